@@ -1,0 +1,42 @@
+/** Lock kind; printed as "ScreenLockType.<member>". */
+export type ScreenLockType = 'pinLocked' | 'biometricLocked';
+export const ScreenLockType = {
+  pinLocked: 'pinLocked',
+  biometricLocked: 'biometricLocked',
+} as const satisfies Record<ScreenLockType, ScreenLockType>;
+
+export function screenLockTypeName(type: ScreenLockType | null | undefined): string {
+  return type == null ? 'null' : 'ScreenLockType.' + type;
+}
+
+/** Period of the turnover series, in declared order (positions 0 to 5). */
+export type TurnoverPeriodType = 'uninitialized' | 'error' | 'daily' | 'weekly' | 'monthly' | 'yearly';
+export const TurnoverPeriodType = {
+  uninitialized: 'uninitialized',
+  error: 'error',
+  daily: 'daily',
+  weekly: 'weekly',
+  monthly: 'monthly',
+  yearly: 'yearly',
+} as const satisfies Record<TurnoverPeriodType, TurnoverPeriodType>;
+export const turnoverPeriodTypes: readonly TurnoverPeriodType[] = Object.values(TurnoverPeriodType);
+
+export function turnoverPeriodTypeName(type: TurnoverPeriodType | null | undefined): string {
+  return type == null ? 'null' : 'TurnoverPeriodType.' + type;
+}
+
+/** The five document kinds. */
+export type BelegKind = 'Angebot' | 'Auftrag' | 'Rechnung' | 'Lieferschein' | 'Gutschrift';
+export const belegKinds: readonly BelegKind[] = [
+  'Angebot',
+  'Auftrag',
+  'Rechnung',
+  'Lieferschein',
+  'Gutschrift',
+];
+
+/** The platform's notification permission; only `granted` counts as allowed. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** A biometric method the device offers. */
+export type BiometricType = 'face' | 'fingerprint' | 'iris';

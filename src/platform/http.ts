@@ -1,0 +1,20 @@
+/** Result of one HTTP exchange (after a digest retry, if any). */
+export interface HttpResponse {
+  status: number;
+  /** Reason phrase of the status line; "" when the transport gives none. */
+  reasonPhrase: string;
+  /** Header lookup, case-insensitive; null when absent. */
+  header(name: string): string | null;
+  /** The whole body as UTF-8 text. */
+  text(): Promise<string>;
+}
+
+export interface DigestCredentials {
+  username: string;
+  password: string;
+}
+
+/** HTTP client with digest authentication; one `get` is one request with its own client state. */
+export interface HttpClient {
+  get(url: string, credentials: DigestCredentials): Promise<HttpResponse>;
+}
