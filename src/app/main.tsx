@@ -1,0 +1,31 @@
+import type { Store } from '../model/store';
+import type { Platform } from '../platform/platform';
+import { createPlatform } from '../platform';
+import { showRootComponent } from '../platform/appRegistry';
+import { AppRoot } from './approot';
+import { deploymentConfig } from './config';
+import { serviceRegistry } from './serviceregistry';
+import { startApp } from './startup';
+
+/** What creating the app root sets going: locale data, the analytics switch, portrait only. */
+export function prepareAppRoot(store: Store, platform: Platform, reportError: (e: unknown) => void) {
+  // Intl carries the German formats; checking them once stands for loading the locale data.
+  Promise.resolve(new Intl.DateTimeFormat('de-DE').resolvedOptions())
+    .then(() => platform.log.log('de_DE locale intialized'))
+    .catch(reportError);
+  platform.analytics.setAnalyticsCollectionEnabled(store.state.firebaseAnalyticsEnabled);
+  platform.orientation.lockPortraitUp().catch(reportError);
+}
+
+export function main(): void {
+  const platform = createPlatform({ requestTimeoutMs: deploymentConfig.requestTimeoutMs });
+  void startApp({
+    platform,
+    registry: serviceRegistry,
+    config: deploymentConfig,
+    showApp: (store, reportError) => {
+      prepareAppRoot(store, platform, reportError);
+      showRootComponent(() => <AppRoot store={store} analytics={platform.analytics} />);
+    },
+  });
+}

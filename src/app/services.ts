@@ -1,0 +1,9 @@
+import type { Store } from '../model/store';
+import type { Analytics } from '../platform/analytics';
+import type { SecureStore } from '../platform/secureStoreKeys';
+import { ServiceKey } from './serviceregistry';
+
+// Keys of the shared services, in registration order. Features add theirs beside their service.
+export const StoreKey = new ServiceKey<Store>('Store');
+export const SecureStoreServiceKey = new ServiceKey<SecureStore>('SecureStore');
+export const AnalyticsKey = new ServiceKey<Analytics>('Analytics');

@@ -1,0 +1,148 @@
+import { appReducer } from '../model/appreducer';
+import { defaultAppState, type AppState } from '../model/appstate';
+import {
+  ChangeLockStateAction,
+  ChangePinCodeAction,
+  ConfigLoadedAction,
+  LoginDataLoadedAction,
+  SetRunBeforeAction,
+  SuccessfulPairedAction,
+} from '../model/actions';
+import { loginDataKeys } from '../model/logindata';
+import { createMiddlewares } from '../model/middlewares';
+import { Store } from '../model/store';
+import { StateFileStore } from '../helper/statefilestore';
+import type { Platform } from '../platform/platform';
+import type { SecureStore } from '../platform/secureStoreKeys';
+import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import {
+  CloudMessagingService,
+  CloudMessagingServiceKey,
+} from '../services/cloudmessagingservice';
+import type { DeploymentConfig } from './config';
+import { errorText, logZoneError } from './guardedzone';
+import type { ServiceRegistry } from './serviceregistry';
+import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from './services';
+
+export interface StartupOptions {
+  platform: Platform;
+  registry: ServiceRegistry;
+  config: DeploymentConfig;
+  /** Step 14: show the app root for the store. */
+  showApp: (store: Store) => void;
+}
+
+/** Brings the app up in the guarded zone; resolves with the store once the app root is shown. */
+export async function startApp(options: StartupOptions): Promise<Store | undefined> {
+  const { platform, registry, config, showApp } = options;
+  const { log } = platform;
+  const reportError = (error: unknown) => logZoneError(log, error);
+  platform.errorHook.onUnhandledRejection(reportError);
+  try {
+    // 1, 2: platform binding and cloud services. Without them the app still works, so go on.
+    await platform.initialise().catch(reportError);
+    await platform.analytics.initialise(config.cloud).catch(reportError);
+
+    // 3, 4
+    const stateFileStore = new StateFileStore(platform.stateFileStorage, reportError);
+    const previous = platform.errorHook.setGlobalHandler((error) => {
+      // Not fatal for the previous handler: an error is logged, it does not end the app.
+      previous?.(error, false);
+      reportError(error);
+    });
+
+    // 5
+    let loaded: AppState;
+    try {
+      loaded = await stateFileStore.load();
+    } catch (error) {
+      log.log('loading state on disk failed (' + errorText(error) + '). Starting over...');
+      loaded = defaultAppState;
+    }
+
+    // 6, 7
+    const store = new Store(
+      loaded,
+      appReducer,
+      createMiddlewares({ platform, registry, stateFileStore, reportError }),
+    );
+    registry.register(StoreKey, store);
+    registry.register(SecureStoreServiceKey, platform.secureStore);
+    registry.register(AnalyticsKey, platform.analytics);
+
+    // 8, 9
+    const messaging = new CloudMessagingService(store, platform.notificationPermission, log);
+    registry.register(CloudMessagingServiceKey, messaging);
+    await messaging.init().catch(reportError);
+    if (store.state.pushNotificationsEnabled) {
+      await messaging.grantPrivacyConsent();
+      messaging.registerCallbacks();
+    }
+
+    // 10: entries of an earlier installation must never be used.
+    let secureStoreUsable = true;
+    if (!store.state.runBefore) {
+      try {
+        await platform.secureStore.deleteAll();
+        store.dispatch(SetRunBeforeAction());
+      } catch (error) {
+        // Not marked as run before, so the next start empties the store again.
+        reportError(error);
+        secureStoreUsable = false;
+      }
+    }
+
+    // 11, 12
+    await restoreLoginData(store, platform.secureStore, log, secureStoreUsable);
+
+    // 13
+    registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
+
+    // 14
+    showApp(store);
+    return store;
+  } catch (error) {
+    reportError(error);
+    return undefined;
+  }
+}
+
+async function restoreLoginData(
+  store: Store,
+  secureStore: SecureStore,
+  log: Platform['log'],
+  usable: boolean,
+): Promise<void> {
+  let entries: Partial<Record<string, string>> = {};
+  let readFailed = !usable;
+  if (usable) {
+    try {
+      entries = await secureStore.readAll();
+    } catch (error) {
+      log.log('error: ' + errorText(error));
+      readFailed = true;
+    }
+  }
+  if (!readFailed) {
+    const shown = (key: string) => entries[key] ?? 'null';
+    log.log(
+      `values: ${shown('server_url')} username: ${shown('username')} password: ${entries.password ? 'true' : 'false'}`,
+    );
+    if (loginDataKeys.every((key) => typeof entries[key] === 'string')) {
+      log.log('got logindata from disk! dispatching action.');
+      const loginData: Record<string, string> = {};
+      for (const key of loginDataKeys) loginData[key] = entries[key] as string;
+      store.dispatch(LoginDataLoadedAction(loginData));
+      store.dispatch(SuccessfulPairedAction());
+    }
+  }
+  // An unreadable store counts as empty, so the app is not stuck on its loading screen.
+  const pin = entries.pin_code ?? store.state.pinCode;
+  if (pin !== '') store.dispatch(ChangePinCodeAction(pin));
+  store.dispatch(ConfigLoadedAction());
+
+  // 12. With locking on but the PIN unreadable, stay locked rather than open the figures.
+  if (store.state.pinCode !== '' || (readFailed && store.state.screenLockingEnabled)) {
+    store.dispatch(ChangeLockStateAction(true));
+  }
+}

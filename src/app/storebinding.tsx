@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import type { AppState } from '../model/appstate';
+import type { Store } from '../model/store';
+
+const StoreContext = createContext<Store | null>(null);
+
+export function StoreProvider({ store, children }: { store: Store; children: ReactNode }) {
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): Store {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useStore outside StoreProvider');
+  return store;
+}
+
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) =>
+    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
+ * A view model recomputed on every published state; the screen re-renders only when the
+ * view model changed (shallowly), so a screen watches just the fields it shows.
+ */
+export function useViewModel<VM>(
+  select: (state: AppState) => VM,
+  equals: (a: VM, b: VM) => boolean = shallowEqual,
+): VM {
+  const store = useStore();
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const [viewModel, setViewModel] = useState(() => select(store.publishedState));
+  useEffect(() => {
+    const update = (state: AppState) => {
+      const next = selectRef.current(state);
+      setViewModel((previous) => (equals(previous, next) ? previous : next));
+    };
+    update(store.publishedState);
+    return store.subscribe(update);
+  }, [store, equals]);
+  return viewModel;
+}

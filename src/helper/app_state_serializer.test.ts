@@ -1,0 +1,180 @@
+import { AppState, defaultAppState } from '../model/appstate';
+import { DashboardState } from '../model/dashboardstate';
+import { AppStateSerializer, StateFileFormatError } from './app_state_serializer';
+import { Timestamp } from './timestamp';
+
+const encodeText = (state: AppState) => new TextDecoder().decode(AppStateSerializer.encode(state));
+const decodeText = (text: string) => AppStateSerializer.decode(new TextEncoder().encode(text));
+const fileOf = (state: AppState) => JSON.parse(encodeText(state));
+
+describe('state file layout', () => {
+  test('members in the fixed order, compact, without the PIN', () => {
+    const text = encodeText(defaultAppState.copyWith({ pinCode: '1234', name: 'Eva' }));
+    expect(text).not.toMatch(/\s/);
+    expect(text).not.toContain('1234');
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'runBefore',
+      'paired',
+      'onboardingFinished',
+      'demoMode',
+      'name',
+      'screenLockingEnabled',
+      'configuredScreenLockType',
+      'dashboardState',
+      'belegeDesignNumber',
+      'news',
+      'previousNews',
+      'pushNotificationsEnabled',
+      'firebaseAnalyticsEnabled',
+      'financeTilesColumnCount',
+    ]);
+    expect(Object.keys(JSON.parse(text).dashboardState)).toEqual([
+      'httpStatusCode',
+      'error',
+      'timeout',
+      'failReason',
+      'loading',
+      'data',
+      'dataCache',
+      'datetime',
+      'turnoverPeriodType',
+      'financeTileOrder',
+      'dataFromDisk',
+    ]);
+  });
+
+  test('round trip keeps what is stored and resets what is not', () => {
+    const at = Timestamp.parse('2024-05-17T09:30:00.250')!;
+    const state = defaultAppState.copyWith({
+      runBefore: true,
+      paired: true,
+      name: 'Eva',
+      configuredScreenLockType: 'biometricLocked',
+      screenLocked: true,
+      configLoaded: true,
+      loginData: { server_url: 'x', username: 'y', password: 'z' },
+      news: [{ title: 'T', body: 'B', timestamp: at, image: 'https://img/1.png' }],
+      previousNews: [{ title: 'R', body: 'S', timestamp: at }],
+      dashboardState: new DashboardState({
+        data: { data: [{ name: 'a', value: 1 }] },
+        dataCache: {
+          'TurnoverPeriodType.daily': { data: [1], datetime: at },
+          'TurnoverPeriodType.yearly': { data: null, datetime: Timestamp.parse('2024-01-02T03:04:05.006007Z')! },
+        },
+        datetime: at,
+        turnoverPeriodType: 'weekly',
+      }),
+    });
+    const read = AppStateSerializer.decode(AppStateSerializer.encode(state));
+    expect(fileOf(read)).toEqual(fileOf(state));
+    expect(read.screenLockType).toBe('biometricLocked');
+    expect(read.configuredScreenLockType).toBe('biometricLocked');
+    expect([read.screenLocked, read.configLoaded, read.loginData]).toEqual([false, false, {}]);
+    expect(Object.keys(read.dashboardState.dataCache)).toEqual([
+      'TurnoverPeriodType.daily',
+      'TurnoverPeriodType.yearly',
+    ]);
+    expect(fileOf(read).dashboardState.dataCache['TurnoverPeriodType.yearly'].datetime).toBe(
+      '2024-01-02T03:04:05.006007Z',
+    );
+    expect(fileOf(read).previousNews[0]).not.toHaveProperty('image');
+  });
+
+  test.each([
+    ['2024-05-17T09:30:00.250', '2024-05-17T09:30:00.250'],
+    ['2024-05-17T09:30:00.250123', '2024-05-17T09:30:00.250123'],
+    ['2024-05-17T09:30:00Z', '2024-05-17T09:30:00.000Z'],
+    ['2024-05-17 09:30', '2024-05-17T09:30:00.000'],
+    ['2024-05-17T11:30:00+02:00', '2024-05-17T09:30:00.000Z'],
+  ])('time stamp %s is written as %s', (input, written) => {
+    expect(Timestamp.parse(input)!.toIsoString()).toBe(written);
+  });
+
+  test.each(['2024-02-30T00:00:00', 'gestern', '', '2024-13-01'])('%j is no time stamp', (text) => {
+    expect(Timestamp.parse(text)).toBeNull();
+  });
+});
+
+describe('reading older and odd files', () => {
+  const base = () => fileOf(defaultAppState.copyWith({ runBefore: true }));
+  const read = (change: (file: Record<string, any>) => void) => {
+    const file = base();
+    change(file);
+    return decodeText(JSON.stringify(file));
+  };
+
+  test('optional members take their defaults', () => {
+    const state = read((f) => {
+      delete f.financeTilesColumnCount;
+      delete f.dashboardState.dataFromDisk;
+      delete f.dashboardState.datetime;
+      delete f.dashboardState.turnoverPeriodType;
+    });
+    expect(state.financeTilesColumnCount).toBe(3);
+    expect(state.dashboardState.dataFromDisk).toBe(false);
+    expect(state.dashboardState.datetime).toBeNull();
+    expect(state.dashboardState.turnoverPeriodType).toBe('uninitialized');
+    expect(defaultAppState.financeTilesColumnCount).toBe(2);
+  });
+
+  test.each([
+    ['ScreenLockType.pinLocked', 'pinLocked'],
+    ['PinLocked', 'pinLocked'],
+    ['ScreenLockType.biometricLocked', 'biometricLocked'],
+    ['anything', 'biometricLocked'],
+  ])('lock type %s reads as %s for both fields', (written, type) => {
+    const state = read((f) => (f.configuredScreenLockType = written));
+    expect([state.configuredScreenLockType, state.screenLockType]).toEqual([type, type]);
+  });
+
+  test.each([
+    ['TurnoverPeriodType.monthly', 'monthly'],
+    ['TurnoverPeriodType.Yearly', 'error'],
+    ['TurnoverPeriodType.quarterly', 'error'],
+  ])('period %s reads as %s', (written, type) => {
+    expect(read((f) => (f.dashboardState.turnoverPeriodType = written)).dashboardState.turnoverPeriodType).toBe(type);
+  });
+
+  test('cache keys are normalised; unknown ones end under the error key, the last one winning', () => {
+    const entry = (n: number) => ({ datetime: '2024-05-17T09:30:00.000', data: n });
+    const state = read((f) => {
+      f.dashboardState.dataCache = {
+        'TurnoverPeriodType.Daily': entry(1),
+        foo: entry(2),
+        'TurnoverPeriodType.uninitialized': entry(3),
+      };
+    });
+    const cache = state.dashboardState.dataCache;
+    expect(Object.keys(cache)).toEqual(['TurnoverPeriodType.daily', 'TurnoverPeriodType.error']);
+    expect(cache['TurnoverPeriodType.error'].data).toBe(3);
+  });
+
+  test('a "pinCode" member is taken into the state', () => {
+    expect(read((f) => (f.pinCode = '2580')).pinCode).toBe('2580');
+  });
+
+  test.each<[string, (f: Record<string, any>) => void]>([
+    ['a missing required key', (f) => delete f.name],
+    ['a wrong type', (f) => (f.paired = 'yes')],
+    ['a non-integer number', (f) => (f.belegeDesignNumber = 1.5)],
+    ['a tile key that is no string', (f) => (f.dashboardState.financeTileOrder = ['a', 1])],
+    ['a cache entry without time stamp', (f) => (f.dashboardState.dataCache = { x: { data: 1 } })],
+    ['a news item without title', (f) => (f.news = [{ timestamp: '2024-01-01T00:00:00.000', body: 'b' }])],
+    ['a news item with a bad time', (f) => (f.previousNews = [{ timestamp: 'now', body: 'b', title: 't' }])],
+    ['a null dashboard', (f) => (f.dashboardState = null)],
+  ])('%s makes the whole file unreadable', (_name, change) => {
+    expect(() => read(change)).toThrow(StateFileFormatError);
+  });
+
+  test.each([
+    ['no JSON', new TextEncoder().encode('{"runBefore":')],
+    ['invalid UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
+    ['an array', new TextEncoder().encode('[]')],
+  ])('%s is unreadable', (_name, bytes) => {
+    expect(() => AppStateSerializer.decode(bytes)).toThrow(StateFileFormatError);
+  });
+
+  test('no file gives the default state', () => {
+    expect(AppStateSerializer.decode(null)).toBe(defaultAppState);
+  });
+});

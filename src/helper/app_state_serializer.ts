@@ -1,0 +1,199 @@
+import { AppState, defaultAppState } from '../model/appstate';
+import { DashboardState, type DashboardCacheEntry } from '../model/dashboardstate';
+import { ScreenLockType, TurnoverPeriodType, turnoverPeriodTypes, turnoverPeriodTypeName } from '../model/enums';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import type { NewsItem } from '../model/news';
+import { Timestamp } from './timestamp';
+
+/** Raised for a state file that is not exactly readable; nothing of such a file is used. */
+export class StateFileFormatError extends Error {
+  override name = 'StateFileFormatError';
+}
+
+// ---- writing ---------------------------------------------------------------------------------
+
+function newsToJson(item: NewsItem): JsonObject {
+  const json: JsonObject = {
+    timestamp: item.timestamp.toIsoString(),
+    body: item.body,
+    title: item.title,
+  };
+  if (item.image != null) json.image = item.image;
+  return json;
+}
+
+export function dashboardStateToJson(state: DashboardState): JsonObject {
+  const cache: JsonObject = {};
+  for (const [key, entry] of Object.entries(state.dataCache)) {
+    cache[key] = { datetime: entry.datetime.toIsoString(), data: entry.data };
+  }
+  return {
+    httpStatusCode: state.httpStatusCode,
+    error: state.error,
+    timeout: state.timeout,
+    failReason: state.failReason,
+    loading: state.loading,
+    data: state.data,
+    dataCache: cache,
+    datetime: state.datetime ? state.datetime.toIsoString() : null,
+    turnoverPeriodType: turnoverPeriodTypeName(state.turnoverPeriodType),
+    financeTileOrder: [...state.financeTilesOrder],
+    dataFromDisk: state.dataFromDisk,
+  };
+}
+
+/** The state file object. The PIN is never written: it lives in the secure store. */
+export function appStateToJson(state: AppState): JsonObject {
+  return {
+    runBefore: state.runBefore,
+    paired: state.paired,
+    onboardingFinished: state.onboardingFinished,
+    demoMode: state.demoMode,
+    name: state.name,
+    screenLockingEnabled: state.screenLockingEnabled,
+    configuredScreenLockType: 'ScreenLockType.' + state.configuredScreenLockType,
+    dashboardState: dashboardStateToJson(state.dashboardState),
+    belegeDesignNumber: state.belegeDesignNumber,
+    news: state.news.map(newsToJson),
+    previousNews: state.previousNews.map(newsToJson),
+    pushNotificationsEnabled: state.pushNotificationsEnabled,
+    firebaseAnalyticsEnabled: state.firebaseAnalyticsEnabled,
+    financeTilesColumnCount: state.financeTilesColumnCount,
+  };
+}
+
+// ---- reading ---------------------------------------------------------------------------------
+
+type Kind = 'boolean' | 'string' | 'integer' | 'object' | 'array';
+
+function has(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'object':
+      return isJsonObject(value);
+    case 'array':
+      return Array.isArray(value);
+    default:
+      return typeof value === kind;
+  }
+}
+
+function required<T>(json: JsonObject, key: string, kind: Kind): T {
+  const value = json[key];
+  if (!has(value, kind)) throw new StateFileFormatError(`"${key}" must be ${kind}`);
+  return value as T;
+}
+
+/** Absent or null gives `fallback`; any other value must have the kind. */
+function optional<T>(json: JsonObject, key: string, kind: Kind, fallback: T): T {
+  const value = json[key];
+  return value == null ? fallback : required<T>(json, key, kind);
+}
+
+function timestamp(value: unknown, key: string): Timestamp {
+  const parsed = typeof value === 'string' ? Timestamp.parse(value) : null;
+  if (!parsed) throw new StateFileFormatError(`"${key}" must be a time stamp`);
+  return parsed;
+}
+
+function newsFromJson(value: JsonValue): NewsItem {
+  if (!isJsonObject(value)) throw new StateFileFormatError('news item must be an object');
+  const image = optional<string | null>(value, 'image', 'string', null);
+  return {
+    timestamp: timestamp(value.timestamp, 'timestamp'),
+    body: required(value, 'body', 'string'),
+    title: required(value, 'title', 'string'),
+    ...(image !== null ? { image } : {}),
+  };
+}
+
+const cacheKeys: Record<string, TurnoverPeriodType> = {};
+for (const period of ['daily', 'weekly', 'monthly', 'yearly'] as const) {
+  cacheKeys['TurnoverPeriodType.' + period] = period;
+  cacheKeys['TurnoverPeriodType.' + period[0].toUpperCase() + period.slice(1)] = period;
+}
+
+function dataCacheFromJson(json: JsonObject): Record<string, DashboardCacheEntry> {
+  const cache: Record<string, DashboardCacheEntry> = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (!isJsonObject(value)) throw new StateFileFormatError('cache entry must be an object');
+    const period = cacheKeys[key] ?? TurnoverPeriodType.error;
+    const name = turnoverPeriodTypeName(period);
+    // Re-inserting moves the key last, so the last member read wins in value and order.
+    delete cache[name];
+    cache[name] = { datetime: timestamp(value.datetime, 'datetime'), data: value.data ?? null };
+  }
+  return cache;
+}
+
+function periodFromName(name: string | null): TurnoverPeriodType {
+  if (name === null) return TurnoverPeriodType.uninitialized;
+  return turnoverPeriodTypes.find((t) => turnoverPeriodTypeName(t) === name) ?? TurnoverPeriodType.error;
+}
+
+export function dashboardStateFromJson(json: JsonObject): DashboardState {
+  const order = required<JsonValue[]>(json, 'financeTileOrder', 'array');
+  if (!order.every((key) => typeof key === 'string')) {
+    throw new StateFileFormatError('"financeTileOrder" must hold strings');
+  }
+  const datetime = optional<string | null>(json, 'datetime', 'string', null);
+  return new DashboardState({
+    httpStatusCode: required(json, 'httpStatusCode', 'integer'),
+    error: required(json, 'error', 'boolean'),
+    timeout: required(json, 'timeout', 'boolean'),
+    failReason: required(json, 'failReason', 'string'),
+    loading: required(json, 'loading', 'boolean'),
+    data: required(json, 'data', 'object'),
+    dataCache: dataCacheFromJson(required(json, 'dataCache', 'object')),
+    datetime: datetime === null ? null : timestamp(datetime, 'datetime'),
+    turnoverPeriodType: periodFromName(optional(json, 'turnoverPeriodType', 'string', null)),
+    financeTilesOrder: order as string[],
+    dataFromDisk: optional(json, 'dataFromDisk', 'boolean', false),
+  });
+}
+
+export function appStateFromJson(json: JsonObject): AppState {
+  const lockName = required<string>(json, 'configuredScreenLockType', 'string');
+  const lockType =
+    lockName === 'ScreenLockType.pinLocked' || lockName === 'PinLocked'
+      ? ScreenLockType.pinLocked
+      : ScreenLockType.biometricLocked;
+  return new AppState({
+    runBefore: required(json, 'runBefore', 'boolean'),
+    paired: required(json, 'paired', 'boolean'),
+    onboardingFinished: required(json, 'onboardingFinished', 'boolean'),
+    demoMode: required(json, 'demoMode', 'boolean'),
+    name: required(json, 'name', 'string'),
+    screenLockingEnabled: required(json, 'screenLockingEnabled', 'boolean'),
+    configuredScreenLockType: lockType,
+    screenLockType: lockType,
+    pinCode: optional(json, 'pinCode', 'string', ''),
+    dashboardState: dashboardStateFromJson(required(json, 'dashboardState', 'object')),
+    belegeDesignNumber: required(json, 'belegeDesignNumber', 'integer'),
+    news: required<JsonValue[]>(json, 'news', 'array').map(newsFromJson),
+    previousNews: required<JsonValue[]>(json, 'previousNews', 'array').map(newsFromJson),
+    pushNotificationsEnabled: required(json, 'pushNotificationsEnabled', 'boolean'),
+    firebaseAnalyticsEnabled: required(json, 'firebaseAnalyticsEnabled', 'boolean'),
+    financeTilesColumnCount: optional(json, 'financeTilesColumnCount', 'integer', 3),
+  });
+}
+
+export const AppStateSerializer = {
+  encode(state: AppState): Uint8Array {
+    return new TextEncoder().encode(JSON.stringify(appStateToJson(state)));
+  },
+
+  /** No bytes (no file) gives the default state; anything not exactly readable throws. */
+  decode(bytes: Uint8Array | null): AppState {
+    if (bytes === null) return defaultAppState;
+    let json: unknown;
+    try {
+      json = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
+    } catch (error) {
+      throw new StateFileFormatError('not UTF-8 JSON: ' + (error as Error).message);
+    }
+    if (!isJsonObject(json)) throw new StateFileFormatError('top level must be an object');
+    return appStateFromJson(json);
+  },
+};

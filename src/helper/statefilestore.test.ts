@@ -1,0 +1,55 @@
+import { defaultAppState } from '../model/appstate';
+import { FakeStateFileStorage } from '../platform/fakes/fakePlatform';
+import { flushPromises } from '../testsupport/storeharness';
+import { StateFileStore } from './statefilestore';
+
+describe('StateFileStore', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('two actions a second apart lead to one write two seconds after the first', async () => {
+    const storage = new FakeStateFileStorage();
+    const store = new StateFileStore(storage, jest.fn());
+    let state = defaultAppState.copyWith({ name: 'first' });
+    store.scheduleSave(() => state);
+    jest.advanceTimersByTime(1000);
+    state = state.copyWith({ name: 'second' });
+    store.scheduleSave(() => state);
+    jest.advanceTimersByTime(999);
+    await flushPromises();
+    expect(storage.writes).toBe(0);
+    jest.advanceTimersByTime(1);
+    await flushPromises();
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.text()!).name).toBe('second');
+    expect(store.fileName).toBe('persist_app.json');
+  });
+
+  test('writes are serialised, and a failed write is reported and does not stop the next', async () => {
+    const events: string[] = [];
+    let release!: () => void;
+    const storage = {
+      read: async () => null,
+      replace: jest.fn(async (_name: string, content: Uint8Array) => {
+        const name = JSON.parse(new TextDecoder().decode(content)).name;
+        events.push('start ' + name);
+        if (name === 'a') await new Promise<void>((r) => (release = r));
+        if (name === 'b') throw new Error('disk full');
+        events.push('end ' + name);
+      }),
+    };
+    const onError = jest.fn();
+    const store = new StateFileStore(storage, onError);
+    const done = [
+      store.save(() => defaultAppState.copyWith({ name: 'a' })),
+      store.save(() => defaultAppState.copyWith({ name: 'b' })),
+      store.save(() => defaultAppState.copyWith({ name: 'c' })),
+    ];
+    await flushPromises();
+    expect(events).toEqual(['start a']);
+    release();
+    await Promise.all(done);
+    expect(events).toEqual(['start a', 'end a', 'start b', 'start c', 'end c']);
+    expect(onError).toHaveBeenCalledWith(new Error('disk full'));
+  });
+});

@@ -1,0 +1,45 @@
+import type { AppState } from '../model/appstate';
+import type { StateFileStorage } from '../platform/stateFileStorageTypes';
+import { AppStateSerializer } from './app_state_serializer';
+
+/**
+ * The state file "persist_<key>.json": read once at start-up, then saved at most once per
+ * throttle period. Saves are serialised; each encodes the state current when it starts.
+ */
+export class StateFileStore {
+  private scheduled: ReturnType<typeof setTimeout> | null = null;
+  private lock: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: StateFileStorage,
+    private readonly onSaveError: (error: unknown) => void,
+    readonly key = 'app',
+    readonly throttleMs = 2000,
+  ) {}
+
+  get fileName(): string {
+    return 'persist_' + this.key + '.json';
+  }
+
+  /** The stored state, or the default state without a file. Throws for an unreadable file. */
+  async load(): Promise<AppState> {
+    return AppStateSerializer.decode(await this.storage.read(this.fileName));
+  }
+
+  /** Later actions do not postpone a save that is already scheduled. */
+  scheduleSave(currentState: () => AppState): void {
+    if (this.scheduled !== null) return;
+    this.scheduled = setTimeout(() => {
+      this.scheduled = null;
+      void this.save(currentState);
+    }, this.throttleMs);
+  }
+
+  save(currentState: () => AppState): Promise<void> {
+    const write = this.lock.then(() =>
+      this.storage.replace(this.fileName, AppStateSerializer.encode(currentState())),
+    );
+    this.lock = write.catch(this.onSaveError);
+    return this.lock;
+  }
+}

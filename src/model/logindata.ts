@@ -1,0 +1,19 @@
+/** Login data of the paired ERP installation. */
+export type LoginData = Readonly<Record<string, string>>;
+
+export const loginDataKeys = ['server_url', 'username', 'password'] as const;
+
+/** Complete means the three keys hold strings; anything else counts as missing. */
+export function isCompleteLoginData(map: Readonly<Record<string, unknown>>): boolean {
+  return loginDataKeys.every((key) => typeof map[key] === 'string');
+}
+
+/** A new map of just the three login entries. */
+export function pickLoginData(map: Readonly<Record<string, unknown>>): LoginData {
+  const picked: Record<string, string> = {};
+  for (const key of loginDataKeys) {
+    const value = map[key];
+    if (typeof value === 'string') picked[key] = value;
+  }
+  return picked;
+}

@@ -1,0 +1,10 @@
+import type { DeveloperLog } from '../../platform/developerLog';
+import { actionText } from '../actions';
+import type { Middleware } from '../store';
+
+export const createLoggerMiddleware =
+  (log: DeveloperLog): Middleware =>
+  (_store, action, next) => {
+    log.log('action: ' + actionText(action));
+    next(action);
+  };

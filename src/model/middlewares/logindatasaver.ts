@@ -1,0 +1,65 @@
+import type { ServiceRegistry } from '../../app/serviceregistry';
+import { SecureStoreServiceKey } from '../../app/services';
+import type { DeveloperLog } from '../../platform/developerLog';
+import { isCompleteLoginData, loginDataKeys } from '../logindata';
+import type { Middleware } from '../store';
+
+/**
+ * Keeps the secure store in step with the login data and the PIN. The three registration
+ * actions reach the reducers only after the secure store is done, so the state never shows
+ * login data that are not stored yet; on a secure-store failure they are not passed on.
+ */
+export const createLoginDataSaverMiddleware =
+  (registry: ServiceRegistry, log: DeveloperLog, reportError: (e: unknown) => void): Middleware =>
+  (_store, action, next) => {
+    const secureStore = () => registry.get(SecureStoreServiceKey);
+    const thenPass = (work: () => Promise<void>) => {
+      work().then(() => next(action), reportError);
+    };
+    switch (action.type) {
+      case 'ReceivedNewLoginDataAction': {
+        log.log('persisting login data');
+        const fresh = action.loginData;
+        if (!isCompleteLoginData(fresh)) {
+          next(action);
+          return;
+        }
+        thenPass(async () => {
+          const store = secureStore();
+          const stored = await store.readAll();
+          if (loginDataKeys.every((key) => typeof stored[key] === 'string')) {
+            if (loginDataKeys.every((key) => stored[key] === fresh[key])) {
+              log.log('registration not changed');
+              return;
+            }
+            log.log('registration changed. updating.');
+          } else {
+            log.log('initial write of registration data.');
+          }
+          for (const key of loginDataKeys) await store.write(key, fresh[key] as string);
+        });
+        return;
+      }
+      case 'WipeRegistrationDataAction':
+        thenPass(async () => {
+          const store = secureStore();
+          for (const key of loginDataKeys) await store.delete(key);
+        });
+        return;
+      case 'RestoreFactorySettingsAction':
+        thenPass(() => secureStore().deleteAll());
+        return;
+      case 'ChangePinCodeAction': {
+        next(action);
+        const pinCode = action.pinCode;
+        Promise.resolve()
+          .then(() =>
+            pinCode === '' ? secureStore().delete('pin_code') : secureStore().write('pin_code', pinCode),
+          )
+          .catch(reportError);
+        return;
+      }
+      default:
+        next(action);
+    }
+  };

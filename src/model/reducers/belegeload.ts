@@ -1,0 +1,3 @@
+import type { TypedReducer } from '../store';
+
+export const belegeLoadReducers: readonly TypedReducer[] = [];

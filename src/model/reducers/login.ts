@@ -1,0 +1,39 @@
+import { factoryAppState } from '../appstate';
+import { ScreenLockType } from '../enums';
+import { isCompleteLoginData, pickLoginData } from '../logindata';
+import { typedReducer } from '../store';
+
+export const loginReducers = [
+  typedReducer('SetRunBeforeAction', (state) => state.copyWith({ runBefore: true })),
+  typedReducer('ConfigLoadedAction', (state) => state.copyWith({ configLoaded: true })),
+  typedReducer('LoginDataLoadedAction', (state, action) =>
+    state.copyWith({ loginData: pickLoginData(action.loginData), loginDataValid: true }),
+  ),
+  typedReducer('SuccessfulPairedAction', (state) => state.copyWith({ paired: true })),
+  typedReducer('ReceivedNewLoginDataAction', (state, action) =>
+    isCompleteLoginData(action.loginData)
+      ? state.copyWith({
+          loginData: pickLoginData(action.loginData),
+          loginDataValid: true,
+          demoMode: false,
+        })
+      : state.copyWith({ loginDataValid: false }),
+  ),
+  typedReducer('OnboardingFinishedAction', (state) => state.copyWith({ onboardingFinished: true })),
+  typedReducer('SetNameAction', (state, action) => state.copyWith({ name: action.name })),
+  typedReducer('NavigateCameraScreenAction', (state, action) =>
+    state.copyWith({ cameraPageIndex: action.pageIndex }),
+  ),
+  typedReducer('WipeRegistrationDataAction', (state) =>
+    state.copyWith({
+      configLoaded: true,
+      loginData: {},
+      loginDataValid: false,
+      paired: false,
+      onboardingFinished: false,
+      cameraPageIndex: 0,
+      configuredScreenLockType: ScreenLockType.pinLocked,
+    }),
+  ),
+  typedReducer('RestoreFactorySettingsAction', () => factoryAppState),
+];

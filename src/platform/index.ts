@@ -1,0 +1,37 @@
+import { createLogAnalytics } from './analytics';
+import { systemClock } from './clock';
+import { consoleDeveloperLog } from './developerLog';
+import { reactNativeErrorHook } from './errorHook';
+import { createDigestHttpClient } from './httpClient';
+import { reactNativeLifecycle } from './lifecycle';
+import { platformAppBadge, platformNotificationPermission } from './notifications';
+import { platformOrientation } from './orientation';
+import type { Platform } from './platform';
+import { expoRandomSource } from './random';
+import { platformSecureStore } from './secureStore';
+import { platformStateFileStorage } from './stateFileStorage';
+
+export type { Platform } from './platform';
+
+/** The real adapters of this device (native or browser, chosen by the bundler). */
+export function createPlatform(options: { requestTimeoutMs: number }): Platform {
+  const log = consoleDeveloperLog;
+  return {
+    initialise: async () => {},
+    log,
+    secureStore: platformSecureStore,
+    stateFileStorage: platformStateFileStorage,
+    lifecycle: reactNativeLifecycle,
+    analytics: createLogAnalytics(log),
+    clock: systemClock,
+    random: expoRandomSource,
+    errorHook: reactNativeErrorHook,
+    http: createDigestHttpClient({
+      secureBytes: expoRandomSource.secureBytes,
+      timeoutMs: options.requestTimeoutMs,
+    }),
+    notificationPermission: platformNotificationPermission,
+    appBadge: platformAppBadge,
+    orientation: platformOrientation,
+  };
+}

@@ -1,0 +1,24 @@
+import type { NotificationPermissionStatus } from '../model/enums';
+import type { AppBadge, NotificationPermission } from './notificationTypes';
+
+export type { AppBadge, NotificationPermission } from './notificationTypes';
+
+const statusOf = (permission: string | undefined): NotificationPermissionStatus =>
+  permission === 'granted' ? 'granted' : permission === 'default' ? 'undetermined' : 'denied';
+
+export const platformNotificationPermission: NotificationPermission = {
+  status: async () =>
+    statusOf(typeof Notification === 'undefined' ? undefined : Notification.permission),
+  request: async () =>
+    statusOf(typeof Notification === 'undefined' ? undefined : await Notification.requestPermission()),
+};
+
+export const platformAppBadge: AppBadge = {
+  async setCount(count) {
+    const nav = navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    await (count === 0 ? nav.clearAppBadge?.() : nav.setAppBadge?.(count));
+  },
+};

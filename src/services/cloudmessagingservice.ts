@@ -1,0 +1,44 @@
+import { ServiceKey } from '../app/serviceregistry';
+import { ChangePushNotificationAllowedAction } from '../model/actions';
+import type { Store } from '../model/store';
+import type { DeveloperLog } from '../platform/developerLog';
+import type { NotificationPermission } from '../platform/notificationTypes';
+
+/**
+ * Push messaging: no provider is connected, so this keeps the permission state and records
+ * whether callback registration was asked for.
+ */
+export class CloudMessagingService {
+  private callbacksRegistered = false;
+
+  constructor(
+    private readonly store: Store,
+    private readonly permission: NotificationPermission,
+    private readonly log: DeveloperLog,
+  ) {}
+
+  async init(): Promise<void> {
+    const status = await this.permission.status();
+    this.log.log('got notification permission status: ' + status);
+    this.store.dispatch(ChangePushNotificationAllowedAction(status));
+  }
+
+  registerCallbacks(): void {
+    if (this.callbacksRegistered) {
+      this.log.log('callbacks already registered');
+      return;
+    }
+    this.callbacksRegistered = true;
+    this.log.log('register callbacks called');
+  }
+
+  async grantPrivacyConsent(): Promise<void> {}
+
+  async requestPermissions(): Promise<boolean> {
+    return (await this.permission.request()) === 'granted';
+  }
+}
+
+export const CloudMessagingServiceKey = new ServiceKey<CloudMessagingService>(
+  'CloudMessagingService',
+);

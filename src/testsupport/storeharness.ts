@@ -1,0 +1,46 @@
+import { logZoneError } from '../app/guardedzone';
+import { ServiceRegistry } from '../app/serviceregistry';
+import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from '../app/services';
+import { StateFileStore } from '../helper/statefilestore';
+import { appReducer } from '../model/appreducer';
+import { defaultAppState, type AppState } from '../model/appstate';
+import { createMiddlewares } from '../model/middlewares';
+import { Store } from '../model/store';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+
+export interface StoreHarness {
+  store: Store;
+  platform: FakePlatform;
+  registry: ServiceRegistry;
+  stateFileStore: StateFileStore;
+  /** Action types in the order they reached the reducers. */
+  reduced: string[];
+}
+
+/** The real store and middleware chain over a fake platform, registered as start-up would. */
+export function createStoreHarness(
+  initial: AppState = defaultAppState,
+  platform: FakePlatform = createFakePlatform(),
+): StoreHarness {
+  const registry = new ServiceRegistry();
+  const reportError = (error: unknown) => logZoneError(platform.log, error);
+  const stateFileStore = new StateFileStore(platform.stateFileStorage, reportError);
+  const reduced: string[] = [];
+  const store = new Store(
+    initial,
+    (state, action) => {
+      reduced.push(action.type);
+      return appReducer(state, action);
+    },
+    createMiddlewares({ platform, registry, stateFileStore, reportError }),
+  );
+  registry.register(StoreKey, store);
+  registry.register(SecureStoreServiceKey, platform.secureStore);
+  registry.register(AnalyticsKey, platform.analytics);
+  return { store, platform, registry, stateFileStore, reduced };
+}
+
+/** Lets queued promise callbacks and microtasks run. */
+export async function flushPromises(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
