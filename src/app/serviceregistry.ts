@@ -2,7 +2,7 @@
 export class ServiceKey<T> {
   constructor(readonly name: string) {}
   /** Only ties the key to its service type. */
-  protected typeOf?: (service: T) => void;
+  protected readonly typeOf?: T;
 }
 
 /** Process-wide singletons, registered once at start-up and looked up by key. */

@@ -15,10 +15,7 @@ import { StateFileStore } from '../helper/statefilestore';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secureStoreKeys';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
-import {
-  CloudMessagingService,
-  CloudMessagingServiceKey,
-} from '../services/cloudmessagingservice';
+import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
@@ -29,7 +26,7 @@ export interface StartupOptions {
   registry: ServiceRegistry;
   config: DeploymentConfig;
   /** Step 14: show the app root for the store. */
-  showApp: (store: Store) => void;
+  showApp: (store: Store, reportError: (error: unknown) => void) => void;
 }
 
 /** Brings the app up in the guarded zone; resolves with the store once the app root is shown. */
@@ -99,7 +96,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
 
     // 14
-    showApp(store);
+    showApp(store, reportError);
     return store;
   } catch (error) {
     reportError(error);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { AppState } from '../model/appstate';
 import type { Store } from '../model/store';
@@ -34,16 +35,11 @@ export function useViewModel<VM>(
   equals: (a: VM, b: VM) => boolean = shallowEqual,
 ): VM {
   const store = useStore();
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const [viewModel, setViewModel] = useState(() => select(store.publishedState));
-  useEffect(() => {
-    const update = (state: AppState) => {
-      const next = selectRef.current(state);
-      setViewModel((previous) => (equals(previous, next) ? previous : next));
-    };
-    update(store.publishedState);
-    return store.subscribe(update);
-  }, [store, equals]);
-  return viewModel;
+  return useSyncExternalStoreWithSelector(
+    store.subscribe,
+    () => store.publishedState,
+    undefined,
+    select,
+    equals,
+  );
 }

@@ -22,7 +22,10 @@ export function typedReducer<T extends ActionType>(
 /** Applies the group's typed reducers one after another, each to the previous result. */
 export function combineReducers(group: readonly TypedReducer[]): Reducer {
   return (state, action) =>
-    group.reduce((current, typed) => (typed.type === action.type ? typed.reduce(current, action) : current), state);
+    group.reduce(
+      (current, typed) => (typed.type === action.type ? typed.reduce(current, action) : current),
+      state,
+    );
 }
 
 /**
@@ -59,10 +62,10 @@ export class Store {
 
   readonly dispatch: Dispatch = (action) => this.chain(action);
 
-  subscribe(listener: StateListener): () => void {
+  readonly subscribe = (listener: StateListener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
 
   private reduce(action: AppAction): void {
     const state = this.reducer(this.current, action);

@@ -1,3 +1,5 @@
+import { HttpErrorText } from './httpErrors';
+
 /** Result of one HTTP exchange (after a digest retry, if any). */
 export interface HttpResponse {
   status: number;
@@ -17,4 +19,18 @@ export interface DigestCredentials {
 /** HTTP client with digest authentication; one `get` is one request with its own client state. */
 export interface HttpClient {
   get(url: string, credentials: DigestCredentials): Promise<HttpResponse>;
+}
+
+/** Parses a request address; anything but an absolute http: or https: URL is refused. */
+export function parseHttpUrl(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(HttpErrorText.invalidUrl);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(HttpErrorText.unsupportedScheme);
+  }
+  return parsed;
 }

@@ -1,0 +1,163 @@
+import { AppStateSerializer } from '../helper/app_state_serializer';
+import { defaultAppState, type AppState } from '../model/appstate';
+import type { Store } from '../model/store';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { flushPromises } from '../testsupport/storeharness';
+import { deploymentConfig } from './config';
+import { ServiceRegistry } from './serviceregistry';
+import { startApp } from './startup';
+
+const login = { server_url: 'https://erp.example/', username: 'chef', password: 's3cret' };
+
+function withStateFile(platform: FakePlatform, state: AppState | string) {
+  if (typeof state === 'string') platform.stateFileStorage.setText(state);
+  else platform.stateFileStorage.files.set('persist_app.json', AppStateSerializer.encode(state));
+}
+
+async function start(platform: FakePlatform) {
+  const registry = new ServiceRegistry();
+  let shown: Store | undefined;
+  const store = await startApp({
+    platform,
+    registry,
+    config: deploymentConfig,
+    showApp: (s) => (shown = s),
+  });
+  await flushPromises();
+  return { store: store!, shown, registry };
+}
+
+const row = (s: AppState) => [
+  s.runBefore,
+  s.configLoaded,
+  s.paired,
+  s.loginDataValid,
+  s.screenLocked,
+];
+const laterStart = defaultAppState.copyWith({
+  runBefore: true,
+  paired: true,
+  onboardingFinished: true,
+});
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('first start empties the secure store before reading it, so old entries are never used', async () => {
+    const platform = createFakePlatform();
+    for (const [k, v] of Object.entries({ ...login, pin_code: '1111' })) {
+      platform.secureStore.entries.set(k as never, v);
+    }
+    const { store, shown } = await start(platform);
+    expect(shown).toBe(store);
+    expect(platform.secureStore.operations.slice(0, 2)).toEqual(['deleteAll', 'readAll']);
+    expect(row(store.state)).toEqual([true, true, false, false, false]);
+    expect(platform.log.lines).toContain('values: null username: null password: false');
+  });
+
+  test.each<[string, AppState, Record<string, string>, boolean[]]>([
+    ['paired, no PIN', laterStart, login, [true, true, true, true, false]],
+    ['paired, PIN set', laterStart, { ...login, pin_code: '2580' }, [true, true, true, true, true]],
+    [
+      'login entries missing',
+      laterStart,
+      { server_url: 'x', username: 'y', pin_code: '2580' },
+      [true, true, true, false, true],
+    ],
+  ])('later start, %s', async (_name, state, entries, expected) => {
+    const platform = createFakePlatform();
+    withStateFile(platform, state.copyWith({ screenLockingEnabled: true }));
+    for (const [k, v] of Object.entries(entries)) platform.secureStore.entries.set(k as never, v);
+    const { store } = await start(platform);
+    expect(row(store.state)).toEqual(expected);
+    expect(platform.log.lines.join('\n')).not.toContain('s3cret');
+    expect(platform.log.lines.join('\n')).not.toContain('2580');
+  });
+
+  test('a state file holding a PIN: the PIN moves to the secure store, the app locks, the next file has no PIN', async () => {
+    const platform = createFakePlatform();
+    const file = JSON.parse(new TextDecoder().decode(AppStateSerializer.encode(laterStart)));
+    withStateFile(
+      platform,
+      JSON.stringify({ ...file, screenLockingEnabled: true, pinCode: '4711' }),
+    );
+    const { store } = await start(platform);
+    expect(platform.secureStore.entries.get('pin_code')).toBe('4711');
+    expect(store.state.screenLocked).toBe(true);
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(platform.stateFileStorage.text()).not.toContain('4711');
+    expect(JSON.parse(platform.stateFileStorage.text()!)).not.toHaveProperty('pinCode');
+  });
+
+  test('an unreadable state file starts over from the default state with the log line', async () => {
+    const platform = createFakePlatform();
+    withStateFile(platform, '{"runBefore": true');
+    const { store } = await start(platform);
+    expect(
+      platform.log.lines.some((l) =>
+        /^loading state on disk failed \(.+\)\. Starting over\.\.\.$/.test(l),
+      ),
+    ).toBe(true);
+    expect(store.state.runBefore).toBe(true);
+    expect(platform.secureStore.operations[0]).toBe('deleteAll');
+  });
+
+  test('a failing secure store counts as empty: config loaded, unpaired, and still locked when locking is on', async () => {
+    const platform = createFakePlatform();
+    withStateFile(platform, laterStart.copyWith({ screenLockingEnabled: true }));
+    platform.secureStore.failWith = new Error('keychain locked');
+    const { store } = await start(platform);
+    expect(platform.log.lines).toContain('error: keychain locked');
+    expect(row(store.state)).toEqual([true, true, true, false, true]);
+  });
+
+  test('a failing platform initialisation is logged and start-up goes on', async () => {
+    const platform = createFakePlatform();
+    platform.analytics.initialise = async () => {
+      throw new Error('no cloud');
+    };
+    const { shown } = await start(platform);
+    expect(shown).toBeDefined();
+    expect(platform.log.lines.some((l) => l.startsWith('runZonedGuarded: Error: no cloud'))).toBe(
+      true,
+    );
+  });
+
+  test.each([true, false])(
+    'push enabled %s: consent and callbacks only when enabled; status always reported',
+    async (enabled) => {
+      const platform = createFakePlatform();
+      platform.notifications.status = 'denied';
+      withStateFile(platform, laterStart.copyWith({ pushNotificationsEnabled: enabled }));
+      await start(platform);
+      expect(platform.log.lines).toContain('got notification permission status: denied');
+      expect(platform.log.lines.includes('register callbacks called')).toBe(enabled);
+    },
+  );
+
+  test('services are registered in order', async () => {
+    const { registry } = await start(createFakePlatform());
+    expect(registry.names().slice(0, 5)).toEqual([
+      'Store',
+      'SecureStore',
+      'Analytics',
+      'CloudMessagingService',
+      'BadgeService',
+    ]);
+  });
+
+  test('errors that escape are logged by the guarded zone and by the chained global handler', async () => {
+    const platform = createFakePlatform();
+    const previous = jest.fn();
+    platform.errorHook.handler = previous;
+    await start(platform);
+    platform.errorHook.handler!(new Error('boom'), true);
+    platform.errorHook.rejectionHandler!(new Error('lost promise'));
+    expect(previous).toHaveBeenCalledWith(new Error('boom'), false);
+    const zone = platform.log.lines.filter((l) => l.startsWith('runZonedGuarded: '));
+    expect(zone[0]).toMatch(/^runZonedGuarded: Error: boom\n/);
+    expect(zone[1]).toMatch(/^runZonedGuarded: Error: lost promise\n/);
+  });
+});

@@ -1,0 +1,34 @@
+import { isJsonObject, type JsonObject } from '../model/json';
+
+/**
+ * German texts of the errors a request can end with. They reach the user as the failure
+ * reason of a load, so they must read well on their own.
+ */
+export const HttpErrorText = {
+  /** Followed by the transport's own cause in parentheses. */
+  noConnection: 'Keine Verbindung zum Server',
+  timeout: 'Zeitlimit überschritten: der Server hat nicht rechtzeitig geantwortet',
+  invalidUrl: 'Ungültige Serveradresse',
+  unsupportedScheme: 'Ungültige Serveradresse: nur http- und https-Adressen sind erlaubt',
+  challengeMalformed: 'Anmeldung nicht möglich: die Anmeldeaufforderung des Servers ist fehlerhaft',
+  challengeIncomplete:
+    'Anmeldung nicht möglich: der Anmeldeaufforderung des Servers fehlt realm oder nonce',
+  digestNotOffered: 'Anmeldung nicht möglich: der Server bietet keine Digest-Anmeldung an',
+  /** Followed by the offending parameter in parentheses. */
+  digestUnsupported:
+    'Anmeldung nicht möglich: der Server verlangt ein nicht unterstütztes Digest-Verfahren',
+  invalidJson: 'Antwort des Servers ist kein gültiges JSON',
+  notJsonObject: 'Antwort des Servers ist kein JSON-Objekt',
+} as const;
+
+/** Decodes a response body that must be a JSON object. */
+export function parseJsonObject(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(HttpErrorText.invalidJson);
+  }
+  if (!isJsonObject(value)) throw new Error(HttpErrorText.notJsonObject);
+  return value;
+}
