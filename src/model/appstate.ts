@@ -1,4 +1,12 @@
-import type { Angebot, Auftrag, Beleg, Gutschrift, Lieferschein, Rechnung } from './belegemodel';
+import type {
+  Angebot,
+  Auftrag,
+  Beleg,
+  BelegOfKind,
+  Gutschrift,
+  Lieferschein,
+  Rechnung,
+} from './belegemodel';
 import { DashboardState, withoutNullish } from './dashboardstate';
 import {
   ScreenLockType,
@@ -16,14 +24,6 @@ export interface FinanceListHandle {
 
 /** Loaded documents of one kind by list position (sparse). */
 export type BelegeMap<T extends Beleg = Beleg> = ReadonlyMap<number, T>;
-
-export interface BelegOfKind {
-  Angebot: Angebot;
-  Auftrag: Auftrag;
-  Rechnung: Rechnung;
-  Lieferschein: Lieferschein;
-  Gutschrift: Gutschrift;
-}
 
 export interface AppStateFields {
   readonly runBefore: boolean;
