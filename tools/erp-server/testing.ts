@@ -1,0 +1,128 @@
+/** Client side of the tests: raw HTTP over loopback and an independent digest implementation. */
+import { createHash, randomBytes } from 'node:crypto';
+import { request, type IncomingHttpHeaders } from 'node:http';
+
+export interface RawResponse {
+  status: number;
+  reason: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+/** One request on its own connection; rejects when the connection breaks before the body ends. */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('aborted')));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const status = res.statusCode ?? 0;
+        resolve({
+          status,
+          reason: res.statusMessage ?? '',
+          headers: res.headers,
+          body,
+          text: body.toString(),
+        });
+      });
+    });
+    req.end();
+  });
+}
+
+/** The app's query layout: form-encoded, "/" as %2F, "," as %2C. */
+export const apiUrl = (serverUrl: string, query: Record<string, string>): string =>
+  `${serverUrl}api/index.php?${new URLSearchParams(query)}`;
+
+export function challengeOf(response: RawResponse): Record<string, string> {
+  const header = String(response.headers['www-authenticate'] ?? '');
+  const params: Record<string, string> = {};
+  for (const [, key, quoted, bare] of header
+    .replace(/^Digest\s+/i, '')
+    .matchAll(/(\w+)=(?:"([^"]*)"|([^\s,]+))/g)) {
+    params[key] = quoted ?? bare;
+  }
+  return params;
+}
+
+export interface AuthorizationInput {
+  challenge: Record<string, string>;
+  uri: string;
+  username: string;
+  password: string;
+  nc?: string;
+  cnonce?: string;
+  /** Changes to the header parameters after the response was computed. */
+  override?: Record<string, string | undefined>;
+}
+
+/** RFC 7616 Authorization header for qop "auth". */
+export function digestAuthorization(input: AuthorizationInput): string {
+  const { challenge, uri, username, password } = input;
+  const algorithm = challenge.algorithm ?? 'MD5';
+  const hash = (text: string) =>
+    createHash(algorithm.startsWith('SHA-256') ? 'sha256' : 'md5')
+      .update(text)
+      .digest('hex');
+  const nc = input.nc ?? '00000001';
+  const cnonce = input.cnonce ?? randomBytes(16).toString('hex');
+  let ha1 = hash(`${username}:${challenge.realm}:${password}`);
+  if (algorithm.endsWith('-sess')) ha1 = hash(`${ha1}:${challenge.nonce}:${cnonce}`);
+  const response = hash(`${ha1}:${challenge.nonce}:${nc}:${cnonce}:auth:${hash(`GET:${uri}`)}`);
+  const params: Record<string, string | undefined> = {
+    username: `"${username}"`,
+    realm: `"${challenge.realm}"`,
+    nonce: `"${challenge.nonce}"`,
+    uri: `"${uri}"`,
+    algorithm,
+    response: `"${response}"`,
+    qop: 'auth',
+    nc,
+    cnonce: `"${cnonce}"`,
+    opaque: `"${challenge.opaque}"`,
+    ...input.override,
+  };
+  return (
+    'Digest ' +
+    Object.entries(params)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => `${key}=${value}`)
+      .join(', ')
+  );
+}
+
+/** Path and query of a URL, as a client puts it into the digest "uri". */
+export const requestTarget = (url: string): string => {
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
+};
+
+/** The app's exchange: unauthenticated first, then once more with digest credentials. */
+export async function digestGet(
+  url: string,
+  login: { username: string; password: string },
+): Promise<{ first: RawResponse; response: RawResponse }> {
+  const first = await rawRequest(url);
+  if (first.status !== 401) return { first, response: first };
+  const authorization = digestAuthorization({
+    challenge: challengeOf(first),
+    uri: requestTarget(url),
+    ...login,
+  });
+  return { first, response: await rawRequest(url, { headers: { Authorization: authorization } }) };
+}
+
+export const json = (response: RawResponse): Record<string, unknown> => JSON.parse(response.text);
