@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# One command for every test layer: typecheck, lint, Jest (unit, integration, component),
-# then the end-to-end journeys when a Chromium is available (CI must have one).
+# Every test layer in one command: typecheck, lint, Jest (unit, integration, component),
+# then the end-to-end journeys in Chromium. Without a Chromium they are skipped, except in CI.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .test-results
@@ -12,3 +12,13 @@ echo "== lint"
 npx eslint . --max-warnings=0
 echo "== jest"
 npx jest --ci --json --outputFile=.test-results/jest.json
+
+if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
+  echo "== end-to-end"
+  npx jest -c e2e/jest.config.js --ci --json --outputFile=.test-results/e2e.json
+elif [ "${CI:-}" = "true" ]; then
+  echo "Chromium not found: the end-to-end journeys must run in CI" >&2
+  exit 1
+else
+  echo "== end-to-end skipped: no Chromium on PATH (set CHROMIUM_PATH)"
+fi

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { AppStateSerializer } from '../../src/helper/app_state_serializer';
+import { defaultAppState, type AppStateCopyArgs } from '../../src/model/appstate';
+import { findChromium } from './chromium';
+import { artifacts, webDist } from './paths';
+import { serveStatic, type StaticServer } from './staticServer';
+
+/** A state file as the app writes it, plus members an older file may hold (e.g. "pinCode"). */
+export function stateFile(fields: AppStateCopyArgs, extra: Record<string, unknown> = {}): string {
+  const json = JSON.parse(new TextDecoder().decode(AppStateSerializer.encode(defaultAppState.copyWith(fields))));
+  return JSON.stringify({ ...json, ...extra });
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Developer log lines the app wrote to the console. */
+  log: string[];
+  shot(name: string): Promise<void>;
+  /** Simulates the app going to the background and coming back. */
+  background(): Promise<void>;
+  foreground(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+let server: StaticServer | null = null;
+
+export async function startBrowser(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  server = await serveStatic(webDist);
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function stopBrowser(): Promise<void> {
+  await browser?.close();
+  await server?.close();
+  browser = null;
+  server = null;
+}
+
+/** Opens the app on a phone-sized page, with the given state file prepared before the first load. */
+export async function openApp(options: { stateFile?: string } = {}): Promise<AppSession> {
+  if (!browser || !server) throw new Error('startBrowser() first');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'de-DE',
+  });
+  if (options.stateFile) {
+    const encoded = Buffer.from(options.stateFile, 'utf8').toString('base64');
+    // Only before the very first load: later reloads must see what the app saved itself.
+    await context.addInitScript((content: string) => {
+      if (!sessionStorage.getItem('e2e.prepared')) {
+        sessionStorage.setItem('e2e.prepared', '1');
+        localStorage.setItem('zelvora.file.persist_app.json', content);
+      }
+    }, encoded);
+  }
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(server.url);
+  fs.mkdirSync(artifacts, { recursive: true });
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  return {
+    page,
+    context,
+    log,
+    shot: async (name) => {
+      await page.screenshot({ path: path.join(artifacts, name + '.png') });
+    },
+    background: () => setVisibility('hidden'),
+    foreground: () => setVisibility('visible'),
+  };
+}
