@@ -2,7 +2,7 @@ import { addCalendarDays, calendarDateOf, isoDateText, last14Weeks } from '../he
 import { Timestamp } from '../helper/timestamp';
 import type { Clock } from '../platform/clock';
 import { consoleDeveloperLog, type DeveloperLog } from '../platform/developerLog';
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from '../platform/seededRandom';
 import type { TurnoverPeriodType } from './enums';
 import { jsonText, type JsonObject } from './json';
 

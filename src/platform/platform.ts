@@ -6,7 +6,7 @@ import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { AppBadge, NotificationPermission } from './notificationTypes';
 import type { OrientationLock } from './orientation';
-import type { RandomSource } from './random';
+import type { RandomSource } from './seededRandom';
 import type { SecureStore } from './secureStoreKeys';
 import type { StateFileStorage } from './stateFileStorageTypes';
 

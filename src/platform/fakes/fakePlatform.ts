@@ -4,7 +4,7 @@ import type { ErrorHandler } from '../errorHook';
 import type { HttpClient } from '../http';
 import type { LifecycleEvent } from '../lifecycle';
 import type { Platform } from '../platform';
-import { createSeededRandom } from '../random';
+import { createSeededRandom } from '../seededRandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secureStoreKeys';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
@@ -23,7 +23,8 @@ export class FakeSecureStore implements SecureStore {
   failWith: Error | null = null;
 
   constructor(initial: Partial<Record<SecureStoreKey, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key as SecureStoreKey, value);
+    for (const [key, value] of Object.entries(initial))
+      this.entries.set(key as SecureStoreKey, value);
   }
 
   private async op(name: string): Promise<void> {
