@@ -5,7 +5,7 @@ import { applyMiddleware, legacy_createStore as createReduxStore, type Middlewar
 import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';
 import { Timestamp } from '../src/helper/timestamp';
 import { SetNameAction } from '../src/model/actions';
-import { defaultAppState } from '../src/model/appstate';
+import { defaultAppState, type AppState } from '../src/model/appstate';
 import { DashboardState } from '../src/model/dashboardstate';
 import { createStoreHarness } from '../src/testsupport/storeharness';
 
@@ -28,7 +28,7 @@ function benchDispatch(): void {
   // The state-file saver would schedule timers; keep it out of the loop as Redux has none.
   const passThrough: Middleware = () => (next) => (action) => next(action);
   const redux = createReduxStore(
-    (state = defaultAppState, action: { type: string; name?: string }) =>
+    (state: AppState = defaultAppState, action: { type: string; name?: string }): AppState =>
       action.type === 'SetNameAction' ? state.copyWith({ name: action.name }) : state,
     applyMiddleware(...Array.from({ length: 11 }, () => passThrough)),
   );
