@@ -8,7 +8,11 @@ import { serviceRegistry } from './serviceregistry';
 import { startApp } from './startup';
 
 /** What creating the app root sets going: locale data, the analytics switch, portrait only. */
-export function prepareAppRoot(store: Store, platform: Platform, reportError: (e: unknown) => void) {
+export function prepareAppRoot(
+  store: Store,
+  platform: Platform,
+  reportError: (e: unknown) => void,
+) {
   // Intl carries the German formats; checking them once stands for loading the locale data.
   Promise.resolve(new Intl.DateTimeFormat('de-DE').resolvedOptions())
     .then(() => platform.log.log('de_DE locale intialized'))

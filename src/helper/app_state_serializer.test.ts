@@ -59,7 +59,10 @@ describe('state file layout', () => {
         data: { data: [{ name: 'a', value: 1 }] },
         dataCache: {
           'TurnoverPeriodType.daily': { data: [1], datetime: at },
-          'TurnoverPeriodType.yearly': { data: null, datetime: Timestamp.parse('2024-01-02T03:04:05.006007Z')! },
+          'TurnoverPeriodType.yearly': {
+            data: null,
+            datetime: Timestamp.parse('2024-01-02T03:04:05.006007Z')!,
+          },
         },
         datetime: at,
         turnoverPeriodType: 'weekly',
@@ -132,7 +135,10 @@ describe('reading older and odd files', () => {
     ['TurnoverPeriodType.Yearly', 'error'],
     ['TurnoverPeriodType.quarterly', 'error'],
   ])('period %s reads as %s', (written, type) => {
-    expect(read((f) => (f.dashboardState.turnoverPeriodType = written)).dashboardState.turnoverPeriodType).toBe(type);
+    expect(
+      read((f) => (f.dashboardState.turnoverPeriodType = written)).dashboardState
+        .turnoverPeriodType,
+    ).toBe(type);
   });
 
   test('cache keys are normalised; unknown ones end under the error key, the last one winning', () => {
@@ -159,8 +165,14 @@ describe('reading older and odd files', () => {
     ['a non-integer number', (f) => (f.belegeDesignNumber = 1.5)],
     ['a tile key that is no string', (f) => (f.dashboardState.financeTileOrder = ['a', 1])],
     ['a cache entry without time stamp', (f) => (f.dashboardState.dataCache = { x: { data: 1 } })],
-    ['a news item without title', (f) => (f.news = [{ timestamp: '2024-01-01T00:00:00.000', body: 'b' }])],
-    ['a news item with a bad time', (f) => (f.previousNews = [{ timestamp: 'now', body: 'b', title: 't' }])],
+    [
+      'a news item without title',
+      (f) => (f.news = [{ timestamp: '2024-01-01T00:00:00.000', body: 'b' }]),
+    ],
+    [
+      'a news item with a bad time',
+      (f) => (f.previousNews = [{ timestamp: 'now', body: 'b', title: 't' }]),
+    ],
     ['a null dashboard', (f) => (f.dashboardState = null)],
   ])('%s makes the whole file unreadable', (_name, change) => {
     expect(() => read(change)).toThrow(StateFileFormatError);

@@ -1,6 +1,11 @@
 import { AppState, defaultAppState } from '../model/appstate';
 import { DashboardState, type DashboardCacheEntry } from '../model/dashboardstate';
-import { ScreenLockType, TurnoverPeriodType, turnoverPeriodTypes, turnoverPeriodTypeName } from '../model/enums';
+import {
+  ScreenLockType,
+  TurnoverPeriodType,
+  turnoverPeriodTypes,
+  turnoverPeriodTypeName,
+} from '../model/enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import type { NewsItem } from '../model/news';
 import { Timestamp } from './timestamp';
@@ -129,7 +134,9 @@ function dataCacheFromJson(json: JsonObject): Record<string, DashboardCacheEntry
 
 function periodFromName(name: string | null): TurnoverPeriodType {
   if (name === null) return TurnoverPeriodType.uninitialized;
-  return turnoverPeriodTypes.find((t) => turnoverPeriodTypeName(t) === name) ?? TurnoverPeriodType.error;
+  return (
+    turnoverPeriodTypes.find((t) => turnoverPeriodTypeName(t) === name) ?? TurnoverPeriodType.error
+  );
 }
 
 export function dashboardStateFromJson(json: JsonObject): DashboardState {

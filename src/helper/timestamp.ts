@@ -23,8 +23,24 @@ export class Timestamp {
   toIsoString(): string {
     const d = new Date(this.epochMs);
     const f = this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
     const [year, month, day, hour, minute, second, ms] = f;
     const y = year < 0 ? '-' + pad(-year, 6) : year > 9999 ? '+' + pad(year, 6) : pad(year, 4);
     return (
@@ -41,7 +57,21 @@ export class Timestamp {
   static parse(text: string): Timestamp | null {
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
-    const [, sign, yearText, month, day, hour, minute, second, fraction, zone, zoneSign, zoneHour, zoneMinute] = m;
+    const [
+      ,
+      sign,
+      yearText,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      fraction,
+      zone,
+      zoneSign,
+      zoneHour,
+      zoneMinute,
+    ] = m;
     const year = (sign === '-' ? -1 : 1) * Number(yearText);
     const parts = [month, day, hour ?? '0', minute ?? '0', second ?? '0'].map(Number);
     const [mo, d, h, mi, s] = parts;

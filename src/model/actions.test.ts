@@ -14,14 +14,20 @@ import {
 describe('actionText', () => {
   test.each<[AppAction, string]>([
     [SetDemoModeAction(true), 'SetDemoMode: true'],
-    [TriggerDashboardReload('weekly'), 'TriggerDashboardReload with type: TurnoverPeriodType.weekly'],
+    [
+      TriggerDashboardReload('weekly'),
+      'TriggerDashboardReload with type: TurnoverPeriodType.weekly',
+    ],
     [TriggerDashboardReload(), 'TriggerDashboardReload with type: null'],
     [
       ChangeScreenLockTypeAction('pinLocked'),
       'ChangeScreenLockTypeAction current: ScreenLockType.pinLocked, conf: null',
     ],
     [
-      UpdateDashboardDataAction({ data: [{ name: 'a', value: 1.5, ok: true, none: null }], s: 'x y' }),
+      UpdateDashboardDataAction({
+        data: [{ name: 'a', value: 1.5, ok: true, none: null }],
+        s: 'x y',
+      }),
       'UpdateDashboardDataAction {data: [{name: a, value: 1.5, ok: true, none: null}], s: x y}',
     ],
     [RequestBelegeLoadAction('Angebot', 2), 'RequestBelegeLoadAction<Angebot>'],

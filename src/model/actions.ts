@@ -15,7 +15,10 @@ import type { LoginData } from './logindata';
 // `dispatch(SetDemoModeAction(true))` reads like the catalogue. Document actions carry their
 // kind in the type ("UpdateBelegeAction<Rechnung>"), so each kind is its own action type.
 
-function action<T extends string, P extends object>(type: T, payload: P): Readonly<{ type: T } & P> {
+function action<T extends string, P extends object>(
+  type: T,
+  payload: P,
+): Readonly<{ type: T } & P> {
   return Object.freeze({ type, ...payload });
 }
 

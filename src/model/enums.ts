@@ -10,7 +10,8 @@ export function screenLockTypeName(type: ScreenLockType | null | undefined): str
 }
 
 /** Period of the turnover series, in declared order (positions 0 to 5). */
-export type TurnoverPeriodType = 'uninitialized' | 'error' | 'daily' | 'weekly' | 'monthly' | 'yearly';
+export type TurnoverPeriodType =
+  'uninitialized' | 'error' | 'daily' | 'weekly' | 'monthly' | 'yearly';
 export const TurnoverPeriodType = {
   uninitialized: 'uninitialized',
   error: 'error',

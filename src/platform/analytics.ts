@@ -66,7 +66,9 @@ export function createLogAnalytics(log: DeveloperLog): Analytics {
           if (!performanceOn) return;
           const ms = Date.now() - startedAt;
           // The URL carries no credentials: user info is dropped before it is logged.
-          log.log(`http metric: ${method} ${stripUserInfo(url)} ${ms} ms ${JSON.stringify(attributes)}`);
+          log.log(
+            `http metric: ${method} ${stripUserInfo(url)} ${ms} ms ${JSON.stringify(attributes)}`,
+          );
         },
       };
     },

@@ -20,11 +20,13 @@ export const reactNativeErrorHook: GlobalErrorHook = {
     return previous;
   },
   onUnhandledRejection(handler) {
-    const hermes = (globalThis as {
-      HermesInternal?: {
-        enablePromiseRejectionTracker?: (options: object) => void;
-      };
-    }).HermesInternal;
+    const hermes = (
+      globalThis as {
+        HermesInternal?: {
+          enablePromiseRejectionTracker?: (options: object) => void;
+        };
+      }
+    ).HermesInternal;
     hermes?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id: number, reason: unknown) => handler(reason),

@@ -10,7 +10,9 @@ export const platformNotificationPermission: NotificationPermission = {
   status: async () =>
     statusOf(typeof Notification === 'undefined' ? undefined : Notification.permission),
   request: async () =>
-    statusOf(typeof Notification === 'undefined' ? undefined : await Notification.requestPermission()),
+    statusOf(
+      typeof Notification === 'undefined' ? undefined : await Notification.requestPermission(),
+    ),
 };
 
 export const platformAppBadge: AppBadge = {

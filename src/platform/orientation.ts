@@ -7,5 +7,7 @@ export interface OrientationLock {
 export const platformOrientation: OrientationLock = {
   // Desktop browsers reject the lock; the app then simply is not locked.
   lockPortraitUp: () =>
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined),
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      () => undefined,
+    ),
 };

@@ -1,4 +1,5 @@
 import type { Middleware } from '../store';
+import { createBiometricAuthenticationMiddleware } from './biometric';
 import type { MiddlewareContext } from './context';
 import { createLoggerMiddleware } from './logger';
 import { createLoginDataSaverMiddleware } from './logindatasaver';
@@ -19,8 +20,7 @@ export function createMiddlewares(context: MiddlewareContext): Middleware[] {
     passThrough,
     // BelegeLoaderMiddleware: document requests are not wired in yet; passes every action on.
     passThrough,
-    // BiometricAuthenticationMiddleware: biometric queries are not wired in yet; passes every action on.
-    passThrough,
+    createBiometricAuthenticationMiddleware(registry, reportError),
     createStateFileSaverMiddleware(stateFileStore),
     createLoginDataSaverMiddleware(registry, platform.log, reportError),
     // CloudSyncMiddleware: no push provider is connected, so it has nothing to do.

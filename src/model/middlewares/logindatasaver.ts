@@ -54,7 +54,9 @@ export const createLoginDataSaverMiddleware =
         const pinCode = action.pinCode;
         Promise.resolve()
           .then(() =>
-            pinCode === '' ? secureStore().delete('pin_code') : secureStore().write('pin_code', pinCode),
+            pinCode === ''
+              ? secureStore().delete('pin_code')
+              : secureStore().write('pin_code', pinCode),
           )
           .catch(reportError);
         return;

@@ -8,7 +8,10 @@ export const createSettingsMiddleware =
   (_store, action, next) => {
     if (action.type === 'ChangeFirebaseAnalyticsSettingAction') {
       registry.get(AnalyticsKey).setAnalyticsCollectionEnabled(action.enabled);
-    } else if (action.type === 'ChangePushNotificationAllowedAction' && action.status === 'granted') {
+    } else if (
+      action.type === 'ChangePushNotificationAllowedAction' &&
+      action.status === 'granted'
+    ) {
       const messaging = registry.find(CloudMessagingServiceKey);
       messaging
         ?.grantPrivacyConsent()

@@ -13,7 +13,9 @@ export const authReducers = [
   typedReducer('ChangeScreenLockTypeAction', (state, action) =>
     state.copyWith({ screenLockType: action.current, configuredScreenLockType: action.conf }),
   ),
-  typedReducer('ChangePinCodeAction', (state, action) => state.copyWith({ pinCode: action.pinCode })),
+  typedReducer('ChangePinCodeAction', (state, action) =>
+    state.copyWith({ pinCode: action.pinCode }),
+  ),
   typedReducer('UpdateAvailableBiometricTypesAction', (state, action) =>
     state.copyWith({ availableBiometrics: action.biometrics }),
   ),

@@ -11,7 +11,10 @@ export const settingsReducers = [
   typedReducer('MarkNewsAsReadAction', (state, action) => {
     const news = without(state.news, action.index);
     if (!news) return state;
-    return state.copyWith({ news, previousNews: [...state.previousNews, state.news[action.index]] });
+    return state.copyWith({
+      news,
+      previousNews: [...state.previousNews, state.news[action.index]],
+    });
   }),
   typedReducer('DeleteUnreadNewsAction', (state, action) => {
     const news = without(state.news, action.i);
