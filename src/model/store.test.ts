@@ -5,6 +5,7 @@ import {
   ClearBelegeAction,
   MarkNewsAsReadAction,
   ReAddTileAction2,
+  RemoveTileAction2,
   SetNameAction,
   UpdateAppBadgeAction,
   type AppAction,
@@ -21,6 +22,10 @@ const news = (title: string) => ({
 });
 
 describe('Store', () => {
+  // The state-file saver arms a timer per dispatch; fake timers keep it from outliving the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
   test('publishes every reduced state after the dispatch call, equal or not', async () => {
     const { store } = createStoreHarness();
     const published: AppState[] = [];
@@ -133,11 +138,14 @@ describe('middleware chain', () => {
       expect(insertItem).toHaveBeenCalledWith(1);
     });
 
-    test('does nothing for a key that is not in the order', () => {
+    test('does nothing when the key has left the order by the time the timer fires', () => {
       const insertItem = jest.fn();
       const { store } = createStoreHarness(withTiles(['a'], { current: { insertItem } }));
       store.dispatch(ReAddTileAction2('b'));
-      jest.advanceTimersByTime(100);
+      jest.advanceTimersByTime(50);
+      store.dispatch(RemoveTileAction2(store.state.dashboardState.financeTilesOrder.indexOf('b')));
+      jest.advanceTimersByTime(50);
+      expect(store.state.dashboardState.financeTilesOrder).toEqual(['a']);
       expect(insertItem).not.toHaveBeenCalled();
     });
 
