@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/.web-dist/*', '.expo/*'] },
   {
     // An action creator and its action type share one name on purpose; TypeScript checks them.
     rules: { '@typescript-eslint/no-redeclare': 'off' },

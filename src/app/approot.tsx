@@ -1,29 +1,48 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  createNavigationContainerRef,
+  useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BackButton } from '../components/backbutton';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
+import { SlideRoute } from '../helper/routetransitions';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
+import type { DeveloperLog } from '../platform/developerLog';
 import { useAppFonts } from '../platform/fonts';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { isLockShown } from './lockviewmodel';
+import { MainLock } from './mainlock';
+import { MainPage } from './mainpage';
+import { OnboardingPlaceholder } from './placeholderscreen';
 import type { RootStackParamList } from './routes';
+import type { ServiceRegistry } from './serviceregistry';
+import { ShellProvider } from './shellbinding';
 import { StartGate } from './startgate';
-import { StoreProvider } from './storebinding';
+import { StoreProvider, useViewModel } from './storebinding';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ZelvoraColors.primaryBlue, background: ZelvoraColors.white },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: ZelvoraColors.primaryBlue,
+    background: ZelvoraColors.white,
+  },
   fonts: {
     regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
     medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
@@ -32,20 +51,62 @@ const theme: Theme = {
   },
 };
 
+/** A pushed page with a bar holding its title and the way back. */
+const pushedPage =
+  (title: string) =>
+  ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
+    ...SlideRoute,
+    headerShown: true,
+    title,
+    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.black },
+    headerShadowVisible: false,
+    headerLeft: () => <BackButton onPress={navigation.goBack} color={ZelvoraColors.black} />,
+  });
+
 export interface AppRootProps {
   store: Store;
   analytics: Analytics;
+  registry: ServiceRegistry;
+  lifecycle: AppLifecycle;
+  log: DeveloperLog;
 }
 
-/** The app root: store binding, theme, font and the named routes. */
-export function AppRoot({ store, analytics }: AppRootProps) {
-  const fontsReady = useAppFonts();
-  const navigationRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
-  const lastRoute = useRef<string | undefined>(undefined);
+/** Hides the app from sight, from screen readers and from the keyboard while the lock lies over it. */
+function LockableContent({ children }: { children: ReactNode }) {
+  const locked = useViewModel(isLockShown);
+  const content = useRef<View>(null);
+  useEffect(() => {
+    // In a browser the Tab key still reaches hidden elements; inert keeps it out.
+    const element = content.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && element) element.inert = locked;
+  }, [locked]);
+  return (
+    <View style={styles.fill}>
+      <StatusBar style={locked ? 'light' : 'dark'} />
+      <View
+        ref={content}
+        style={styles.fill}
+        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={locked}
+      >
+        {children}
+      </View>
+      <MainLock />
+    </View>
+  );
+}
 
-  // Every change of the current route is a screen view under the route's name.
+/** The app root: store binding, theme, font, the named routes and the lock above them. */
+export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootProps) {
+  const fontsReady = useAppFonts();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const lastRoute = useRef<string | undefined>(undefined);
+  const shell = useMemo(() => ({ registry, lifecycle, log }), [registry, lifecycle, log]);
+
+  // A screen view for every change of the page on top; the tabs report their own.
   const reportScreenView = () => {
-    const name = navigationRef.getCurrentRoute()?.name;
+    const state = navigationRef.getRootState();
+    const name = state?.routes[state.index]?.name;
     if (name && name !== lastRoute.current) {
       lastRoute.current = name;
       analytics.logScreenView(name);
@@ -54,23 +115,42 @@ export function AppRoot({ store, analytics }: AppRootProps) {
 
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => 'zelvora Varn' }}
-            onReady={reportScreenView}
-            onStateChange={reportScreenView}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={StartGate} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ShellProvider shell={shell}>
+            <LockableContent>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ formatter: () => 'zelvora Varn' }}
+                onReady={reportScreenView}
+                onStateChange={reportScreenView}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="/" component={StartGate} />
+                  <Stack.Screen name="/onboarding" component={OnboardingPlaceholder} />
+                  <Stack.Screen name="/main" component={MainPage} />
+                  <Stack.Screen
+                    name="/news"
+                    component={NewsPage}
+                    options={pushedPage(NEWS_PAGE_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="news_page"
+                    component={NewsPage}
+                    options={pushedPage(NEWS_PAGE_TITLE)}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LockableContent>
+          </ShellProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -29,7 +29,15 @@ export function main(): void {
     config: deploymentConfig,
     showApp: (store, reportError) => {
       prepareAppRoot(store, platform, reportError);
-      showRootComponent(() => <AppRoot store={store} analytics={platform.analytics} />);
+      showRootComponent(() => (
+        <AppRoot
+          store={store}
+          analytics={platform.analytics}
+          registry={serviceRegistry}
+          lifecycle={platform.lifecycle}
+          log={platform.log}
+        />
+      ));
     },
   });
 }

@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { MainPage } from './mainpage';
+import { OnboardingPlaceholder } from './placeholderscreen';
 import { useViewModel } from './storebinding';
 
 function LoadingScreen() {
@@ -13,23 +15,18 @@ function LoadingScreen() {
   );
 }
 
-function Placeholder({ title, testID }: { title: string; testID: string }) {
-  return (
-    <View style={styles.centre} testID={testID}>
-      <Text style={styles.text}>{title}</Text>
-    </View>
-  );
-}
-
-/** Loading screen until the secure store was read, then onboarding or the main page. */
+/**
+ * Loading screen until the secure store was read, then onboarding until it is finished, then
+ * the main page. `paired` does not count: after a wipe the onboarding comes at once.
+ */
 export function StartGate() {
   const { configLoaded, onboardingFinished } = useViewModel((state) => ({
     configLoaded: state.configLoaded,
     onboardingFinished: state.onboardingFinished,
   }));
   if (!configLoaded) return <LoadingScreen />;
-  if (onboardingFinished) return <Placeholder title="Überblick" testID="main.screen" />;
-  return <Placeholder title="Willkommen" testID="onboarding.screen" />;
+  if (onboardingFinished) return <MainPage />;
+  return <OnboardingPlaceholder />;
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,8 @@ export const ZelvoraColors = {
   inactiveGrey: '#999999',
   barGrey: '#303030',
   unselectedGrey: '#BDBDBD',
+  headingGrey: '#EEEEEE',
+  divider: '#E0E0E0',
   white: '#FFFFFF',
   black: '#000000',
   red: '#E53935',
@@ -24,3 +26,9 @@ export const ZelvoraColors = {
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];
+
+/** A colour of the table at the given opacity (0 to 1). */
+export function withAlpha(color: string, alpha: number): string {
+  const value = parseInt(color.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}

@@ -1,6 +1,8 @@
 import { createLogAnalytics } from './analytics';
+import { platformBiometrics } from './biometrics';
 import { systemClock } from './clock';
 import { consoleDeveloperLog } from './developerLog';
+import { platformDevice } from './device';
 import { reactNativeErrorHook } from './errorHook';
 import { createDigestHttpClient } from './httpClient';
 import { reactNativeLifecycle } from './lifecycle';
@@ -33,5 +35,7 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     notificationPermission: platformNotificationPermission,
     appBadge: platformAppBadge,
     orientation: platformOrientation,
+    biometrics: platformBiometrics,
+    device: platformDevice,
   };
 }

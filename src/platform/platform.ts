@@ -1,6 +1,8 @@
 import type { Analytics } from './analytics';
+import type { BiometricAuthenticator } from './biometricsTypes';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerLog';
+import type { DeviceInformation } from './deviceTypes';
 import type { GlobalErrorHook } from './errorHook';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -26,4 +28,6 @@ export interface Platform {
   readonly notificationPermission: NotificationPermission;
   readonly appBadge: AppBadge;
   readonly orientation: OrientationLock;
+  readonly biometrics: BiometricAuthenticator;
+  readonly device: DeviceInformation;
 }

@@ -1,5 +1,7 @@
-import type { NotificationPermissionStatus } from '../../model/enums';
+import type { BiometricType, NotificationPermissionStatus } from '../../model/enums';
 import { createLogAnalytics } from '../analytics';
+import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometricsTypes';
+import type { DeviceInformation } from '../deviceTypes';
 import type { ErrorHandler } from '../errorHook';
 import type { HttpClient } from '../http';
 import type { LifecycleEvent } from '../lifecycle';
@@ -105,6 +107,34 @@ export class FakeNotifications {
   };
 }
 
+export class FakeBiometrics implements BiometricAuthenticator {
+  /** The enrolled kinds, or the error the query fails with. */
+  enrolled: BiometricType[] | Error = [];
+  /** The user's answer to the prompt, or the platform error it ends with. */
+  outcome: boolean | Error = true;
+  /** The options of every prompt shown. */
+  readonly prompts: BiometricPromptOptions[] = [];
+
+  enrolledTypes = async () => {
+    if (this.enrolled instanceof Error) throw this.enrolled;
+    return [...this.enrolled];
+  };
+  authenticate = async (options: BiometricPromptOptions) => {
+    this.prompts.push(options);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  };
+}
+
+export class FakeDevice implements DeviceInformation {
+  /** Android API level, null for another operating system, or the error the query fails with. */
+  apiLevel: number | null | Error = null;
+  androidApiLevel = async () => {
+    if (this.apiLevel instanceof Error) throw this.apiLevel;
+    return this.apiLevel;
+  };
+}
+
 const unusedHttp: HttpClient = {
   get: async () => {
     throw new Error('no HTTP client in this test');
@@ -118,6 +148,8 @@ export type FakePlatform = Platform & {
   lifecycle: FakeLifecycle;
   errorHook: FakeErrorHook;
   notifications: FakeNotifications;
+  biometrics: FakeBiometrics;
+  device: FakeDevice;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -141,6 +173,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     notificationPermission: notifications.permission,
     appBadge: notifications.badge,
     orientation: { lockPortraitUp: async () => {} },
+    biometrics: new FakeBiometrics(),
+    device: new FakeDevice(),
     ...overrides,
   };
   return platform as FakePlatform;

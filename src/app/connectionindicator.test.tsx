@@ -1,0 +1,75 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
+import { DashboardState } from '../model/dashboardstate';
+import { lockedState, onboardedState, renderShell, settle, withShellTimers } from './shelltestkit';
+
+withShellTimers();
+
+const withDashboard = (fields: Partial<DashboardState>) =>
+  onboardedState.copyWith({ dashboardState: new DashboardState(fields) });
+
+const SPINNER = 'main.connection.loading';
+const ERROR = 'main.connection.error';
+
+describe('connection indicator', () => {
+  test.each([
+    // dataFromDisk, timeout, error, shown
+    [false, false, false, null],
+    [true, false, false, SPINNER],
+    [true, true, false, SPINNER],
+    [true, false, true, ERROR],
+    [false, true, false, ERROR],
+    [false, false, true, ERROR],
+    [false, true, true, ERROR],
+  ])('dataFromDisk %s, timeout %s, error %s: %s', async (dataFromDisk, timeout, error, shown) => {
+    renderShell(withDashboard({ dataFromDisk, timeout, error, failReason: 'Zeitüberschreitung' }));
+    await settle();
+    expect(screen.queryByTestId(SPINNER) !== null).toBe(shown === SPINNER);
+    expect(screen.queryByTestId(ERROR) !== null).toBe(shown === ERROR);
+  });
+
+  test('the spinner says what it shows', async () => {
+    renderShell(withDashboard({ dataFromDisk: true }));
+    await settle();
+    expect(screen.getByLabelText('Gespeicherte Zahlen, neue werden geladen')).toBeTruthy();
+  });
+
+  test('the red icon opens the reason in a dialog that "Ok" closes', async () => {
+    const { store } = renderShell(onboardedState);
+    await settle();
+    store.dispatch(UpdateDashboardFailedAction(0, true, 'SocketException: Connection refused'));
+    await settle();
+    expect(screen.queryByText('Netzwerk nicht erreichbar')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Netzwerk nicht erreichbar, Details anzeigen'));
+    await settle();
+    expect(screen.getByText('Netzwerk nicht erreichbar')).toBeTruthy();
+    expect(screen.getByText('SocketException: Connection refused')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('main.connection.dialog.ok'));
+    await settle();
+    expect(screen.queryByText('Netzwerk nicht erreichbar')).toBeNull();
+  });
+
+  test('the lock hides an open dialog; it is back after the unlock', async () => {
+    const { store } = renderShell(
+      lockedState.copyWith({
+        screenLocked: false,
+        dashboardState: new DashboardState({ error: true, failReason: 'HTTP 500' }),
+      }),
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId(ERROR));
+    await settle();
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
+
+    store.dispatch(ChangeLockStateAction(true));
+    await settle();
+    expect(screen.queryByText('HTTP 500', { includeHiddenElements: true })).toBeNull();
+
+    store.dispatch(ChangeLockStateAction(false));
+    await settle();
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
+  });
+});

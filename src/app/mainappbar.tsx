@@ -1,0 +1,50 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SvgImage } from '../components/svgimage';
+import { ZelvoraColors } from '../components/zelvoraci';
+import { ConnectionIndicator } from './connectionindicator';
+import { NewsBell } from './newsbell';
+
+const BAR_HEIGHT = 56;
+// viewBox of the text logo: 288 x 70.
+const LOGO_ASPECT = 70 / 288;
+
+/** The main page's bar: connection state, the text logo, the news bell. */
+export function MainAppBar() {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const logoWidth = width / 3;
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]} testID="main.appbar">
+      <View style={styles.side}>
+        <ConnectionIndicator />
+      </View>
+      <View style={styles.title} accessibilityRole="header">
+        <SvgImage
+          asset="assets/Zelvora_Logo_nurtext.svg"
+          width={logoWidth}
+          height={logoWidth * LOGO_ASPECT}
+          accessibilityLabel="zelvora"
+        />
+      </View>
+      <View style={[styles.side, styles.trailing]}>
+        <NewsBell />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: ZelvoraColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ZelvoraColors.divider,
+  },
+  side: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

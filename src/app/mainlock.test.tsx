@@ -1,0 +1,252 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { ChangeLockStateAction } from '../model/actions';
+import { ScreenLockType } from '../model/enums';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { lockedState, onboardedState, renderShell, settle, withShellTimers } from './shelltestkit';
+
+withShellTimers();
+
+const LOCK = 'lock.screen';
+const isLocked = () => screen.queryByTestId(LOCK) !== null;
+
+let focus: jest.SpyInstance;
+let blur: jest.SpyInstance;
+beforeEach(() => {
+  // The input's methods are shared mocks of the test renderer: count afresh in every test.
+  focus = jest.spyOn(TextInput.prototype, 'focus');
+  blur = jest.spyOn(TextInput.prototype, 'blur');
+  focus.mockClear();
+  blur.mockClear();
+});
+
+function androidWith(kinds: ('fingerprint' | 'face')[], outcome: boolean | Error): FakePlatform {
+  const platform = createFakePlatform();
+  platform.device.apiLevel = 30;
+  platform.biometrics.enrolled = kinds;
+  platform.biometrics.outcome = outcome;
+  return platform;
+}
+
+const biometricLocked = lockedState.copyWith({
+  configuredScreenLockType: ScreenLockType.biometricLocked,
+  screenLockType: ScreenLockType.biometricLocked,
+});
+
+/** The lock screen's first layout (the test renderer lays out nothing by itself). */
+async function layOutLock() {
+  fireEvent(screen.getByTestId('lock.combo'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  await settle();
+}
+
+/** Lays the lock out and lets the automatic biometric start and its answer pass. */
+async function showLock() {
+  await settle();
+  await layOutLock();
+  await settle(250);
+  await settle();
+}
+
+/** Types four digits and lets the hand-over and the refocus pass. */
+async function enterPin(pin: string) {
+  fireEvent.changeText(screen.getByTestId('lock.pin.input'), pin);
+  await settle(100);
+  await settle(100);
+}
+
+describe('lock screen in front of the app', () => {
+  test('ten wrong PINs keep it locked, each time cleared and refocused; the right one unlocks', async () => {
+    const { store, platform } = renderShell(lockedState);
+    await showLock();
+    focus.mockClear();
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      await enterPin('9999');
+      expect(isLocked()).toBe(true);
+      expect(screen.getByTestId('lock.pin.input').props.value).toBe('');
+      expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Pin erneut eingeben');
+      expect(focus).toHaveBeenCalledTimes(attempt);
+    }
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+    expect(store.state.screenLocked).toBe(false);
+    expect(screen.getByTestId('main.screen')).toBeTruthy();
+    // Neither the PIN nor a wrong try appears in the log.
+    expect(platform.log.lines.join('\n')).not.toMatch(/1234|9999/);
+  });
+
+  test('the prompt asks for the PIN until a wrong one was entered', async () => {
+    renderShell(lockedState);
+    await showLock();
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Bitte PIN eingeben');
+    expect(screen.getByText('Hallo, Varn')).toBeTruthy();
+    expect(screen.getByText('Entsperre Deine App')).toBeTruthy();
+  });
+
+  test('without biometrics the PIN input gets the focus 250 ms after the layout, no button', async () => {
+    const { platform } = renderShell(lockedState);
+    await settle();
+    await layOutLock();
+    await settle(249);
+    expect(focus).not.toHaveBeenCalled();
+    await settle(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(platform.log.lines).toContain('available biometrics is empty');
+    expect(platform.log.lines).toContain('button: false');
+    expect(screen.queryByLabelText(/entsperren$/)).toBeNull();
+  });
+
+  test('a successful biometric prompt unlocks without any PIN', async () => {
+    const platform = androidWith(['face'], true);
+    const { store } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(platform.biometrics.prompts).toHaveLength(1);
+    expect(isLocked()).toBe(false);
+    expect(store.state.screenLocked).toBe(false);
+  });
+
+  test('biometric failure falls back to the PIN; the unlock restores the configured kind', async () => {
+    const platform = androidWith(['fingerprint'], false);
+    const { store } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(isLocked()).toBe(true);
+    expect(store.state.screenLockType).toBe(ScreenLockType.pinLocked);
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+    expect(store.state.screenLockType).toBe(ScreenLockType.biometricLocked);
+  });
+
+  test.each([
+    [['fingerprint'] as const, 'Mit Fingerabdruck entsperren'],
+    [['face'] as const, 'Mit Gesichtserkennung entsperren'],
+    [['fingerprint', 'face'] as const, 'Mit Fingerabdruck entsperren'],
+  ])('enrolled %j: the button "%s" prompts again', async (kinds, label) => {
+    const platform = androidWith([...kinds], false);
+    renderShell(biometricLocked, platform);
+    await showLock();
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(platform.biometrics.prompts).toHaveLength(2);
+    expect(platform.log.lines).toContain('button: true');
+  });
+
+  test('a successful prompt from the button closes the keyboard', async () => {
+    const platform = androidWith(['face'], false);
+    renderShell(biometricLocked, platform);
+    await showLock();
+    platform.biometrics.outcome = true;
+    blur.mockClear();
+    fireEvent.press(screen.getByLabelText('Mit Gesichtserkennung entsperren'));
+    await settle();
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(isLocked()).toBe(false);
+  });
+});
+
+describe('locking when the app goes to the background', () => {
+  const unlocked = lockedState.copyWith({ screenLocked: false });
+
+  test('paused locks; pages pushed before are there again, unchanged, after the unlock', async () => {
+    const { platform } = renderShell(unlocked);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.news'));
+    await settle(500);
+    expect(screen.getByTestId('news.screen')).toBeTruthy();
+
+    platform.lifecycle.emit('paused');
+    await settle();
+    expect(isLocked()).toBe(true);
+    expect(screen.queryByTestId('news.screen')).toBeNull();
+    expect(screen.getByTestId('news.screen', { includeHiddenElements: true })).toBeTruthy();
+
+    platform.lifecycle.emit('resumed');
+    await showLock();
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+    expect(screen.getByTestId('news.screen')).toBeTruthy();
+  });
+
+  test('the biometric prompt waits until the app is back in the foreground', async () => {
+    const platform = androidWith(['face'], true);
+    renderShell(unlocked, platform);
+    await settle();
+    platform.lifecycle.emit('paused');
+    await settle(1000);
+    expect(isLocked()).toBe(true);
+    expect(platform.biometrics.prompts).toHaveLength(0);
+
+    platform.lifecycle.emit('resumed');
+    await showLock();
+    expect(platform.biometrics.prompts).toHaveLength(1);
+    expect(isLocked()).toBe(false);
+  });
+
+  test('pausing while locked keeps it locked and puts the configured lock kind back', async () => {
+    const platform = androidWith(['face'], false);
+    const { store, reduced } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(store.state.screenLockType).toBe(ScreenLockType.pinLocked);
+
+    reduced.length = 0;
+    platform.lifecycle.emit('paused');
+    await settle();
+    expect(reduced).toEqual(['ChangeLockStateAction', 'ResetAuthenticationTypeAction']);
+    expect(isLocked()).toBe(true);
+    expect(store.state.screenLockType).toBe(ScreenLockType.biometricLocked);
+  });
+
+  test.each(['inactive', 'resumed'] as const)('"%s" does not lock', async (event) => {
+    const { platform, store } = renderShell(unlocked);
+    await settle();
+    platform.lifecycle.emit(event);
+    await settle(1000);
+    expect(isLocked()).toBe(false);
+    expect(store.state.screenLocked).toBe(false);
+  });
+
+  test('with locking off and a PIN in the state the lock never shows, at start or after a pause', async () => {
+    const { platform, reduced } = renderShell(
+      lockedState.copyWith({ screenLockingEnabled: false }),
+    );
+    await settle();
+    expect(isLocked()).toBe(false);
+    expect(screen.getByTestId('main.screen')).toBeTruthy();
+    platform.lifecycle.emit('paused');
+    await settle();
+    expect(isLocked()).toBe(false);
+    expect(reduced).not.toContain('ChangeLockStateAction');
+  });
+
+  test('during onboarding a pause does not lock', async () => {
+    const { platform, reduced } = renderShell(
+      lockedState.copyWith({ screenLocked: false, onboardingFinished: false }),
+    );
+    await settle();
+    platform.lifecycle.emit('paused');
+    await settle();
+    expect(reduced).not.toContain('ChangeLockStateAction');
+  });
+
+  test('each new lock starts with the plain prompt', async () => {
+    const { store } = renderShell(lockedState);
+    await showLock();
+    await enterPin('0000');
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Pin erneut eingeben');
+    await enterPin('1234');
+    store.dispatch(ChangeLockStateAction(true));
+    await settle();
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Bitte PIN eingeben');
+  });
+
+  test('the main page asks for the biometric kinds once when it is created', async () => {
+    const platform = androidWith(['fingerprint'], false);
+    const { store, reduced } = renderShell(onboardedState, platform);
+    await settle();
+    expect(reduced.filter((t) => t === 'RequestAvailableBiometricTypesAction')).toHaveLength(1);
+    expect(store.state.availableBiometrics).toEqual(['fingerprint']);
+  });
+});

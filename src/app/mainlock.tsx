@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
+
+import { ZelvoraColors } from '../components/zelvoraci';
+import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
+import { ChangeLockStateAction } from '../model/actions';
+import { isLockShown } from './lockviewmodel';
+import { useShell } from './shellbinding';
+import { useStore, useViewModel } from './storebinding';
+
+export const PIN_REFOCUS_MS = 100;
+export const WRONG_PIN_MESSAGE = 'Pin erneut eingeben';
+
+/** Whether the app is in the foreground, as the lifecycle events last said. */
+function useAppActive(): boolean {
+  const { lifecycle } = useShell();
+  const [active, setActive] = useState(true);
+  useEffect(
+    () =>
+      lifecycle.subscribe((event) => {
+        if (event === 'paused') setActive(false);
+        if (event === 'resumed') setActive(true);
+      }),
+    [lifecycle],
+  );
+  return active;
+}
+
+/** One lock: its message and PIN focus start afresh each time the app locks. */
+function LockLayer({ appActive }: { appActive: boolean }) {
+  const store = useStore();
+  const pinFocus = useRef<TextInput>(null);
+  const [message, setMessage] = useState('');
+  const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refocus.current), []);
+
+  // The pages underneath must stay as they are: the back key does nothing while locked.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  const onPinEntered = useCallback(
+    (pin: string) => {
+      if (pin === store.state.pinCode) {
+        store.dispatch(ChangeLockStateAction(false));
+        return;
+      }
+      // No counter and no lock-out: the keyboard comes back for the next try.
+      setMessage(WRONG_PIN_MESSAGE);
+      clearTimeout(refocus.current);
+      refocus.current = setTimeout(() => pinFocus.current?.focus(), PIN_REFOCUS_MS);
+    },
+    [store],
+  );
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      testID="lock.screen"
+      accessibilityViewIsModal
+      aria-modal
+    >
+      <ComboLockScreen
+        onPinEntered={onPinEntered}
+        focusRef={pinFocus}
+        message={message}
+        appActive={appActive}
+      />
+    </View>
+  );
+}
+
+/**
+ * The lock in front of the main page and of every page pushed above it. It lies over the
+ * navigation instead of replacing it, so those pages are there again after the unlock.
+ */
+export function MainLock() {
+  const shown = useViewModel(isLockShown);
+  const appActive = useAppActive();
+  return shown ? <LockLayer appActive={appActive} /> : null;
+}
+
+const styles = StyleSheet.create({
+  layer: { backgroundColor: ZelvoraColors.black },
+});

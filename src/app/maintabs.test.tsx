@@ -1,0 +1,38 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { onboardedState, renderShell, screenViews, settle, withShellTimers } from './shelltestkit';
+
+withShellTimers();
+
+describe('main tabs', () => {
+  test('the dashboard tab comes first', async () => {
+    renderShell(onboardedState);
+    await settle();
+    expect(screen.getByTestId('dashboard.screen')).toBeTruthy();
+    expect(screen.getByText('Überblick')).toBeTruthy();
+  });
+
+  test.each([
+    ['finance', 'Finanzen', 'finance.screen'],
+    ['belege', 'Belege', 'belege.screen'],
+    ['settings', 'Einstellungen', 'settings.screen'],
+    ['dashboard', 'Überblick', 'dashboard.screen'],
+  ])('tapping %s shows its screen and reports "main_%s"', async (key, label, screenID) => {
+    const { platform } = renderShell(onboardedState);
+    await settle();
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(screen.getByTestId(screenID)).toBeTruthy();
+    expect(screenViews(platform)).toEqual(['/', 'main_' + key]);
+  });
+
+  test('every tab change is reported, and no tab shows as a route of its own', async () => {
+    const { platform } = renderShell(onboardedState);
+    await settle();
+    for (const key of ['finance', 'belege', 'settings']) {
+      fireEvent.press(screen.getByTestId('main.tab.' + key));
+      await settle();
+    }
+    expect(screenViews(platform)).toEqual(['/', 'main_finance', 'main_belege', 'main_settings']);
+  });
+});

@@ -1,0 +1,99 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import type { SvgAsset } from '../../assets/svgXml';
+import { SvgImage } from '../components/svgimage';
+import { ZelvoraColors } from '../components/zelvoraci';
+import { PlaceholderScreen } from './placeholderscreen';
+import type { MainTabParamList, TabKey } from './routes';
+import { AnalyticsKey } from './services';
+import { useShell } from './shellbinding';
+
+interface TabSpec {
+  key: TabKey;
+  label: string;
+  icon: SvgAsset;
+  screen: ComponentType;
+}
+
+const placeholder = (title: string, testID: string) => {
+  const Screen = () => <PlaceholderScreen title={title} testID={testID} />;
+  Screen.displayName = `${title}Placeholder`;
+  return Screen;
+};
+
+/** The tabs in their order; the tab key names the route and the screen view. */
+export const mainTabs: readonly TabSpec[] = [
+  {
+    key: 'dashboard',
+    label: 'Überblick',
+    icon: 'assets/svgicons/tab-dashboard.svg',
+    screen: placeholder('Überblick', 'dashboard.screen'),
+  },
+  {
+    key: 'finance',
+    label: 'Finanzen',
+    icon: 'assets/svgicons/tab-finance.svg',
+    screen: placeholder('Finanzen', 'finance.screen'),
+  },
+  {
+    key: 'belege',
+    label: 'Belege',
+    icon: 'assets/svgicons/tab-belege.svg',
+    screen: placeholder('Belege', 'belege.screen'),
+  },
+  {
+    key: 'settings',
+    label: 'Einstellungen',
+    icon: 'assets/svgicons/tab-settings.svg',
+    screen: placeholder('Einstellungen', 'settings.screen'),
+  },
+];
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_ICON_SIZE = 26;
+
+/** The four tabs under the bottom navigation bar: icons only, fixed layout. */
+export function MainTabs() {
+  const analytics = useShell().registry.get(AnalyticsKey);
+  return (
+    <Tab.Navigator
+      initialRouteName="dashboard"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: ZelvoraColors.turquoise,
+        tabBarInactiveTintColor: ZelvoraColors.unselectedGrey,
+        tabBarStyle: { backgroundColor: ZelvoraColors.barGrey, borderTopWidth: 0 },
+        sceneStyle: { backgroundColor: ZelvoraColors.white },
+      }}
+      screenListeners={({ route }) => ({
+        // A tap on the tab shown counts as well.
+        tabPress: () => analytics.logScreenView('main_' + route.name),
+      })}
+    >
+      {mainTabs.map((tab) => (
+        <Tab.Screen
+          key={tab.key}
+          name={tab.key}
+          component={tab.screen}
+          options={{
+            title: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: 'main.tab.' + tab.key,
+            tabBarIcon: ({ color }) => (
+              <SvgImage
+                asset={tab.icon}
+                color={color}
+                width={TAB_ICON_SIZE}
+                height={TAB_ICON_SIZE}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

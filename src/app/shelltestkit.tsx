@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppState } from '../model/appstate';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
+import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { createStoreHarness, flushPromises, type StoreHarness } from '../testsupport/storeharness';
+import { AppRoot } from './approot';
+
+// Test support for the shell: the real app root over the real store and the fake platform.
+
+/** Onboarded, unpaired, no PIN: the main page at once. */
+export const onboardedState = new AppState({
+  runBefore: true,
+  configLoaded: true,
+  onboardingFinished: true,
+});
+
+/** Onboarded with the PIN 1234, locked as after a start. */
+export const lockedState = onboardedState.copyWith({
+  pinCode: '1234',
+  screenLockingEnabled: true,
+  screenLocked: true,
+});
+
+export interface ShellHarness extends StoreHarness {
+  badge: BadgeService;
+  /** Spy on the badge service's sync, set before the first rendering. */
+  syncBadge: jest.SpyInstance<void, [count: number]>;
+  authentication: AuthenticationService;
+  view: ReturnType<typeof render>;
+}
+
+/** Registers what start-up would and renders the app root; analytics collection is on. */
+export function renderShell(
+  state: AppState,
+  platform: FakePlatform = createFakePlatform(),
+): ShellHarness {
+  const harness = createStoreHarness(state, platform);
+  const { store, registry } = harness;
+  const badge = new BadgeService(platform.appBadge, (error) => platform.log.log(String(error)));
+  registry.register(BadgeServiceKey, badge);
+  const syncBadge = jest.spyOn(badge, 'syncBadge');
+  const authentication = new AuthenticationService(
+    store,
+    platform.biometrics,
+    platform.device,
+    platform.log,
+  );
+  registry.register(AuthenticationServiceKey, authentication);
+  platform.analytics.setAnalyticsCollectionEnabled(true);
+  const view = render(
+    <AppRoot
+      store={store}
+      analytics={platform.analytics}
+      registry={registry}
+      lifecycle={platform.lifecycle}
+      log={platform.log}
+    />,
+  );
+  return { ...harness, badge, syncBadge, authentication, view };
+}
+
+/** The screen views reported so far, in order. */
+export function screenViews(platform: FakePlatform): string[] {
+  const prefix = 'analytics screen view: ';
+  return platform.log.lines.filter((l) => l.startsWith(prefix)).map((l) => l.slice(prefix.length));
+}
+
+/** Fake timers for the shell; the store publishes on real microtasks. */
+export function withShellTimers(): void {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
+/** Lets `ms` pass on the fake clock, with published states and answered promises in between. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await flushPromises();
+    jest.advanceTimersByTime(ms);
+    await flushPromises();
+  });
+}

@@ -1,0 +1,67 @@
+import type { RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { SvgImage } from '../../components/svgimage';
+import { FONT_FAMILY } from '../../components/theme';
+import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { BiometricButton } from './biometricbutton';
+import { EnterPinWidget } from './enterpinwidget';
+
+export const PIN_PROMPT = 'Bitte PIN eingeben';
+/** Keeps the content clear of the on-screen keyboard. */
+const KEYBOARD_SPACE = 216;
+
+export interface LockScreenProps {
+  onPinEntered: (pin: string) => void;
+  focusRef: RefObject<TextInput | null>;
+  /** Replaces the prompt when not empty (after a wrong PIN). */
+  message: string;
+}
+
+/** The lock's layout: logo, greeting, PIN entry, prompt and the biometric button. */
+export function LockScreen({ onPinEntered, focusRef, message }: LockScreenProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      style={styles.screen}
+    >
+      <SvgImage asset="assets/Zelvora_Icon_Only_clean.svg" width={width / 2} height={width / 2} />
+      <Text style={styles.greeting} accessibilityRole="header">
+        Hallo, Varn
+      </Text>
+      <Text style={styles.subtitle}>Entsperre Deine App</Text>
+      <View style={styles.pin}>
+        <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
+      </View>
+      <Text style={styles.prompt} accessibilityLiveRegion="polite" testID="lock.prompt">
+        {message || PIN_PROMPT}
+      </Text>
+      <BiometricButton pinInputRef={focusRef} />
+      <View style={styles.keyboardSpace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ZelvoraColors.black },
+  column: { alignItems: 'center', paddingTop: 24 },
+  greeting: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.white, marginTop: 16 },
+  subtitle: { fontFamily: FONT_FAMILY, fontSize: 22, color: ZelvoraColors.white, marginTop: 8 },
+  prompt: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: withAlpha(ZelvoraColors.white, 0.6),
+    marginTop: 8,
+  },
+  pin: { marginTop: 24 },
+  keyboardSpace: { height: KEYBOARD_SPACE },
+});

@@ -1,0 +1,11 @@
+import type { BiometricAuthenticator } from './biometricsTypes';
+
+export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricsTypes';
+
+// Browsers offer no biometric unlock for the app; the PIN is the only way in.
+export const platformBiometrics: BiometricAuthenticator = {
+  enrolledTypes: async () => [],
+  authenticate: async () => {
+    throw new Error('not_available');
+  },
+};

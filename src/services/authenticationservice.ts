@@ -1,0 +1,91 @@
+import { errorText } from '../app/guardedzone';
+import { ServiceKey } from '../app/serviceregistry';
+import { ChangeLockStateAction, ChangeScreenLockTypeAction } from '../model/actions';
+import { ScreenLockType, type BiometricType } from '../model/enums';
+import type { Store } from '../model/store';
+import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometricsTypes';
+import type { DeveloperLog } from '../platform/developerLog';
+import type { DeviceInformation } from '../platform/deviceTypes';
+
+/** Android 9 brought the biometric prompt this unlock relies on. */
+export const MIN_BIOMETRIC_API_LEVEL = 28;
+
+export const biometricPrompt: BiometricPromptOptions = {
+  reason: 'zelvora Dashboard freischalten.',
+  biometricOnly: true,
+  sticky: true,
+  useErrorDialogs: true,
+  sensitiveTransaction: true,
+};
+
+/** Biometric unlock of the locked app; one instance for the whole run. */
+export class AuthenticationService {
+  /** The kinds usable for unlocking, once the device check has finished. */
+  readonly availability: Promise<readonly BiometricType[]>;
+
+  constructor(
+    private readonly store: Store,
+    private readonly authenticator: BiometricAuthenticator,
+    private readonly device: DeviceInformation,
+    private readonly log: DeveloperLog,
+  ) {
+    this.availability = this.checkAvailability();
+  }
+
+  /** Asks the authenticator for the enrolled kinds. */
+  async biometricInit(): Promise<readonly BiometricType[]> {
+    const kinds = await this.authenticator.enrolledTypes();
+    for (const kind of kinds) this.log.log('type available: BiometricType.' + kind);
+    return kinds;
+  }
+
+  /** One biometric attempt; `callback` gets true exactly when the app has been unlocked. */
+  async authenticate(callback: (unlocked: boolean) => void): Promise<void> {
+    const available = await this.availability;
+    if (available.length === 0) {
+      this.log.log('available biometrics is empty');
+      callback(false);
+      return;
+    }
+    callback(await this.authenticate2());
+  }
+
+  private async checkAvailability(): Promise<readonly BiometricType[]> {
+    try {
+      const apiLevel = await this.device.androidApiLevel();
+      // Not Android: no biometric unlock.
+      if (apiLevel === null) return [];
+      if (apiLevel < MIN_BIOMETRIC_API_LEVEL) {
+        this.log.log('no biometric unlock b/c android is too old.');
+        return [];
+      }
+      return await this.biometricInit();
+    } catch {
+      return [];
+    }
+  }
+
+  private async authenticate2(): Promise<boolean> {
+    this.log.log('Calling authenticate2...');
+    let recognised: boolean;
+    try {
+      recognised = await this.authenticator.authenticate(biometricPrompt);
+    } catch (error) {
+      this.log.log('exception: ' + errorText(error));
+      return false;
+    }
+    this.log.log('authenticated: ' + recognised);
+    if (recognised) {
+      this.log.log('auth succeeded.');
+      this.store.dispatch(ChangeLockStateAction(false));
+    } else {
+      this.log.log('auth failed.');
+      this.store.dispatch(ChangeScreenLockTypeAction(ScreenLockType.pinLocked));
+    }
+    return recognised;
+  }
+}
+
+export const AuthenticationServiceKey = new ServiceKey<AuthenticationService>(
+  'AuthenticationService',
+);
