@@ -14,8 +14,10 @@ import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secureStoreKeys';
+import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
 import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';
+import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoaccountprovider';
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
@@ -94,6 +96,11 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
 
     // 13
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
+    registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
+    registry.register(
+      AuthenticationServiceKey,
+      new AuthenticationService(store, platform.biometrics, platform.device, log),
+    );
 
     // 14
     showApp(store, reportError);

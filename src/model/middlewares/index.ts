@@ -1,6 +1,8 @@
 import type { Middleware } from '../store';
+import { createBelegeLoaderMiddleware } from './belegeloader';
 import { createBiometricAuthenticationMiddleware } from './biometric';
 import type { MiddlewareContext } from './context';
+import { createLoaderMiddleware } from './loader';
 import { createLoggerMiddleware } from './logger';
 import { createLoginDataSaverMiddleware } from './logindatasaver';
 import { passThrough } from './passthrough';
@@ -16,10 +18,8 @@ export function createMiddlewares(context: MiddlewareContext): Middleware[] {
   const { platform, registry, stateFileStore, reportError } = context;
   return [
     createLoggerMiddleware(platform.log),
-    // LoaderMiddleware: dashboard requests are not wired in yet; passes every action on.
-    passThrough,
-    // BelegeLoaderMiddleware: document requests are not wired in yet; passes every action on.
-    passThrough,
+    createLoaderMiddleware(platform),
+    createBelegeLoaderMiddleware(platform, reportError),
     createBiometricAuthenticationMiddleware(registry, reportError),
     createStateFileSaverMiddleware(stateFileStore),
     createLoginDataSaverMiddleware(registry, platform.log, reportError),

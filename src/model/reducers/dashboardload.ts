@@ -1,3 +1,120 @@
-import type { TypedReducer } from '../store';
+import { Timestamp } from '../../helper/timestamp';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { AppState } from '../appstate';
+import { dashboardCacheKey, readDashboardAnswer } from '../dashboarddata';
+import { defaultFinanceTilesOrder, type DashboardState } from '../dashboardstate';
+import type { TurnoverPeriodType } from '../enums';
+import type { JsonObject } from '../json';
+import { typedReducer, type TypedReducer } from '../store';
 
-export const dashboardLoadReducers: readonly TypedReducer[] = [];
+type DashboardArgs = Parameters<DashboardState['copyWith']>[0];
+
+function withDashboard(state: AppState, args: DashboardArgs): AppState {
+  return state.copyWith({ dashboardState: state.dashboardState.copyWith(args) });
+}
+
+/** Shows the cached figures of the requested period, if any, while its reload is under way. */
+function reload(state: AppState, periodType: TurnoverPeriodType | null): AppState {
+  const requested = periodType ?? 'daily';
+  const { dataCache } = state.dashboardState;
+  const key = dashboardCacheKey(requested);
+  const cached = Object.prototype.hasOwnProperty.call(dataCache, key) ? dataCache[key] : undefined;
+  const loading = {
+    httpStatusCode: 0,
+    timeout: false,
+    error: false,
+    loading: true,
+    turnoverPeriodType: requested,
+  };
+  if (cached === undefined) {
+    return withDashboard(state, { ...loading, data: {}, dataFromDisk: false });
+  }
+  return withDashboard(state, {
+    ...loading,
+    data: { datetime: cached.datetime.toIsoString(), data: cached.data },
+    datetime: cached.datetime,
+    dataFromDisk: cached.data != null,
+  });
+}
+
+/**
+ * Shows a fresh answer and makes it the cache entry of the period its series names. An answer
+ * without figures or series leaves the state alone: the loader middleware reports it as a
+ * failed load, so the store never throws for it.
+ */
+function response(state: AppState, data: JsonObject, clock: Clock): AppState {
+  let answer;
+  try {
+    answer = readDashboardAnswer(data);
+  } catch {
+    return state;
+  }
+  const now = Timestamp.fromDate(clock.now());
+  const dataCache = {
+    ...state.dashboardState.dataCache,
+    [dashboardCacheKey(answer.periodType)]: { data: answer.items, datetime: now },
+  };
+  return withDashboard(state, {
+    httpStatusCode: 0,
+    timeout: false,
+    error: false,
+    loading: false,
+    data,
+    dataCache,
+    datetime: now,
+    turnoverPeriodType: answer.periodType,
+    dataFromDisk: false,
+  });
+}
+
+/** A copy without position `index`; null when there is no such position. */
+function without(order: readonly string[], index: number): string[] | null {
+  if (!Number.isInteger(index) || index < 0 || index >= order.length) return null;
+  return [...order.slice(0, index), ...order.slice(index + 1)];
+}
+
+/** Back at its place in the default order when that place exists in the shorter list, else last. */
+function reAdded(order: readonly string[], tileKey: string): string[] {
+  const position = defaultFinanceTilesOrder.indexOf(tileKey);
+  if (position >= 0 && position < order.length) {
+    return [...order.slice(0, position), tileKey, ...order.slice(position)];
+  }
+  return [...order, tileKey];
+}
+
+/** The dashboard-load group; `clock` stamps the time of receipt of an answer. */
+export function createDashboardLoadReducers(clock: Clock): TypedReducer[] {
+  return [
+    typedReducer('TriggerDashboardReload', (state, action) => reload(state, action.periodType)),
+    typedReducer('UpdateDashboardDataAction', (state, action) =>
+      response(state, action.data, clock),
+    ),
+    typedReducer('UpdateDashboardFailedAction', (state, action) =>
+      withDashboard(state, {
+        loading: false,
+        error: true,
+        timeout: action.timeout,
+        failReason: action.failReason,
+        httpStatusCode: action.httpStatusCode,
+      }),
+    ),
+    typedReducer('RemoveTileAction2', (state, action) => {
+      const financeTilesOrder = without(state.dashboardState.financeTilesOrder, action.index);
+      return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
+    }),
+    typedReducer('ReAddTileAction2', (state, action) =>
+      withDashboard(state, {
+        financeTilesOrder: reAdded(state.dashboardState.financeTilesOrder, action.tileKey),
+      }),
+    ),
+    typedReducer('SetFinanceListKeyAction', (state, action) =>
+      state.copyWith({ financeListKey: action.financeListKey }),
+    ),
+    typedReducer('SetDemoModeAction', (state, action) =>
+      state.copyWith({ demoMode: action.demoMode }),
+    ),
+  ];
+}
+
+export const dashboardLoadReducers: readonly TypedReducer[] =
+  createDashboardLoadReducers(systemClock);

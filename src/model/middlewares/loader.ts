@@ -1,0 +1,45 @@
+import { errorText } from '../../app/guardedzone';
+import type { Platform } from '../../platform/platform';
+import { DashboardService } from '../../services/dataservice';
+import { UpdateDashboardFailedAction } from '../actions';
+import { readDashboardAnswer } from '../dashboarddata';
+import type { Middleware, Store } from '../store';
+
+/**
+ * LoaderMiddleware: starts a dashboard request for every `TriggerDashboardReload` and passes the
+ * action on without waiting. It does not look at demo mode; screens in demo mode ask the demo
+ * data provider instead of dispatching a reload. It also writes the debug line of a dashboard
+ * answer, which the reducers cannot.
+ */
+export const createLoaderMiddleware = (platform: Platform): Middleware => {
+  const failed = (store: Store, error: unknown) => {
+    platform.log.log('load data failed with exception ' + String(error));
+    store.dispatch(UpdateDashboardFailedAction(0, true, errorText(error)));
+  };
+  return (store, action, next) => {
+    switch (action.type) {
+      case 'TriggerDashboardReload':
+        new DashboardService(store, platform)
+          .loadData(action.periodType ?? undefined)
+          .catch((error: unknown) => failed(store, error));
+        next(action);
+        return;
+      case 'UpdateDashboardDataAction': {
+        // The reducer leaves the state alone for an answer without figures or series, so the
+        // store never throws for one; the load fails here instead, as for any other exception.
+        let problem: unknown = null;
+        try {
+          readDashboardAnswer(action.data);
+        } catch (error) {
+          problem = error;
+        }
+        next(action);
+        if (problem === null) platform.log.log('updating cached dashboard data.');
+        else failed(store, problem);
+        return;
+      }
+      default:
+        next(action);
+    }
+  };
+};

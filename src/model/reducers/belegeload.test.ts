@@ -1,0 +1,215 @@
+import {
+  ClearBelegeAction,
+  UpdateBelegAction,
+  UpdateBelegeAction,
+  type AppAction,
+} from '../actions';
+import { defaultAppState, type AppState } from '../appstate';
+import { Angebot, Auftrag, Gutschrift, Lieferschein, Rechnung } from '../belegemodel';
+import { belegPosition, pageOfPosition } from '../belegeanswers';
+import { belegKinds, type BelegKind } from '../enums';
+import type { JsonObject, JsonValue } from '../json';
+import { combineReducers } from '../store';
+import { createBelegeLoadReducers } from './belegeload';
+
+function setup(initial: AppState = defaultAppState) {
+  const reduce = combineReducers(createBelegeLoadReducers({ now: () => new Date(2025, 0, 1) }));
+  let state = initial;
+  return {
+    get state() {
+      return state;
+    },
+    dispatch(...actions: AppAction[]) {
+      for (const action of actions) state = reduce(state, action);
+      return state;
+    },
+  };
+}
+
+/** A document every kind reads; the credit note needs its "soll" as a text. */
+const doc = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  belegnr: 1000 + id,
+  datum: '2024-03-01',
+  soll: '10.5',
+  ...extra,
+});
+const docs = (firstId: number, count: number) =>
+  Array.from({ length: count }, (_, i) => doc(firstId + i));
+const page = (pageCurrent: number, data: JsonValue[], itemsTotal = 100): JsonObject => ({
+  data,
+  pagination: { page_current: pageCurrent, items_total: itemsTotal },
+});
+
+const ids = (state: AppState, kind: BelegKind) =>
+  Array.from(state.getBelege(kind), ([position, beleg]) => [position, beleg.id]);
+
+test('page positions and their inverse', () => {
+  expect([belegPosition(1, 0), belegPosition(3, 0), belegPosition(3, 19)]).toEqual([0, 40, 59]);
+  expect([0, 19, 20, 59, 60].map(pageOfPosition)).toEqual([1, 1, 2, 3, 4]);
+});
+
+describe('page update', () => {
+  test('page 3 fills 40 to 59; page 1 later fills 0 to 19 and leaves 40 to 59 alone', () => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Rechnung', page(3, docs(41, 20))));
+    const third = t.state.rechnungen;
+    expect([...third.keys()]).toEqual(Array.from({ length: 20 }, (_, i) => 40 + i));
+    t.dispatch(UpdateBelegeAction('Rechnung', page(1, docs(1, 20))));
+    const map = t.state.rechnungen;
+    expect(map).not.toBe(third);
+    expect(map.size).toBe(40);
+    expect(ids(t.state, 'Rechnung').slice(0, 20)).toEqual(
+      Array.from({ length: 20 }, (_, i) => [40 + i, 41 + i]),
+    );
+    expect(ids(t.state, 'Rechnung').slice(20)).toEqual(
+      Array.from({ length: 20 }, (_, i) => [i, 1 + i]),
+    );
+    for (const position of third.keys()) expect(map.get(position)).toBe(third.get(position));
+    expect(third.size).toBe(20);
+  });
+
+  test('the same positions are overwritten by the later answer', () => {
+    const t = setup();
+    t.dispatch(
+      UpdateBelegeAction('Angebot', page(1, docs(1, 3))),
+      UpdateBelegeAction('Angebot', page(1, docs(7, 2))),
+    );
+    expect(ids(t.state, 'Angebot')).toEqual([
+      [0, 7],
+      [1, 8],
+      [2, 3],
+    ]);
+  });
+
+  test('items_total 57 sets the count even when only page 1 is loaded; other kinds keep theirs', () => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Gutschrift', page(1, docs(1, 20), 57)));
+    t.dispatch(UpdateBelegeAction('Auftrag', page(1, docs(1, 2), 2)));
+    expect(t.state.belegeCount).toEqual({
+      Angebot: 0,
+      Auftrag: 2,
+      Rechnung: 0,
+      Lieferschein: 0,
+      Gutschrift: 57,
+    });
+  });
+
+  test.each(
+    belegKinds.map((kind, i) => [kind, [Angebot, Auftrag, Rechnung, Lieferschein, Gutschrift][i]]),
+  )('a page of %s fills only its own map with its own records', (kind, type) => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction(kind, page(1, docs(1, 2), 2)) as UpdateBelegeAction);
+    for (const other of belegKinds) {
+      expect(t.state.getBelege(other).size).toBe(other === kind ? 2 : 0);
+    }
+    for (const beleg of t.state.getBelege(kind).values()) expect(beleg).toBeInstanceOf(type);
+  });
+
+  test.each<[string, JsonObject]>([
+    ['the empty object sent after a 404', {}],
+    ['no "pagination"', { data: docs(1, 2) }],
+    ['no "data" list', { data: doc(1), pagination: { page_current: 1, items_total: 1 } }],
+    ['a total that is not an integer', page(1, docs(1, 2), 2.5)],
+    [
+      'a total given as text',
+      { data: docs(1, 2), pagination: { page_current: 1, items_total: '2' } },
+    ],
+    ['a negative total', page(1, docs(1, 2), -1)],
+    ['page 0', page(0, docs(1, 2))],
+    [
+      'a page given as text',
+      { data: docs(1, 2), pagination: { page_current: '1', items_total: 2 } },
+    ],
+    ['a page beyond safe positions', page(2 ** 53, docs(1, 1))],
+    ['a fourth document without "datum"', page(1, [...docs(1, 3), { id: 4 }, ...docs(5, 16)])],
+    ['a document that is not an object', page(1, [doc(1), 'doc'])],
+    ['a name that is not a text', page(1, [doc(1, { name: 7 })])],
+  ])('a page with %s changes nothing', (_name, answer) => {
+    const t = setup();
+    const before = t.dispatch(UpdateBelegeAction('Rechnung', page(2, docs(21, 20), 40)));
+    expect(t.dispatch(UpdateBelegeAction('Rechnung', answer))).toBe(before);
+  });
+
+  test('an empty page still sets the count', () => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Lieferschein', page(1, [], 0)));
+    expect(t.state.lieferscheine.size).toBe(0);
+    expect(t.state.belegeCount.Lieferschein).toBe(0);
+  });
+});
+
+describe('document update', () => {
+  const detail = (id: number) => ({
+    data: doc(id, {
+      positionen: [{ bezeichnung: 'Japansäge', nummer: '7', preis: '34.5', menge: '2' }],
+      protokoll: [{ grund: 'Rechnung angelegt', bearbeiter: 'Administrator', zeit: '2024-03-01' }],
+    }),
+  });
+
+  test('replaces the entry of id 815 at its position, keeping the map order', () => {
+    const t = setup();
+    t.dispatch(
+      UpdateBelegeAction('Rechnung', page(2, [doc(900), doc(815), doc(700)], 23)),
+      UpdateBelegeAction('Rechnung', page(1, [doc(1000)], 23)),
+    );
+    const before = t.state.rechnungen;
+    t.dispatch(UpdateBelegAction('Rechnung', detail(815)));
+    const after = t.state.rechnungen;
+    expect(after).not.toBe(before);
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    expect(after.get(21)?.positionen.map((p) => p.bezeichnung)).toEqual(['Japansäge']);
+    expect(after.get(21)?.protokoll.map((p) => p.ereignis)).toEqual(['Rechnung angelegt']);
+    expect(before.get(21)?.positionen).toEqual([]);
+    expect(t.state.belegeCount.Rechnung).toBe(23);
+  });
+
+  test('only the first entry with that id is replaced', () => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Angebot', page(1, [doc(5), doc(5)])));
+    const second = t.state.angebote.get(1);
+    t.dispatch(UpdateBelegAction('Angebot', detail(5)));
+    expect(t.state.angebote.get(0)?.positionen).toHaveLength(1);
+    expect(t.state.angebote.get(1)).toBe(second);
+  });
+
+  test.each<[string, () => AppAction]>([
+    ['an id that no entry has', () => UpdateBelegAction('Rechnung', detail(816))],
+    ['an id of another kind only', () => UpdateBelegAction('Angebot', detail(815))],
+    [
+      'a detailed document with a format error',
+      () => UpdateBelegAction('Rechnung', { data: doc(815, { datum: 'gestern' }) }),
+    ],
+  ])('%s changes nothing', (_name, action) => {
+    const t = setup();
+    const before = t.dispatch(UpdateBelegeAction('Rechnung', page(1, [doc(815)])));
+    expect(t.dispatch(action())).toBe(before);
+  });
+
+  test.each<[string, JsonObject]>([
+    ['no "data"', {}],
+    ['"data" that is no object', { data: [doc(815)] }],
+    ['a document without "id"', { data: { datum: '2024-03-01' } }],
+    ['a document whose id is null', { data: { id: null, datum: '2024-03-01' } }],
+  ])('an answer with %s changes nothing', (_name, answer) => {
+    const t = setup();
+    const before = t.dispatch(UpdateBelegeAction('Angebot', page(1, [doc(815)])));
+    expect(t.dispatch(UpdateBelegAction('Angebot', answer))).toBe(before);
+  });
+});
+
+describe('clear', () => {
+  test('empties the kind but keeps its count; a page arriving afterwards fills again', () => {
+    const t = setup();
+    t.dispatch(
+      UpdateBelegeAction('Auftrag', page(1, docs(1, 20), 57)),
+      UpdateBelegeAction('Angebot', page(1, docs(1, 1), 1)),
+      ClearBelegeAction('Auftrag'),
+    );
+    expect(t.state.getBelege('Auftrag').size).toBe(0);
+    expect(t.state.belegeCount.Auftrag).toBe(57);
+    expect(t.state.angebote.size).toBe(1);
+    t.dispatch(UpdateBelegeAction('Auftrag', page(3, docs(41, 17), 57)));
+    expect([...t.state.auftraege.keys()][0]).toBe(40);
+  });
+});

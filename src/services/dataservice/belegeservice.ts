@@ -1,0 +1,95 @@
+import {
+  UpdateBelegAction,
+  UpdateBelegeAction,
+  UpdateDashboardFailedAction,
+} from '../../model/actions';
+import { belegePageSize } from '../../model/belegeanswers';
+import type { BelegKind } from '../../model/enums';
+import { jsonText, type JsonObject } from '../../model/json';
+import type { Store } from '../../model/store';
+import { stripUserInfo } from '../../platform/analytics';
+import type { HttpResponse } from '../../platform/http';
+import { parseJsonObject } from '../../platform/httpErrors';
+import { httpStatusText, passwordMask, sendErpRequest, type RequestPlatform } from './erprequest';
+import { loginOrEmpty, requiredLogin } from './logindata';
+import { belegRoutes, buildRequestUrl } from './requesturl';
+
+// The creators type a kind union as one action with a union type; the kind and the type still
+// belong together, which the catalogue's per-kind union states.
+const pageUpdate = (kind: BelegKind, data: JsonObject) =>
+  UpdateBelegeAction(kind, data) as UpdateBelegeAction;
+const documentUpdate = (kind: BelegKind, data: JsonObject) =>
+  UpdateBelegAction(kind, data) as UpdateBelegAction;
+
+/** Fetches document list pages and single documents; one object per request. */
+export class BelegeService {
+  constructor(
+    private readonly store: Store,
+    private readonly platform: RequestPlatform,
+  ) {}
+
+  /**
+   * Page `page` (1-based) of the kind's list, newest first. A 404 counts as an empty answer;
+   * other failing statuses are reported as a dashboard failure. Rejects on errors.
+   */
+  async loadData(kind: BelegKind, page: number): Promise<HttpResponse> {
+    const { log } = this.platform;
+    log.log('belege load called... with ' + kind);
+    const login = loginOrEmpty(this.store.state);
+    const url = stripUserInfo(
+      buildRequestUrl(login.serverUrl, {
+        sort: '-datum',
+        items: String(belegePageSize),
+        page: String(page),
+        path: belegRoutes[kind].path,
+      }),
+    );
+    log.log('url: ' + url);
+    log.log('username: ' + login.username);
+    log.log('password: ' + passwordMask);
+
+    const response = await sendErpRequest(this.platform, url, login);
+    log.log('got response belege...');
+    log.log('statuscode: ' + response.status);
+    if (response.status === 200) {
+      this.store.dispatch(pageUpdate(kind, parseJsonObject(await response.text())));
+    } else if (response.status === 404) {
+      log.log('statuscode == 404');
+      this.store.dispatch(pageUpdate(kind, {}));
+    } else {
+      log.log('returned ' + response.status + ' \n with url: ' + url);
+      this.store.dispatch(
+        UpdateDashboardFailedAction(response.status, false, httpStatusText(response)),
+      );
+    }
+    return response;
+  }
+
+  /**
+   * The document `id` of the kind with positions and protocol. The body is decoded whatever the
+   * status; a status other than 200 is only logged. Rejects on errors.
+   */
+  async loadDetails(kind: BelegKind, id: number): Promise<void> {
+    const { log } = this.platform;
+    const route = belegRoutes[kind].path;
+    const login = requiredLogin(this.store.state);
+    const url = stripUserInfo(
+      buildRequestUrl(login.serverUrl, {
+        include: 'positionen,protokoll',
+        path: route + '/' + id,
+      }),
+    );
+
+    const response = await sendErpRequest(this.platform, url, login);
+    log.log('got response details...');
+    log.log('statuscode: ' + response.status);
+    const body = await response.text();
+    const data = parseJsonObject(body);
+    if (response.status === 200) {
+      log.log('data: ' + jsonText(data));
+      this.store.dispatch(documentUpdate(kind, data));
+    } else {
+      log.log(`returned ${response.status} with url: ${url} and path: ${route} and body: ${body}`);
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { UpdateDashboardDataAction, UpdateDashboardFailedAction } from '../../model/actions';
+import type { TurnoverPeriodType } from '../../model/enums';
+import type { Store } from '../../model/store';
+import { periodModes } from '../../model/turnoverperiod';
+import { stripUserInfo } from '../../platform/analytics';
+import { parseJsonObject } from '../../platform/httpErrors';
+import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
+import { requiredLogin } from './logindata';
+import { buildRequestUrl } from './requesturl';
+
+export const dashboardRoute = '/v1/mobileapi/dashboard';
+
+/** Fetches the key figures of the dashboard; one object per request. */
+export class DashboardService {
+  constructor(
+    private readonly store: Store,
+    private readonly platform: RequestPlatform,
+  ) {}
+
+  /**
+   * Without a period type the request carries no "mode", and the server picks its default.
+   * Rejects on every error, including one thrown while the result action is reduced.
+   */
+  async loadData(periodType?: TurnoverPeriodType | null): Promise<void> {
+    const { log } = this.platform;
+    const params: Record<string, string> = { path: dashboardRoute };
+    if (periodType != null) params.mode = periodModes[periodType];
+    const login = requiredLogin(this.store.state);
+    const url = stripUserInfo(buildRequestUrl(login.serverUrl, params));
+    log.log('url: ' + url);
+
+    const response = await sendErpRequest(this.platform, url, login);
+    if (response.status === 200) {
+      log.log('got data...');
+      this.store.dispatch(UpdateDashboardDataAction(parseJsonObject(await response.text())));
+    } else {
+      log.log('statuscode != 200');
+      this.store.dispatch(
+        UpdateDashboardFailedAction(response.status, false, httpStatusText(response)),
+      );
+    }
+  }
+}
