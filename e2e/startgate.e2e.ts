@@ -12,7 +12,9 @@ describe('start gate', () => {
   });
 
   test('a finished onboarding in the state file opens the main page', async () => {
-    const app = await openApp({ stateFile: stateFile({ runBefore: true, onboardingFinished: true }) });
+    const app = await openApp({
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true }),
+    });
     await app.page.getByTestId('main.screen').waitFor();
     await app.shot('startgate-main');
     expect(app.log).toContain('action: ConfigLoadedAction');

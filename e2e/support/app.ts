@@ -11,7 +11,9 @@ import { serveStatic, type StaticServer } from './staticServer';
 
 /** A state file as the app writes it, plus members an older file may hold (e.g. "pinCode"). */
 export function stateFile(fields: AppStateCopyArgs, extra: Record<string, unknown> = {}): string {
-  const json = JSON.parse(new TextDecoder().decode(AppStateSerializer.encode(defaultAppState.copyWith(fields))));
+  const json = JSON.parse(
+    new TextDecoder().decode(AppStateSerializer.encode(defaultAppState.copyWith(fields))),
+  );
   return JSON.stringify({ ...json, ...extra });
 }
 
@@ -80,7 +82,10 @@ export async function openApp(options: { stateFile?: string } = {}): Promise<App
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => value === 'hidden',
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   return {

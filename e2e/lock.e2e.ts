@@ -1,0 +1,104 @@
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const PIN = '4711';
+// An older state file that still holds the PIN is the honest way to start locked.
+const lockedFile = stateFile(
+  { runBefore: true, onboardingFinished: true, screenLockingEnabled: true, name: 'Eva' },
+  { pinCode: PIN },
+);
+
+async function enterPin(app: AppSession, digits: string) {
+  const input = app.page.getByTestId('lock.pin.input');
+  await input.focus();
+  await app.page.keyboard.type(digits);
+}
+
+const pinInputFocused = (app: AppSession) =>
+  app.page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'lock.pin.input');
+
+describe('screen lock', () => {
+  let app: AppSession;
+  afterEach(() => app.context.close());
+
+  test('a wrong PIN keeps the app locked with the message and refocuses; the right PIN unlocks', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    const { page } = app;
+    await page.getByTestId('lock.screen').waitFor();
+    await page.getByText('Bitte PIN eingeben').waitFor();
+    await app.shot('lock-screen');
+
+    await enterPin(app, '0000');
+    await page.getByText('Pin erneut eingeben').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'lock.pin.input',
+    );
+    expect(await page.getByTestId('lock.pin.input').inputValue()).toBe('');
+    expect(await page.getByTestId('lock.screen').isVisible()).toBe(true);
+    await app.shot('lock-wrong-pin');
+
+    await page.keyboard.type(PIN);
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('main.screen').waitFor();
+    expect(app.log.join('\n')).not.toContain(PIN);
+  });
+
+  test('the PIN input takes digits only, four at most', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    await app.page.getByTestId('lock.screen').waitFor();
+    await enterPin(app, '1a2');
+    expect(await app.page.getByTestId('lock.pin.input').inputValue()).toBe('12');
+    expect(await pinInputFocused(app)).toBe(true);
+  });
+
+  test('going to the background locks; a page pushed above the main page is back after the unlock', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    const { page } = app;
+    await page.getByTestId('lock.screen').waitFor();
+    await enterPin(app, PIN);
+    await page.getByTestId('main.screen').waitFor();
+    await app.shot('main-page');
+
+    await page.getByTestId('main.news').click();
+    await page.getByTestId('news.screen').waitFor();
+    await app.background();
+    await app.foreground();
+    await page.getByTestId('lock.screen').waitFor();
+    // The page underneath is kept but hidden from sight and from assistive technology.
+    expect(await page.getByTestId('news.screen').isVisible()).toBe(true);
+    expect(
+      await page.getByTestId('news.screen').evaluate((el) => !!el.closest('[aria-hidden="true"]')),
+    ).toBe(true);
+    await app.shot('lock-over-news');
+
+    await enterPin(app, PIN);
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('news.screen').isVisible()).toBe(true);
+    await app.shot('news-after-unlock');
+  });
+
+  test('the PIN lives encrypted in the secure store: a reload is locked again, nothing in clear', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    const { page } = app;
+    await page.getByTestId('lock.screen').waitFor();
+    // The state file is rewritten two seconds after start-up, without the PIN.
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && !atob(file).includes('pinCode');
+    });
+    await page.reload();
+    await page.getByTestId('lock.screen').waitFor();
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).map((key) => {
+        const value = localStorage.getItem(key) ?? '';
+        return key + '=' + value + (key.startsWith('zelvora.file.') ? atob(value) : '');
+      }),
+    );
+    expect(stored.some((entry) => entry.startsWith('zelvora.secure.pin_code='))).toBe(true);
+    expect(stored.join('\n')).not.toContain(PIN);
+    await enterPin(app, PIN);
+    await page.getByTestId('main.screen').waitFor();
+  });
+});
