@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ChangeLockStateAction } from '../model/actions';
@@ -157,13 +157,13 @@ describe('locking when the app goes to the background', () => {
     await settle(500);
     expect(screen.getByTestId('news.screen')).toBeTruthy();
 
-    platform.lifecycle.emit('paused');
+    act(() => platform.lifecycle.emit('paused'));
     await settle();
     expect(isLocked()).toBe(true);
     expect(screen.queryByTestId('news.screen')).toBeNull();
     expect(screen.getByTestId('news.screen', { includeHiddenElements: true })).toBeTruthy();
 
-    platform.lifecycle.emit('resumed');
+    act(() => platform.lifecycle.emit('resumed'));
     await showLock();
     await enterPin('1234');
     expect(isLocked()).toBe(false);
@@ -174,12 +174,12 @@ describe('locking when the app goes to the background', () => {
     const platform = androidWith(['face'], true);
     renderShell(unlocked, platform);
     await settle();
-    platform.lifecycle.emit('paused');
+    act(() => platform.lifecycle.emit('paused'));
     await settle(1000);
     expect(isLocked()).toBe(true);
     expect(platform.biometrics.prompts).toHaveLength(0);
 
-    platform.lifecycle.emit('resumed');
+    act(() => platform.lifecycle.emit('resumed'));
     await showLock();
     expect(platform.biometrics.prompts).toHaveLength(1);
     expect(isLocked()).toBe(false);
@@ -192,7 +192,7 @@ describe('locking when the app goes to the background', () => {
     expect(store.state.screenLockType).toBe(ScreenLockType.pinLocked);
 
     reduced.length = 0;
-    platform.lifecycle.emit('paused');
+    act(() => platform.lifecycle.emit('paused'));
     await settle();
     expect(reduced).toEqual(['ChangeLockStateAction', 'ResetAuthenticationTypeAction']);
     expect(isLocked()).toBe(true);
@@ -202,7 +202,7 @@ describe('locking when the app goes to the background', () => {
   test.each(['inactive', 'resumed'] as const)('"%s" does not lock', async (event) => {
     const { platform, store } = renderShell(unlocked);
     await settle();
-    platform.lifecycle.emit(event);
+    act(() => platform.lifecycle.emit(event));
     await settle(1000);
     expect(isLocked()).toBe(false);
     expect(store.state.screenLocked).toBe(false);
@@ -215,7 +215,7 @@ describe('locking when the app goes to the background', () => {
     await settle();
     expect(isLocked()).toBe(false);
     expect(screen.getByTestId('main.screen')).toBeTruthy();
-    platform.lifecycle.emit('paused');
+    act(() => platform.lifecycle.emit('paused'));
     await settle();
     expect(isLocked()).toBe(false);
     expect(reduced).not.toContain('ChangeLockStateAction');
@@ -226,7 +226,7 @@ describe('locking when the app goes to the background', () => {
       lockedState.copyWith({ screenLocked: false, onboardingFinished: false }),
     );
     await settle();
-    platform.lifecycle.emit('paused');
+    act(() => platform.lifecycle.emit('paused'));
     await settle();
     expect(reduced).not.toContain('ChangeLockStateAction');
   });
