@@ -42,16 +42,16 @@ export function OkCircleAnimatedWidget2({ color, testID }: { color: string; test
   const innerAnimation = useFadeIn(inner.fadeInMs);
   const middleAnimation = useFadeIn(middle.fadeInMs);
   const outerAnimation = useFadeIn(outer.fadeInMs);
-  const ring = (spec: Ring, opacity: Animated.Value) => (
+  const ring = (shape: Ring, opacity: Animated.Value) => (
     <Animated.View
       style={[
         styles.centred,
         {
-          width: spec.size,
-          height: spec.size,
-          borderRadius: spec.size / 2,
-          borderWidth: spec.strokeWidth,
-          borderColor: withAlpha(color, spec.alpha),
+          width: shape.size,
+          height: shape.size,
+          borderRadius: shape.size / 2,
+          borderWidth: shape.strokeWidth,
+          borderColor: withAlpha(color, shape.alpha),
           opacity,
         },
       ]}
