@@ -12,6 +12,7 @@ import { loginDataKeys } from '../model/logindata';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
+import { stripUserInfo } from '../platform/analytics';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secureStoreKeys';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
@@ -130,7 +131,7 @@ async function restoreLoginData(
   if (!readFailed) {
     const shown = (key: string) => entries[key] ?? 'null';
     log.log(
-      `values: ${shown('server_url')} username: ${shown('username')} password: ${entries.password ? 'true' : 'false'}`,
+      `values: ${stripUserInfo(shown('server_url'))} username: ${shown('username')} password: ${entries.password ? 'true' : 'false'}`,
     );
     if (loginDataKeys.every((key) => typeof entries[key] === 'string')) {
       log.log('got logindata from disk! dispatching action.');

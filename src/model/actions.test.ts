@@ -39,7 +39,9 @@ describe('actionText', () => {
   test.each([LoginDataLoadedAction, ReceivedNewLoginDataAction])(
     'login data print the password as xxxx and absent entries as null',
     (create) => {
-      const text = actionText(create({ server_url: 'https://erp.example/', password: 'geheim' }));
+      const text = actionText(
+        create({ server_url: 'https://chef:geheim@erp.example/', password: 'geheim' }),
+      );
       expect(text).toMatch(/server: https:\/\/erp\.example\/ username: null password: xxxx$/);
       expect(text).not.toContain('geheim');
     },

@@ -8,6 +8,7 @@ import {
   type ScreenLockType,
   type TurnoverPeriodType,
 } from './enums';
+import { stripUserInfo } from '../platform/analytics';
 import { jsonText, type JsonObject } from './json';
 import type { LoginData } from './logindata';
 
@@ -192,8 +193,9 @@ const entry = (loginData: Readonly<Record<string, unknown>>, key: string) => {
   return value == null ? 'null' : String(value);
 };
 
+// The server address is logged without any user info it may carry.
 const loginText = (name: string, loginData: Readonly<Record<string, unknown>>) =>
-  `${name} server: ${entry(loginData, 'server_url')} username: ${entry(loginData, 'username')} password: xxxx`;
+  `${name} server: ${stripUserInfo(entry(loginData, 'server_url'))} username: ${entry(loginData, 'username')} password: xxxx`;
 
 /** The text the logger writes after "action: ". Never holds a password or the PIN. */
 export function actionText(action: AppAction): string {
