@@ -10,6 +10,7 @@ echo "== typecheck"
 npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings=0
+npx prettier --check . --log-level warn
 echo "== jest"
 npx jest --ci --json --outputFile=.test-results/jest.json
 

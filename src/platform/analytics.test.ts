@@ -18,7 +18,10 @@ describe('log analytics', () => {
     const log = new FakeLog();
     const analytics = createLogAnalytics(log);
     const run = async () => {
-      const metric = analytics.newHttpMetric('https://chef:geheim@erp.example/api/index.php?path=x', 'GET');
+      const metric = analytics.newHttpMetric(
+        'https://chef:geheim@erp.example/api/index.php?path=x',
+        'GET',
+      );
       await metric.start();
       metric.setHttpResponseCode(200);
       metric.setResponsePayloadSize(12);
@@ -29,7 +32,9 @@ describe('log analytics', () => {
     analytics.setPerformanceCollectionEnabled(true);
     await run();
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^http metric: GET https:\/\/erp\.example\/api\/index\.php\?path=x \d+ ms /);
+    expect(log.lines[0]).toMatch(
+      /^http metric: GET https:\/\/erp\.example\/api\/index\.php\?path=x \d+ ms /,
+    );
     expect(log.lines[0]).toContain('"httpResponseCode":200');
     expect(log.lines[0]).not.toContain('geheim');
   });
