@@ -1,3 +1,6 @@
+// The app's users live in Germany; a zone with daylight saving also makes the DST tests bite.
+process.env.TZ = 'Europe/Berlin';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],

@@ -24,7 +24,10 @@ function expectWellFormedAdresse(adresse: unknown) {
   expect(adresse).toBeInstanceOf(Adresse);
   const { strasse, plz, ort } = adresse as Adresse;
   expect([strasse, plz, ort].every(optionalText)).toBe(true);
-  expect(typeof String(adresse)).toBe('string');
+  // A customer address always has all three parts (defaults fill them), so it reads in full.
+  if (strasse !== undefined && plz !== undefined && ort !== undefined) {
+    expect(String(adresse)).toBe(strasse === '' ? `${plz} ${ort}` : `${strasse}, ${plz} ${ort}`);
+  }
 }
 
 function expectWellFormed(beleg: Beleg) {
@@ -75,7 +78,8 @@ const anyValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.constantFrom('2024-03-01', '2024-02-30', '2024-03-01 14:05:00', '1', '12.5', '1.234,5', ''),
   fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  // Infinity included: JSON.parse turns a number beyond the double range into it.
+  fc.double({ noNaN: true }),
 );
 const keys = [
   'belegnr',

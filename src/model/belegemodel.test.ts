@@ -189,6 +189,9 @@ describe('amounts', () => {
     ['NaN', 0],
     ['Infinity', 0],
     ['1e999', 0],
+    // JSON numbers beyond the double range, as JSON.parse delivers them
+    [JSON.parse('1e999') as number, 0],
+    [JSON.parse('-1e999') as number, 0],
     [true, 0],
     [null, 0],
     [undefined, 0],
@@ -403,6 +406,7 @@ describe('parseArtikelPositionen', () => {
     ['abc', 0],
     ['2,5', 0],
     ['', 0],
+    [JSON.parse('1e999') as number, 0],
     [null, 0],
     [undefined, 0],
   ])('menge %p gives the quantity %p', (menge, expected) => {

@@ -394,9 +394,12 @@ function parseDecimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** An amount: a number, or a text holding one; anything else (German notation too) is 0. */
+/**
+ * An amount: a number, or a text holding one; anything else (German notation too) is 0. A JSON
+ * number too large for a double arrives as Infinity and counts as unreadable, as its text would.
+ */
 function amount(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return (typeof value === 'string' ? parseDecimal(value) : undefined) ?? 0;
 }
 

@@ -103,9 +103,10 @@ describe('reload', () => {
     t.dispatch(TriggerDashboardReload('weekly'));
     const entry = t.dashboard.dataCache['TurnoverPeriodType.weekly'];
     expect(t.dashboard.data).toEqual({
-      datetime: Timestamp.fromDate(firstNow).toIsoString(),
       data: weeklyAnswer.data,
+      datetime: Timestamp.fromDate(firstNow).toIsoString(),
     });
+    expect(Object.keys(t.dashboard.data)).toEqual(['data', 'datetime']);
     expect(t.dashboard.datetime).toBe(entry.datetime);
     expect(t.dashboard.dataFromDisk).toBe(true);
     expect(t.dashboard.loading).toBe(true);
@@ -128,7 +129,7 @@ describe('reload', () => {
       }),
     );
     t.dispatch(TriggerDashboardReload('yearly'));
-    expect(t.dashboard.data).toEqual({ datetime: '2024-05-17T09:30:00.250', data: null });
+    expect(t.dashboard.data).toEqual({ data: null, datetime: '2024-05-17T09:30:00.250' });
     expect(t.dashboard.datetime).toBe(datetime);
     expect(t.dashboard.dataFromDisk).toBe(false);
   });

@@ -31,7 +31,8 @@ function reload(state: AppState, periodType: TurnoverPeriodType | null): AppStat
   }
   return withDashboard(state, {
     ...loading,
-    data: { datetime: cached.datetime.toIsoString(), data: cached.data },
+    // The entry as the response reducer makes it: "data", then "datetime" as ISO text.
+    data: { data: cached.data, datetime: cached.datetime.toIsoString() },
     datetime: cached.datetime,
     dataFromDisk: cached.data != null,
   });
