@@ -52,16 +52,27 @@ export const SetFinanceListKeyAction = (financeListKey: FinanceListHandle) =>
   action('SetFinanceListKeyAction', { financeListKey });
 export const SetDemoModeAction = (demoMode: boolean) => action('SetDemoModeAction', { demoMode });
 
+// Typed as the per-kind union, so a creator called with any kind yields an `AppAction`.
+function kindAction<A>(type: string, payload: object): A {
+  return Object.freeze({ type, ...payload }) as unknown as A;
+}
+
 export const RequestBelegeLoadAction = <K extends BelegKind>(kind: K, page: number) =>
-  action(`RequestBelegeLoadAction<${kind}>` as const, { kind, page });
+  kindAction<OfKind<RequestBelegeLoadAction, K>>(`RequestBelegeLoadAction<${kind}>`, {
+    kind,
+    page,
+  });
 export const RequestBelegDetailLoadAction = <K extends BelegKind>(kind: K, id: number) =>
-  action(`RequestBelegDetailLoadAction<${kind}>` as const, { kind, id });
+  kindAction<OfKind<RequestBelegDetailLoadAction, K>>(`RequestBelegDetailLoadAction<${kind}>`, {
+    kind,
+    id,
+  });
 export const UpdateBelegeAction = <K extends BelegKind>(kind: K, data: JsonObject) =>
-  action(`UpdateBelegeAction<${kind}>` as const, { kind, data });
+  kindAction<OfKind<UpdateBelegeAction, K>>(`UpdateBelegeAction<${kind}>`, { kind, data });
 export const UpdateBelegAction = <K extends BelegKind>(kind: K, data: JsonObject) =>
-  action(`UpdateBelegAction<${kind}>` as const, { kind, data });
+  kindAction<OfKind<UpdateBelegAction, K>>(`UpdateBelegAction<${kind}>`, { kind, data });
 export const ClearBelegeAction = <K extends BelegKind>(kind: K) =>
-  action(`ClearBelegeAction<${kind}>` as const, { kind });
+  kindAction<OfKind<ClearBelegeAction, K>>(`ClearBelegeAction<${kind}>`, { kind });
 
 export const ChangeLockStateAction = (newLockState: boolean) =>
   action('ChangeLockStateAction', { newLockState });
@@ -91,6 +102,8 @@ export const RequestPushNotificationPermissionAction = (
   onResult: ((granted: boolean) => void) | null = null,
 ) => action('RequestPushNotificationPermissionAction', { onResult });
 export const UpdateAppBadgeAction = () => action('UpdateAppBadgeAction', {});
+
+type OfKind<A, K extends BelegKind> = Extract<A, { kind: K }>;
 
 type Kinded<N extends string, P> = {
   [K in BelegKind]: Readonly<{ type: `${N}<${K}>`; kind: K } & P>;

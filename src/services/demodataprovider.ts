@@ -326,7 +326,7 @@ export class DemoDataProvider {
         page_last: 1,
       },
     };
-    this.store.dispatch(UpdateBelegeAction(kind, answer) as UpdateBelegeAction);
+    this.store.dispatch(UpdateBelegeAction(kind, answer));
   }
 
   /** The random draws happen in this order, so a seed always yields the same documents. */

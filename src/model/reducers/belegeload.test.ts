@@ -99,7 +99,7 @@ describe('page update', () => {
     belegKinds.map((kind, i) => [kind, [Angebot, Auftrag, Rechnung, Lieferschein, Gutschrift][i]]),
   )('a page of %s fills only its own map with its own records', (kind, type) => {
     const t = setup();
-    t.dispatch(UpdateBelegeAction(kind, page(1, docs(1, 2), 2)) as UpdateBelegeAction);
+    t.dispatch(UpdateBelegeAction(kind, page(1, docs(1, 2), 2)));
     for (const other of belegKinds) {
       expect(t.state.getBelege(other).size).toBe(other === kind ? 2 : 0);
     }

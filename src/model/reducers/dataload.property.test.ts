@@ -26,13 +26,6 @@ import { belegKinds, turnoverPeriodTypes, type BelegKind } from '../enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { periodTypeToLabel } from '../turnoverperiod';
 
-// Generic actions of a kind union, typed as the catalogue's per-kind unions.
-const pageUpdate = (kind: BelegKind, data: JsonObject) =>
-  UpdateBelegeAction(kind, data) as UpdateBelegeAction;
-const documentUpdate = (kind: BelegKind, data: JsonObject) =>
-  UpdateBelegAction(kind, data) as UpdateBelegAction;
-const clear = (kind: BelegKind) => ClearBelegeAction(kind) as ClearBelegeAction;
-
 const recordTypes = {
   Angebot,
   Auftrag,
@@ -182,9 +175,9 @@ const dashboardAnswer: fc.Arbitrary<JsonObject> = fc.oneof(
 );
 
 const action: fc.Arbitrary<AppAction> = fc.oneof(
-  fc.tuple(kind, pageAnswer).map(([k, answer]) => pageUpdate(k, answer)),
-  fc.tuple(kind, detailAnswer).map(([k, answer]) => documentUpdate(k, answer)),
-  kind.map(clear),
+  fc.tuple(kind, pageAnswer).map(([k, answer]) => UpdateBelegeAction(k, answer)),
+  fc.tuple(kind, detailAnswer).map(([k, answer]) => UpdateBelegAction(k, answer)),
+  kind.map((k) => ClearBelegeAction(k)),
   dashboardAnswer.map(UpdateDashboardDataAction),
   fc
     .option(fc.constantFrom(...turnoverPeriodTypes), { nil: null })
@@ -230,9 +223,9 @@ describe('the store fed random document and dashboard answers', () => {
         pageAnswer,
         (k, earlier, answer) => {
           const { store } = createStoreHarness();
-          earlier.forEach((page) => store.dispatch(pageUpdate(k, page)));
+          earlier.forEach((page) => store.dispatch(UpdateBelegeAction(k, page)));
           const before = store.state;
-          store.dispatch(pageUpdate(k, answer));
+          store.dispatch(UpdateBelegeAction(k, answer));
           const page = readBelegePage(answer);
           if (page === null || !parses(k, page.documents)) {
             expect(store.state).toBe(before);
@@ -270,7 +263,7 @@ describe('the store fed random document and dashboard answers', () => {
             return { id, datum: '2024-03-01', soll: '1.00' };
           });
           store.dispatch(
-            pageUpdate('Gutschrift', {
+            UpdateBelegeAction('Gutschrift', {
               data,
               pagination: { page_current: page, items_total: total },
             }),

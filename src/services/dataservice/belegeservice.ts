@@ -5,7 +5,7 @@ import {
 } from '../../model/actions';
 import { belegePageSize } from '../../model/belegeanswers';
 import type { BelegKind } from '../../model/enums';
-import { jsonText, type JsonObject } from '../../model/json';
+import { jsonText } from '../../model/json';
 import type { Store } from '../../model/store';
 import { stripUserInfo } from '../../platform/analytics';
 import type { HttpResponse } from '../../platform/http';
@@ -13,13 +13,6 @@ import { parseJsonObject } from '../../platform/httpErrors';
 import { httpStatusText, passwordMask, sendErpRequest, type RequestPlatform } from './erprequest';
 import { loginOrEmpty, requiredLogin } from './logindata';
 import { belegRoutes, buildRequestUrl } from './requesturl';
-
-// The creators type a kind union as one action with a union type; the kind and the type still
-// belong together, which the catalogue's per-kind union states.
-const pageUpdate = (kind: BelegKind, data: JsonObject) =>
-  UpdateBelegeAction(kind, data) as UpdateBelegeAction;
-const documentUpdate = (kind: BelegKind, data: JsonObject) =>
-  UpdateBelegAction(kind, data) as UpdateBelegAction;
 
 /** Fetches document list pages and single documents; one object per request. */
 export class BelegeService {
@@ -52,10 +45,10 @@ export class BelegeService {
     log.log('got response belege...');
     log.log('statuscode: ' + response.status);
     if (response.status === 200) {
-      this.store.dispatch(pageUpdate(kind, parseJsonObject(await response.text())));
+      this.store.dispatch(UpdateBelegeAction(kind, parseJsonObject(await response.text())));
     } else if (response.status === 404) {
       log.log('statuscode == 404');
-      this.store.dispatch(pageUpdate(kind, {}));
+      this.store.dispatch(UpdateBelegeAction(kind, {}));
     } else {
       log.log('returned ' + response.status + ' \n with url: ' + url);
       this.store.dispatch(
@@ -87,7 +80,7 @@ export class BelegeService {
     const data = parseJsonObject(body);
     if (response.status === 200) {
       log.log('data: ' + jsonText(data));
-      this.store.dispatch(documentUpdate(kind, data));
+      this.store.dispatch(UpdateBelegAction(kind, data));
     } else {
       log.log(`returned ${response.status} with url: ${url} and path: ${route} and body: ${body}`);
     }
