@@ -100,16 +100,17 @@ function LockableContent({ children }: { children: ReactNode }) {
 export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootProps) {
   const fontsReady = useAppFonts();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const lastRoute = useRef<string | undefined>(undefined);
+  const lastRouteKey = useRef<string | undefined>(undefined);
   const shell = useMemo(() => ({ registry, lifecycle, log }), [registry, lifecycle, log]);
 
-  // A screen view for every change of the page on top; the tabs report their own.
+  // A screen view for every change of the page on top, a second page of the same name
+  // included; the tabs report their own.
   const reportScreenView = () => {
     const state = navigationRef.getRootState();
-    const name = state?.routes[state.index]?.name;
-    if (name && name !== lastRoute.current) {
-      lastRoute.current = name;
-      analytics.logScreenView(name);
+    const route = state?.routes[state.index];
+    if (route && route.key !== lastRouteKey.current) {
+      lastRouteKey.current = route.key;
+      analytics.logScreenView(route.name);
     }
   };
 

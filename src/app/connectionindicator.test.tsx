@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Easing } from 'react-native';
 
 import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
 import { DashboardState } from '../model/dashboardstate';
@@ -29,10 +30,18 @@ describe('connection indicator', () => {
     expect(screen.queryByTestId(ERROR) !== null).toBe(shown === ERROR);
   });
 
-  test('the spinner says what it shows', async () => {
+  test('the spinner says what it shows and turns evenly, once per 1.2 s, without end', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
     renderShell(withDashboard({ dataFromDisk: true }));
     await settle();
     expect(screen.getByLabelText('Gespeicherte Zahlen, neue werden geladen')).toBeTruthy();
+    const turn = timing.mock.calls.findIndex(([, config]) => config.duration === 1200);
+    expect(turn).toBeGreaterThanOrEqual(0);
+    expect(timing.mock.calls[turn][1]).toMatchObject({ toValue: 1, easing: Easing.linear });
+    expect(loop).toHaveBeenCalledWith(timing.mock.results[turn].value);
+    timing.mockRestore();
+    loop.mockRestore();
   });
 
   test('the red icon opens the reason in a dialog that "Ok" closes', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
 import { ScreenLockType } from '../model/enums';
@@ -77,6 +78,21 @@ describe('lock screen in front of the app', () => {
     expect(platform.log.lines.join('\n')).not.toMatch(/1234|9999/);
   });
 
+  test('the content starts below the status bar and the notch', async () => {
+    // The safe-area hook is a mock already; its own answer comes back afterwards.
+    const insets = jest.mocked(safeArea.useSafeAreaInsets);
+    const usual = insets.getMockImplementation()!;
+    insets.mockReturnValue({ top: 47, bottom: 34, left: 0, right: 0 });
+    try {
+      renderShell(lockedState);
+      await settle();
+      const content = screen.getByTestId('lock.content').props.contentContainerStyle;
+      expect(StyleSheet.flatten(content).paddingTop).toBe(47 + 24);
+    } finally {
+      insets.mockImplementation(usual);
+    }
+  });
+
   test('the prompt asks for the PIN until a wrong one was entered', async () => {
     renderShell(lockedState);
     await showLock();
@@ -107,18 +123,26 @@ describe('lock screen in front of the app', () => {
     expect(store.state.screenLocked).toBe(false);
   });
 
-  test('biometric failure falls back to the PIN; the unlock restores the configured kind', async () => {
-    const platform = androidWith(['fingerprint'], false);
-    const { store } = renderShell(biometricLocked, platform);
-    await showLock();
-    expect(isLocked()).toBe(true);
-    expect(store.state.screenLockType).toBe(ScreenLockType.pinLocked);
-    expect(focus).toHaveBeenCalledTimes(1);
+  test.each([
+    // outcome of the prompt, lock kind in force afterwards
+    ['not recognised', false, ScreenLockType.pinLocked],
+    ['a platform error', new Error('lockout'), ScreenLockType.biometricLocked],
+  ])(
+    '%s keeps it locked and opens the keyboard; the PIN unlocks with the configured kind',
+    async (_case, outcome, lockType) => {
+      const platform = androidWith(['fingerprint'], outcome);
+      const { store } = renderShell(biometricLocked, platform);
+      await showLock();
+      expect(isLocked()).toBe(true);
+      expect(store.state.screenLocked).toBe(true);
+      expect(store.state.screenLockType).toBe(lockType);
+      expect(focus).toHaveBeenCalledTimes(1);
 
-    await enterPin('1234');
-    expect(isLocked()).toBe(false);
-    expect(store.state.screenLockType).toBe(ScreenLockType.biometricLocked);
-  });
+      await enterPin('1234');
+      expect(isLocked()).toBe(false);
+      expect(store.state.screenLockType).toBe(ScreenLockType.biometricLocked);
+    },
+  );
 
   test.each([
     [['fingerprint'] as const, 'Mit Fingerabdruck entsperren'],
@@ -168,6 +192,34 @@ describe('locking when the app goes to the background', () => {
     await enterPin('1234');
     expect(isLocked()).toBe(false);
     expect(screen.getByTestId('news.screen')).toBeTruthy();
+  });
+
+  test('leaving the app within 100 ms of the right PIN leaves it locked', async () => {
+    const { platform, store } = renderShell(lockedState);
+    await showLock();
+    fireEvent.changeText(screen.getByTestId('lock.pin.input'), '1234');
+    await settle(50);
+    act(() => platform.lifecycle.emit('paused'));
+    await settle(1000);
+    expect(store.state.screenLocked).toBe(true);
+
+    act(() => platform.lifecycle.emit('resumed'));
+    await showLock();
+    expect(isLocked()).toBe(true);
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+  });
+
+  test('the lock closes a keyboard left open on a page underneath', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { platform } = renderShell(unlocked);
+    await settle();
+    dismiss.mockClear();
+    act(() => platform.lifecycle.emit('paused'));
+    await settle();
+    expect(isLocked()).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   test('the biometric prompt waits until the app is back in the foreground', async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ZelvoraColors } from '../components/zelvoraci';
 import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
@@ -34,14 +34,25 @@ function LockLayer({ appActive }: { appActive: boolean }) {
   const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(refocus.current), []);
 
+  // A field on a page underneath may still hold the keyboard; nothing may be typed into it.
+  useLayoutEffect(() => Keyboard.dismiss(), []);
+
   // The pages underneath must stay as they are: the back key does nothing while locked.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
 
+  // A PIN handed over after the app went to the background counts no more, so the app
+  // comes back locked however quickly it was left after the fourth digit.
+  const active = useRef(appActive);
+  useEffect(() => {
+    active.current = appActive;
+  }, [appActive]);
+
   const onPinEntered = useCallback(
     (pin: string) => {
+      if (!active.current) return;
       if (pin === store.state.pinCode) {
         store.dispatch(ChangeLockStateAction(false));
         return;

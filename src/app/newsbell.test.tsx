@@ -23,7 +23,7 @@ describe('news bell', () => {
     [1, '1', 'News öffnen, 1 ungelesene Nachricht'],
     [12, '12', 'News öffnen, 12 ungelesene Nachrichten'],
   ])('%i unread: badge %s', async (count, badgeText, label) => {
-    const { syncBadge } = renderWithNews(count);
+    const { syncBadge, platform } = renderWithNews(count);
     await settle();
     // The badge is drawn for the eye; the bell's label says the count.
     const hidden = { includeHiddenElements: true };
@@ -32,6 +32,9 @@ describe('news bell', () => {
     else expect(within(badge!).getByText(badgeText, hidden)).toBeTruthy();
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(syncBadge).toHaveBeenLastCalledWith(count);
+    // The app icon itself never shows a number.
+    expect(platform.notifications.badgeCounts.length).toBeGreaterThan(0);
+    expect(new Set(platform.notifications.badgeCounts)).toEqual(new Set([0]));
   });
 
   test('reading an item re-renders the bell and syncs the new count', async () => {
@@ -56,5 +59,20 @@ describe('news bell', () => {
     await settle(500);
     expect(screen.queryByTestId('news.screen')).toBeNull();
     expect(screenViews(platform)).toEqual(['/', 'news_page', '/']);
+  });
+
+  test('a quick double tap pushes two pages, each reported', async () => {
+    const { platform } = renderWithNews(0);
+    await settle();
+    // Both taps land before the first page covers the bell.
+    const bell = screen.getByTestId('main.news');
+    fireEvent.press(bell);
+    fireEvent.press(bell);
+    await settle(500);
+    expect(screenViews(platform)).toEqual(['/', 'news_page', 'news_page']);
+
+    fireEvent.press(screen.getAllByLabelText('Zurück').at(-1)!);
+    await settle(500);
+    expect(screenViews(platform)).toEqual(['/', 'news_page', 'news_page', 'news_page']);
   });
 });

@@ -24,11 +24,8 @@ export const lockedState = onboardedState.copyWith({
 });
 
 export interface ShellHarness extends StoreHarness {
-  badge: BadgeService;
   /** Spy on the badge service's sync, set before the first rendering. */
   syncBadge: jest.SpyInstance<void, [count: number]>;
-  authentication: AuthenticationService;
-  view: ReturnType<typeof render>;
 }
 
 /** Registers what start-up would and renders the app root; analytics collection is on. */
@@ -41,15 +38,12 @@ export function renderShell(
   const badge = new BadgeService(platform.appBadge, (error) => platform.log.log(String(error)));
   registry.register(BadgeServiceKey, badge);
   const syncBadge = jest.spyOn(badge, 'syncBadge');
-  const authentication = new AuthenticationService(
-    store,
-    platform.biometrics,
-    platform.device,
-    platform.log,
+  registry.register(
+    AuthenticationServiceKey,
+    new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
   );
-  registry.register(AuthenticationServiceKey, authentication);
   platform.analytics.setAnalyticsCollectionEnabled(true);
-  const view = render(
+  render(
     <AppRoot
       store={store}
       analytics={platform.analytics}
@@ -58,7 +52,7 @@ export function renderShell(
       log={platform.log}
     />,
   );
-  return { ...harness, badge, syncBadge, authentication, view };
+  return { ...harness, syncBadge };
 }
 
 /** The screen views reported so far, in order. */

@@ -11,5 +11,3 @@ export const documentTextTheme = StyleSheet.create({
   smallTitle: { fontFamily: FONT_FAMILY, color: ZelvoraColors.slate, fontSize: 12 },
   body: { fontFamily: FONT_FAMILY, color: ZelvoraColors.fog, opacity: 0.9, fontSize: 12 },
 });
-
-export const THEME_ANIMATION_MS = 200;

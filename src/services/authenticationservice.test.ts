@@ -2,7 +2,7 @@ import { AppState } from '../model/appstate';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
-import { AuthenticationService, biometricPrompt } from './authenticationservice';
+import { AuthenticationService } from './authenticationservice';
 
 const locked = new AppState({
   configLoaded: true,
@@ -117,22 +117,21 @@ describe('authenticate', () => {
       order.push(`callback ${unlocked}, locked ${store.state.screenLocked}`),
     );
     expect(order).toEqual(['callback true, locked false']);
-    expect(platform.biometrics.prompts).toEqual([biometricPrompt]);
+    // Biometrics only, sticky, the platform's error dialogs, a sensitive transaction.
+    expect(platform.biometrics.prompts).toEqual([
+      {
+        reason: 'zelvora Dashboard freischalten.',
+        biometricOnly: true,
+        sticky: true,
+        useErrorDialogs: true,
+        sensitiveTransaction: true,
+      },
+    ]);
     expect(serviceLines(platform).slice(-3)).toEqual([
       'Calling authenticate2...',
       'authenticated: true',
       'auth succeeded.',
     ]);
-  });
-
-  test('the prompt asks with the reason text, biometrics only, sticky, error dialogs, sensitive', () => {
-    expect(biometricPrompt).toEqual({
-      reason: 'zelvora Dashboard freischalten.',
-      biometricOnly: true,
-      sticky: true,
-      useErrorDialogs: true,
-      sensitiveTransaction: true,
-    });
   });
 
   test('not recognised or cancelled: the PIN lock is in force, the configured kind stays', async () => {

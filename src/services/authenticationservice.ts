@@ -10,7 +10,7 @@ import type { DeviceInformation } from '../platform/deviceTypes';
 /** Android 9 brought the biometric prompt this unlock relies on. */
 export const MIN_BIOMETRIC_API_LEVEL = 28;
 
-export const biometricPrompt: BiometricPromptOptions = {
+const biometricPrompt: BiometricPromptOptions = {
   reason: 'zelvora Dashboard freischalten.',
   biometricOnly: true,
   sticky: true,

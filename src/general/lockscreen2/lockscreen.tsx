@@ -7,6 +7,7 @@ import {
   View,
   type TextInput,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
@@ -17,6 +18,7 @@ import { EnterPinWidget } from './enterpinwidget';
 export const PIN_PROMPT = 'Bitte PIN eingeben';
 /** Keeps the content clear of the on-screen keyboard. */
 const KEYBOARD_SPACE = 216;
+const TOP_SPACE = 24;
 
 export interface LockScreenProps {
   onPinEntered: (pin: string) => void;
@@ -28,11 +30,14 @@ export interface LockScreenProps {
 /** The lock's layout: logo, greeting, PIN entry, prompt and the biometric button. */
 export function LockScreen({ onPinEntered, focusRef, message }: LockScreenProps) {
   const { width } = useWindowDimensions();
+  // The lock covers the whole screen, status bar and notch included.
+  const { top } = useSafeAreaInsets();
   return (
     <ScrollView
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, { paddingTop: top + TOP_SPACE }]}
       keyboardShouldPersistTaps="handled"
       style={styles.screen}
+      testID="lock.content"
     >
       <SvgImage asset="assets/Zelvora_Icon_Only_clean.svg" width={width / 2} height={width / 2} />
       <Text style={styles.greeting} accessibilityRole="header">
@@ -53,7 +58,7 @@ export function LockScreen({ onPinEntered, focusRef, message }: LockScreenProps)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.black },
-  column: { alignItems: 'center', paddingTop: 24 },
+  column: { alignItems: 'center' },
   greeting: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.white, marginTop: 16 },
   subtitle: { fontFamily: FONT_FAMILY, fontSize: 22, color: ZelvoraColors.white, marginTop: 8 },
   prompt: {
