@@ -1,0 +1,105 @@
+import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
+import {
+  ChangePushNotificationAllowedAction,
+  DeleteReadNewsAction,
+  DeleteUnreadNewsAction,
+  MarkNewsAsReadAction,
+  RequestPushNotificationPermissionAction,
+} from '../model/actions';
+import { defaultAppState } from '../model/appstate';
+import { Timestamp } from '../helper/timestamp';
+import { BadgeService } from './badgeservice';
+import { CloudMessagingService, CloudMessagingServiceKey } from './cloudmessagingservice';
+
+// The state-file saver arms a timer per dispatch; fake ones do not outlive the tests.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+const item = (title: string) => ({ title, body: '', timestamp: Timestamp.fromDate(new Date(0)) });
+const titles = (list: readonly { title: string }[]) => list.map((n) => n.title);
+
+function harness() {
+  const h = createStoreHarness(
+    defaultAppState.copyWith({ news: [item('a'), item('b')], previousNews: [item('r')] }),
+  );
+  const messaging = new CloudMessagingService(
+    h.store,
+    h.platform.notificationPermission,
+    h.platform.log,
+  );
+  h.registry.register(CloudMessagingServiceKey, messaging);
+  return { ...h, messaging };
+}
+
+describe('news lists', () => {
+  test.each([
+    [MarkNewsAsReadAction(0), ['b'], ['r', 'a']],
+    [DeleteUnreadNewsAction(1), ['a'], ['r']],
+    [DeleteReadNewsAction(0), ['a', 'b'], []],
+    [MarkNewsAsReadAction(2), ['a', 'b'], ['r']],
+    [DeleteReadNewsAction(-1), ['a', 'b'], ['r']],
+  ])('%j', (action, news, previous) => {
+    const { store } = harness();
+    const before = store.state;
+    store.dispatch(action);
+    expect([titles(store.state.news), titles(store.state.previousNews)]).toEqual([news, previous]);
+    expect(titles(before.news)).toEqual(['a', 'b']);
+  });
+});
+
+describe('push permission', () => {
+  test('two granted statuses register the callbacks once', async () => {
+    const { store, platform } = harness();
+    store.dispatch(ChangePushNotificationAllowedAction('granted'));
+    await flushPromises();
+    store.dispatch(ChangePushNotificationAllowedAction('granted'));
+    await flushPromises();
+    expect(platform.log.lines.filter((l) => l.includes('callbacks'))).toEqual([
+      'register callbacks called',
+      'callbacks already registered',
+    ]);
+    expect(store.state.pushNotificationsAllowed).toBe('granted');
+  });
+
+  test.each([
+    ['granted', true, 'granted'],
+    ['denied', false, 'denied'],
+  ] as const)(
+    'a request answered %s reaches onResult before the status is recorded',
+    async (answer, granted, status) => {
+      const { store, platform } = harness();
+      platform.notifications.answer = answer;
+      const seen: string[] = [];
+      store.dispatch(
+        RequestPushNotificationPermissionAction((result) =>
+          seen.push(`${result} while ${store.state.pushNotificationsAllowed}`),
+        ),
+      );
+      await flushPromises();
+      expect(seen).toEqual([`${granted} while denied`]);
+      expect(store.state.pushNotificationsAllowed).toBe(status);
+    },
+  );
+
+  test('a request the platform cannot answer changes nothing', async () => {
+    const { store, platform } = harness();
+    platform.notificationPermission.request = async () => {
+      throw new Error('no dialog');
+    };
+    store.dispatch(RequestPushNotificationPermissionAction());
+    await flushPromises();
+    expect(store.state.pushNotificationsAllowed).toBe('denied');
+    expect(platform.log.lines.some((l) => l.startsWith('runZonedGuarded: Error: no dialog'))).toBe(
+      true,
+    );
+  });
+});
+
+test('the badge always ends at 0, whatever the count', async () => {
+  const counts: number[] = [];
+  const badge = new BadgeService({ setCount: async (n) => void counts.push(n) }, jest.fn());
+  badge.syncBadge(5);
+  badge.syncBadge(0);
+  await flushPromises();
+  expect(counts).toEqual([0, 0, 0]);
+});
