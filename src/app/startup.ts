@@ -28,7 +28,7 @@ export interface StartupOptions {
   platform: Platform;
   registry: ServiceRegistry;
   config: DeploymentConfig;
-  /** Step 14: show the app root for the store. */
+  /** Shows the app root for the store. */
   showApp: (store: Store, reportError: (error: unknown) => void) => void;
 }
 
@@ -39,11 +39,11 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
   const reportError = (error: unknown) => logZoneError(log, error);
   platform.errorHook.onUnhandledRejection(reportError);
   try {
-    // 1, 2: platform binding and cloud services. Without them the app still works, so go on.
+    // Platform binding and cloud services. Without them the app still works, so go on.
     await platform.initialise().catch(reportError);
     await platform.analytics.initialise(config.cloud).catch(reportError);
 
-    // 3, 4
+    // State-file store and the global error hook.
     const stateFileStore = new StateFileStore(platform.stateFileStorage, reportError);
     const previous = platform.errorHook.setGlobalHandler((error) => {
       // Not fatal for the previous handler: an error is logged, it does not end the app.
@@ -51,7 +51,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       reportError(error);
     });
 
-    // 5
+    // The last state, or the default state for a missing or unreadable file.
     let loaded: AppState;
     try {
       loaded = await stateFileStore.load();
@@ -60,7 +60,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       loaded = defaultAppState;
     }
 
-    // 6, 7
+    // The store, then the first shared services.
     const store = new Store(
       loaded,
       appReducer,
@@ -70,7 +70,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     registry.register(SecureStoreServiceKey, platform.secureStore);
     registry.register(AnalyticsKey, platform.analytics);
 
-    // 8, 9
+    // Push messaging reports the permission status; consent only when the user wants push.
     const messaging = new CloudMessagingService(store, platform.notificationPermission, log);
     registry.register(CloudMessagingServiceKey, messaging);
     await messaging.init().catch(reportError);
@@ -79,7 +79,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       messaging.registerCallbacks();
     }
 
-    // 10: entries of an earlier installation must never be used.
+    // First start: entries of an earlier installation must never be used.
     let secureStoreUsable = true;
     if (!store.state.runBefore) {
       try {
@@ -92,10 +92,10 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       }
     }
 
-    // 11, 12
+    // Login data and PIN from the secure store, then the lock.
     await restoreLoginData(store, platform.secureStore, log, secureStoreUsable);
 
-    // 13
+    // The remaining shared services.
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
     registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
     registry.register(
@@ -103,7 +103,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
 
-    // 14
+    // The app root.
     showApp(store, reportError);
     return store;
   } catch (error) {
@@ -146,7 +146,7 @@ async function restoreLoginData(
   if (pin !== '') store.dispatch(ChangePinCodeAction(pin));
   store.dispatch(ConfigLoadedAction());
 
-  // 12. With locking on but the PIN unreadable, stay locked rather than open the figures.
+  // With locking on but the PIN unreadable, stay locked rather than open the figures.
   if (store.state.pinCode !== '' || (readFailed && store.state.screenLockingEnabled)) {
     store.dispatch(ChangeLockStateAction(true));
   }
