@@ -167,8 +167,8 @@ function generateDocument(
   random: Prng,
   include: Include,
 ): JsonObject {
-  const spec = kinds[kind];
-  const number = spec.numberBase + id;
+  const kindInfo = kinds[kind];
+  const number = kindInfo.numberBase + id;
   const [plz, ort] = random.pick(cities);
   const name = random.chance(0.3)
     ? `${random.pick(companies)} ${random.pick(lastNames)} GmbH`
@@ -182,7 +182,7 @@ function generateDocument(
 
   const document: JsonObject = {
     id,
-    belegnr: spec.numberAsText ? String(number) : number,
+    belegnr: kindInfo.numberAsText ? String(number) : number,
     datum: isoDate(date),
     name,
     strasse: `${random.pick(streets)} ${random.int(1, 120)}`,
@@ -229,7 +229,7 @@ function generateDocument(
       break;
   }
   // Drawn always, so a document reads the same with and without its parts.
-  const lines = protocol(spec.noun, date, random);
+  const lines = protocol(kindInfo.noun, date, random);
   if (include.has('positionen')) {
     document.positionen = positions.map((p) => ({
       bezeichnung: p.bezeichnung,
