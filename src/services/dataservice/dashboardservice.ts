@@ -8,7 +8,7 @@ import { httpStatusText, sendErpRequest, type RequestPlatform } from './erpreque
 import { requiredLogin } from './logindata';
 import { buildRequestUrl } from './requesturl';
 
-export const dashboardRoute = '/v1/mobileapi/dashboard';
+const dashboardRoute = '/v1/mobileapi/dashboard';
 
 /** Fetches the key figures of the dashboard; one object per request. */
 export class DashboardService {

@@ -1,5 +1,4 @@
 export { BelegeService } from './belegeservice';
-export { DashboardService, dashboardRoute } from './dashboardservice';
-export { httpStatusText, passwordMask, type RequestPlatform } from './erprequest';
+export { DashboardService } from './dashboardservice';
 export { LoginDataErrorText } from './logindata';
-export { belegRoutes, buildRequestUrl, scriptPath } from './requesturl';
+export { belegRoutes } from './requesturl';

@@ -2,7 +2,7 @@ import type { BelegKind } from '../../model/enums';
 import { parseHttpUrl } from '../../platform/http';
 
 /** The one entry point of the ERP mobile API, appended to the server URL as stored. */
-export const scriptPath = 'api/index.php';
+const scriptPath = 'api/index.php';
 
 /** ERP route of each document kind, as the "path" query parameter carries it. */
 export const belegRoutes: Readonly<Record<BelegKind, Readonly<{ path: string }>>> = {
