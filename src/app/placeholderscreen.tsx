@@ -6,7 +6,7 @@ import { ZelvoraColors } from '../components/zelvoraci';
 /** A plain screen with its title, where the real screen is not built yet. */
 export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
   return (
-    <View style={styles.centre} testID={testID}>
+    <View style={screenStyles.centre} testID={testID}>
       <Text style={documentTextTheme.headline} accessibilityRole="header">
         {title}
       </Text>
@@ -18,7 +18,8 @@ export function OnboardingPlaceholder() {
   return <PlaceholderScreen title="Willkommen" testID="onboarding.screen" />;
 }
 
-const styles = StyleSheet.create({
+/** A white screen with its content centred; shared by the loading and placeholder screens. */
+export const screenStyles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { MainPage } from './mainpage';
-import { OnboardingPlaceholder } from './placeholderscreen';
+import { OnboardingPlaceholder, screenStyles } from './placeholderscreen';
 import { useViewModel } from './storebinding';
 
 function LoadingScreen() {
   return (
-    <View style={styles.centre} testID="startgate.loading">
+    <View style={screenStyles.centre} testID="startgate.loading">
       <ActivityIndicator size="small" color={ZelvoraColors.turquoise} />
       <Text style={styles.text}>Loading config...</Text>
     </View>
@@ -30,11 +30,5 @@ export function StartGate() {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ZelvoraColors.white,
-  },
   text: { fontFamily: FONT_FAMILY, marginTop: 12, color: ZelvoraColors.ink, fontSize: 14 },
 });
