@@ -8,7 +8,7 @@ import {
   SetRunBeforeAction,
   SuccessfulPairedAction,
 } from '../model/actions';
-import { loginDataKeys } from '../model/logindata';
+import { isCompleteLoginData, pickLoginData } from '../model/logindata';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
@@ -133,11 +133,9 @@ async function restoreLoginData(
     log.log(
       `values: ${stripUserInfo(shown('server_url'))} username: ${shown('username')} password: ${entries.password ? 'true' : 'false'}`,
     );
-    if (loginDataKeys.every((key) => typeof entries[key] === 'string')) {
+    if (isCompleteLoginData(entries)) {
       log.log('got logindata from disk! dispatching action.');
-      const loginData: Record<string, string> = {};
-      for (const key of loginDataKeys) loginData[key] = entries[key] as string;
-      store.dispatch(LoginDataLoadedAction(loginData));
+      store.dispatch(LoginDataLoadedAction(pickLoginData(entries)));
       store.dispatch(SuccessfulPairedAction());
     }
   }

@@ -27,7 +27,7 @@ export const createLoginDataSaverMiddleware =
         thenPass(async () => {
           const store = secureStore();
           const stored = await store.readAll();
-          if (loginDataKeys.every((key) => typeof stored[key] === 'string')) {
+          if (isCompleteLoginData(stored)) {
             if (loginDataKeys.every((key) => stored[key] === fresh[key])) {
               log.log('registration not changed');
               return;
