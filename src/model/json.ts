@@ -20,3 +20,22 @@ export function jsonText(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * Deepest nesting we accept in JSON from the server or the state file. Our own formats nest a
+ * few levels; anything far deeper would overflow the recursive writers and the log.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests arrays or objects deeper than `maxDepth`; iterative, so it cannot overflow. */
+export function exceedsJsonDepth(value: unknown, maxDepth: number = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth + 1 > maxDepth) return true;
+    const children = Array.isArray(current) ? current : Object.values(current);
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return false;
+}
