@@ -8,7 +8,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -24,6 +23,7 @@ import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerLog';
 import { useAppFonts } from '../platform/fonts';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { AppStatusBar } from '../platform/statusBar';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
@@ -82,7 +82,7 @@ function LockableContent({ children }: { children: ReactNode }) {
   }, [locked]);
   return (
     <View style={styles.fill}>
-      <StatusBar style={locked ? 'light' : 'dark'} />
+      <AppStatusBar light={locked} />
       <View
         ref={content}
         style={styles.fill}

@@ -1,4 +1,4 @@
-import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca';
+import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
 import { useFonts } from 'expo-font';
 
 /** Loads the app font under the family name the theme uses; true once it can be drawn. */
