@@ -3,7 +3,13 @@ import { Animated, Easing } from 'react-native';
 
 import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
 import { DashboardState } from '../model/dashboardstate';
-import { lockedState, onboardedState, renderShell, settle, withShellTimers } from './shelltestkit';
+import {
+  lockedState,
+  onboardedState,
+  renderShell,
+  settle,
+  withShellTimers,
+} from '../testsupport/shelltestkit';
 
 withShellTimers();
 

@@ -5,7 +5,13 @@ import * as safeArea from 'react-native-safe-area-context';
 import { ChangeLockStateAction } from '../model/actions';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
-import { lockedState, onboardedState, renderShell, settle, withShellTimers } from './shelltestkit';
+import {
+  lockedState,
+  onboardedState,
+  renderShell,
+  settle,
+  withShellTimers,
+} from '../testsupport/shelltestkit';
 
 withShellTimers();
 

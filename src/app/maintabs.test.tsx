@@ -1,6 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { onboardedState, renderShell, screenViews, settle, withShellTimers } from './shelltestkit';
+import {
+  onboardedState,
+  renderShell,
+  screenViews,
+  settle,
+  withShellTimers,
+} from '../testsupport/shelltestkit';
 
 withShellTimers();
 

@@ -3,7 +3,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from '../helper/timestamp';
 import { MarkNewsAsReadAction } from '../model/actions';
 import type { NewsItem } from '../model/news';
-import { onboardedState, renderShell, screenViews, settle, withShellTimers } from './shelltestkit';
+import {
+  onboardedState,
+  renderShell,
+  screenViews,
+  settle,
+  withShellTimers,
+} from '../testsupport/shelltestkit';
 
 withShellTimers();
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ConfigLoadedAction, OnboardingFinishedAction } from '../model/actions';
 import { AppState } from '../model/appstate';
-import { renderShell, settle, withShellTimers } from './shelltestkit';
+import { renderShell, settle, withShellTimers } from '../testsupport/shelltestkit';
 
 withShellTimers();
 

@@ -4,8 +4,8 @@ import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
-import { createStoreHarness, flushPromises, type StoreHarness } from '../testsupport/storeharness';
-import { AppRoot } from './approot';
+import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
+import { AppRoot } from '../app/approot';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
 
