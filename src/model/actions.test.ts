@@ -7,9 +7,9 @@ import {
   SetDemoModeAction,
   TriggerDashboardReload,
   UpdateDashboardDataAction,
-  actionText,
   type AppAction,
 } from './actions';
+import { actionText } from './actiontext';
 
 describe('actionText', () => {
   test.each<[AppAction, string]>([

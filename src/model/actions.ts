@@ -1,15 +1,14 @@
 import type { FinanceListHandle } from './appstate';
-import {
-  screenLockTypeName,
-  turnoverPeriodTypeName,
-  type BelegKind,
-  type BiometricType,
-  type NotificationPermissionStatus,
-  type ScreenLockType,
-  type TurnoverPeriodType,
+import type {
+  BelegKind,
+  BiometricType,
+  NotificationPermissionStatus,
+  ScreenLockType,
+  TurnoverPeriodType,
 } from './enums';
-import { stripUserInfo } from '../platform/analytics';
-import { jsonText, type JsonObject } from './json';
+// The module's own creators, as types only: the action union is derived from them.
+import type * as creators from './actions';
+import type { JsonObject } from './json';
 import type { LoginData } from './logindata';
 
 // Every action is a plain frozen record with a `type`. Creator and type share the name, so
@@ -109,136 +108,18 @@ type Kinded<N extends string, P> = {
   [K in BelegKind]: Readonly<{ type: `${N}<${K}>`; kind: K } & P>;
 }[BelegKind];
 
-export type SetRunBeforeAction = ReturnType<typeof SetRunBeforeAction>;
-export type ConfigLoadedAction = ReturnType<typeof ConfigLoadedAction>;
-export type LoginDataLoadedAction = ReturnType<typeof LoginDataLoadedAction>;
-export type SuccessfulPairedAction = ReturnType<typeof SuccessfulPairedAction>;
-export type ReceivedNewLoginDataAction = ReturnType<typeof ReceivedNewLoginDataAction>;
-export type OnboardingFinishedAction = ReturnType<typeof OnboardingFinishedAction>;
-export type SetNameAction = ReturnType<typeof SetNameAction>;
-export type NavigateCameraScreenAction = ReturnType<typeof NavigateCameraScreenAction>;
-export type WipeRegistrationDataAction = ReturnType<typeof WipeRegistrationDataAction>;
-export type RestoreFactorySettingsAction = ReturnType<typeof RestoreFactorySettingsAction>;
-export type TriggerDashboardReload = ReturnType<typeof TriggerDashboardReload>;
-export type UpdateDashboardDataAction = ReturnType<typeof UpdateDashboardDataAction>;
-export type UpdateDashboardFailedAction = ReturnType<typeof UpdateDashboardFailedAction>;
-export type RemoveTileAction2 = ReturnType<typeof RemoveTileAction2>;
-export type ReAddTileAction2 = ReturnType<typeof ReAddTileAction2>;
-export type SetFinanceListKeyAction = ReturnType<typeof SetFinanceListKeyAction>;
-export type SetDemoModeAction = ReturnType<typeof SetDemoModeAction>;
 export type RequestBelegeLoadAction = Kinded<'RequestBelegeLoadAction', { page: number }>;
 export type RequestBelegDetailLoadAction = Kinded<'RequestBelegDetailLoadAction', { id: number }>;
 export type UpdateBelegeAction = Kinded<'UpdateBelegeAction', { data: JsonObject }>;
 export type UpdateBelegAction = Kinded<'UpdateBelegAction', { data: JsonObject }>;
 export type ClearBelegeAction = Kinded<'ClearBelegeAction', object>;
-export type ChangeLockStateAction = ReturnType<typeof ChangeLockStateAction>;
-export type ChangeScreenLockTypeAction = ReturnType<typeof ChangeScreenLockTypeAction>;
-export type ChangePinCodeAction = ReturnType<typeof ChangePinCodeAction>;
-export type ChangeLockAfterBackgroundAction = ReturnType<typeof ChangeLockAfterBackgroundAction>;
-export type UpdateAvailableBiometricTypesAction = ReturnType<
-  typeof UpdateAvailableBiometricTypesAction
->;
-export type ResetAuthenticationTypeAction = ReturnType<typeof ResetAuthenticationTypeAction>;
-export type RequestAvailableBiometricTypesAction = ReturnType<
-  typeof RequestAvailableBiometricTypesAction
->;
-export type MarkNewsAsReadAction = ReturnType<typeof MarkNewsAsReadAction>;
-export type DeleteUnreadNewsAction = ReturnType<typeof DeleteUnreadNewsAction>;
-export type DeleteReadNewsAction = ReturnType<typeof DeleteReadNewsAction>;
-export type ChangePushNotificationSettingAction = ReturnType<
-  typeof ChangePushNotificationSettingAction
->;
-export type ChangePushNotificationAllowedAction = ReturnType<
-  typeof ChangePushNotificationAllowedAction
->;
-export type ChangeFirebaseAnalyticsSettingAction = ReturnType<
-  typeof ChangeFirebaseAnalyticsSettingAction
->;
-export type RequestPushNotificationPermissionAction = ReturnType<
-  typeof RequestPushNotificationPermissionAction
->;
-export type UpdateAppBadgeAction = ReturnType<typeof UpdateAppBadgeAction>;
 
-export type AppAction =
-  | SetRunBeforeAction
-  | ConfigLoadedAction
-  | LoginDataLoadedAction
-  | SuccessfulPairedAction
-  | ReceivedNewLoginDataAction
-  | OnboardingFinishedAction
-  | SetNameAction
-  | NavigateCameraScreenAction
-  | WipeRegistrationDataAction
-  | RestoreFactorySettingsAction
-  | TriggerDashboardReload
-  | UpdateDashboardDataAction
-  | UpdateDashboardFailedAction
-  | RemoveTileAction2
-  | ReAddTileAction2
-  | SetFinanceListKeyAction
-  | SetDemoModeAction
-  | RequestBelegeLoadAction
-  | RequestBelegDetailLoadAction
-  | UpdateBelegeAction
-  | UpdateBelegAction
-  | ClearBelegeAction
-  | ChangeLockStateAction
-  | ChangeScreenLockTypeAction
-  | ChangePinCodeAction
-  | ChangeLockAfterBackgroundAction
-  | UpdateAvailableBiometricTypesAction
-  | ResetAuthenticationTypeAction
-  | RequestAvailableBiometricTypesAction
-  | MarkNewsAsReadAction
-  | DeleteUnreadNewsAction
-  | DeleteReadNewsAction
-  | ChangePushNotificationSettingAction
-  | ChangePushNotificationAllowedAction
-  | ChangeFirebaseAnalyticsSettingAction
-  | RequestPushNotificationPermissionAction
-  | UpdateAppBadgeAction;
+// The action union, derived from the creators above: a new creator is a new member.
+type Creators = typeof creators;
+type CreatorName = {
+  [N in keyof Creators]: Creators[N] extends (...args: never[]) => { type: string } ? N : never;
+}[keyof Creators];
+export type AppAction = ReturnType<Creators[CreatorName]>;
 
 export type ActionType = AppAction['type'];
 export type ActionOf<T extends ActionType> = Extract<AppAction, { type: T }>;
-
-const entry = (loginData: Readonly<Record<string, unknown>>, key: string) => {
-  const value = loginData[key];
-  return value == null ? 'null' : String(value);
-};
-
-// The server address is logged without any user info it may carry.
-const loginText = (name: string, loginData: Readonly<Record<string, unknown>>) =>
-  `${name} server: ${stripUserInfo(entry(loginData, 'server_url'))} username: ${entry(loginData, 'username')} password: xxxx`;
-
-/** The text the logger writes after "action: ". Never holds a password or the PIN. */
-export function actionText(action: AppAction): string {
-  switch (action.type) {
-    case 'SetDemoModeAction':
-      return 'SetDemoMode: ' + action.demoMode;
-    case 'LoginDataLoadedAction':
-    case 'ReceivedNewLoginDataAction':
-      return loginText(action.type, action.loginData);
-    case 'TriggerDashboardReload':
-      return 'TriggerDashboardReload with type: ' + turnoverPeriodTypeName(action.periodType);
-    case 'UpdateDashboardDataAction':
-      return 'UpdateDashboardDataAction ' + jsonText(action.data);
-    case 'ChangeLockStateAction':
-      return 'ChangeLockStateAction: new lock state: ' + action.newLockState;
-    case 'ChangeScreenLockTypeAction':
-      return `ChangeScreenLockTypeAction current: ${screenLockTypeName(action.current)}, conf: ${screenLockTypeName(action.conf)}`;
-    case 'DeleteUnreadNewsAction':
-      return 'DeleteUnreadNewsAction: i: ' + action.i;
-    case 'DeleteReadNewsAction':
-      return 'DeleteReadNewsAction: i: ' + action.i;
-    case 'ChangePushNotificationSettingAction':
-      return 'ChangePushNotificationSettingAction: ' + action.enabled;
-    case 'ChangeFirebaseAnalyticsSettingAction':
-      return 'ChangeFirebaseAnalyticsSettingAction: ' + action.enabled;
-    case 'RemoveTileAction2':
-      return 'RemoveTileAction2: ' + action.index;
-    case 'ReAddTileAction2':
-      return 'ReAddTileAction2: ' + action.tileKey;
-    default:
-      return action.type;
-  }
-}

@@ -1,5 +1,5 @@
 import { last14Weeks } from '../helper/calendarweek';
-import type { AppAction, UpdateBelegeAction, UpdateDashboardDataAction } from '../model/actions';
+import type { ActionOf, AppAction, UpdateBelegeAction } from '../model/actions';
 import { Auftrag, Gutschrift, Rechnung, Angebot } from '../model/belegemodel';
 import { belegKinds, type BelegKind } from '../model/enums';
 import { isJsonObject, type JsonObject } from '../model/json';
@@ -191,7 +191,7 @@ describe('document pages', () => {
 
 describe('dashboard', () => {
   const itemsOf = (action: AppAction) =>
-    (action as UpdateDashboardDataAction).data.data as JsonObject[];
+    (action as ActionOf<'UpdateDashboardDataAction'>).data.data as JsonObject[];
 
   test('the fixed figures, then the weekly series of the last 14 calendar weeks', () => {
     const { provider, dispatched } = capture();

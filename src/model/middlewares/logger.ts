@@ -1,5 +1,5 @@
 import type { DeveloperLog } from '../../platform/developerLog';
-import { actionText } from '../actions';
+import { actionText } from '../actiontext';
 import type { Middleware } from '../store';
 
 export const createLoggerMiddleware =
