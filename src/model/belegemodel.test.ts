@@ -42,6 +42,15 @@ describe('belegFromModel', () => {
     expect(parse(kind)).toBeInstanceOf(type);
   });
 
+  test.each(['toString', 'constructor', '__proto__', 'Beleg'])(
+    'the kind %p builds nothing',
+    (kind) => {
+      expect(() => belegFromModel(kind as BelegKind, minimal.Angebot, clock)).toThrow(
+        'unknown document kind',
+      );
+    },
+  );
+
   test.each([null, [], 'text', 5, true])('a document %p that is no object is an error', (doc) => {
     for (const kind of belegKinds) {
       expect(() => belegFromModel(kind, doc, clock)).toThrow(BelegFormatError);

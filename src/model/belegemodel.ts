@@ -1,7 +1,7 @@
 import { Timestamp } from '../helper/timestamp';
 import { systemClock, type Clock } from '../platform/clock';
-import type { BelegKind } from './enums';
-import { isJsonObject, type JsonObject } from './json';
+import { isBelegKind, type BelegKind } from './enums';
+import { isJsonObject, ownValue as own, type JsonObject } from './json';
 
 /** A document object the ERP sent does not have the expected format. */
 export class BelegFormatError extends Error {
@@ -311,6 +311,8 @@ export function belegFromModel<K extends BelegKind>(
   object: unknown,
   clock?: Clock,
 ): BelegOfKind[K] {
+  // Guards the table lookup: "toString" would find the function every object inherits.
+  if (!isBelegKind(kind)) throw new Error('unknown document kind');
   return fromModelByKind[kind](object, clock);
 }
 
@@ -341,11 +343,6 @@ export function parseProtokoll(object: JsonObject, clock: Clock = systemClock): 
 
 /** Customer name of every kind but the sales order when the document names none. */
 const defaultKundenname = 'Rivoz Daziz';
-
-/** Reads own keys only, so a key can never resolve to something inherited. */
-function own(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
 
 function documentObject(object: unknown): JsonObject {
   if (!isJsonObject(object)) throw new BelegFormatError('a document must be a JSON object');
