@@ -131,6 +131,17 @@ describe('page update', () => {
     expect(t.dispatch(UpdateBelegeAction('Rechnung', answer))).toBe(before);
   });
 
+  test.each(['1e999', 'Infinity', 'NaN'])(
+    'a credit note with soll %p reads as 0 and its page is kept',
+    (soll) => {
+      const t = setup();
+      t.dispatch(UpdateBelegeAction('Gutschrift', page(1, [doc(1), doc(2, { soll }), doc(3)], 3)));
+      expect([...t.state.gutschriften.values()].map((beleg) => beleg.preis)).toEqual([
+        10.5, 0, 10.5,
+      ]);
+    },
+  );
+
   test('an empty page still sets the count', () => {
     const t = setup();
     t.dispatch(UpdateBelegeAction('Lieferschein', page(1, [], 0)));
