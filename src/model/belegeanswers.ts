@@ -26,8 +26,9 @@ const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 
 /**
- * The paging of a list page answer; null when it has none (the empty object after a 404) or
- * when the numbers cannot place its documents at positions from 0 on.
+ * The paging of a list page answer; null when it has none (the empty object after a 404), when
+ * it holds more documents than a page or when its numbers cannot place them at positions from 0
+ * on.
  */
 export function readBelegePage(answer: unknown): BelegePage | null {
   if (!isJsonObject(answer)) return null;
@@ -36,6 +37,8 @@ export function readBelegePage(answer: unknown): BelegePage | null {
   const total = pagination.items_total;
   const page = pagination.page_current;
   if (!isCount(total) || !isCount(page) || page < 1) return null;
+  // More would overwrite the first positions of the next page.
+  if (data.length > belegePageSize) return null;
   if (!Number.isSafeInteger(belegPosition(page, data.length))) return null;
   return { page, total, documents: data };
 }
