@@ -51,8 +51,17 @@ describe('AppState', () => {
     const state = defaultAppState.copyWith({ rechnungen });
     expect(state.getBelege('Rechnung')).toBe(rechnungen);
     expect(state.getBelege('Angebot').size).toBe(0);
-    expect(state.getBelege('Beleg').size).toBe(0);
   });
+
+  test.each(['Beleg', 'rechnung', '', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'getBelege(%p) is an empty map, not something every object inherits',
+    (kind) => {
+      const state = defaultAppState.copyWith({ rechnungen: new Map([[0, {} as never]]) });
+      const belege = state.getBelege(kind);
+      expect(belege).toBeInstanceOf(Map);
+      expect(belege.size).toBe(0);
+    },
+  );
 
   test('records are frozen', () => {
     expect(Object.isFrozen(defaultAppState)).toBe(true);

@@ -9,6 +9,7 @@ import type {
 } from './belegemodel';
 import { DashboardState, withoutNullish } from './dashboardstate';
 import {
+  isBelegKind,
   ScreenLockType,
   type BelegKind,
   type BiometricType,
@@ -129,8 +130,7 @@ export class AppState implements AppStateFields {
   getBelege<K extends BelegKind>(kind: K): BelegeMap<BelegOfKind[K]>;
   getBelege(kind: string): BelegeMap;
   getBelege(kind: string): BelegeMap {
-    const field = (belegeField as Record<string, keyof AppStateFields>)[kind];
-    return field ? (this[field] as BelegeMap) : emptyBelege;
+    return isBelegKind(kind) ? this[belegeField[kind]] : emptyBelege;
   }
 }
 

@@ -1,4 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import type { Clock } from '../platform/clock';
+import type { BelegeMap } from './appstate';
+import { belegFromModel, type Beleg } from './belegemodel';
+import type { BelegKind } from './enums';
+import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './json';
 
 /** Documents per list page; the "items" parameter of every list request. */
 export const belegePageSize = 20;
@@ -22,26 +26,102 @@ export interface BelegePage {
   readonly documents: readonly JsonValue[];
 }
 
+/** Why an answer changes nothing. It goes to the log, so it names keys, never their values. */
+export interface Dropped {
+  readonly dropped: string;
+}
+
+export const isDropped = (reading: object): reading is Dropped => 'dropped' in reading;
+
 const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 
 /**
- * The paging of a list page answer; null when it has none (the empty object after a 404) or
- * when the numbers cannot place its documents at positions from 0 on.
+ * The paging of a list page answer; dropped when it has none (the empty object after a 404),
+ * when it holds more documents than a page or when its numbers cannot place them at positions
+ * from 0 on.
  */
-export function readBelegePage(answer: unknown): BelegePage | null {
-  if (!isJsonObject(answer)) return null;
-  const { data, pagination } = answer;
-  if (!Array.isArray(data) || !isJsonObject(pagination)) return null;
-  const total = pagination.items_total;
-  const page = pagination.page_current;
-  if (!isCount(total) || !isCount(page) || page < 1) return null;
-  if (!Number.isSafeInteger(belegPosition(page, data.length))) return null;
+export function readBelegePage(answer: unknown): BelegePage | Dropped {
+  const data = isJsonObject(answer) ? ownValue(answer, 'data') : undefined;
+  const pagination = isJsonObject(answer) ? ownValue(answer, 'pagination') : undefined;
+  if (!Array.isArray(data) || !isJsonObject(pagination)) {
+    return { dropped: 'no "data" list or no "pagination" object' };
+  }
+  const total = ownValue(pagination, 'items_total');
+  const page = ownValue(pagination, 'page_current');
+  if (!isCount(total)) return { dropped: '"items_total" is no count' };
+  if (!isCount(page) || page < 1) return { dropped: '"page_current" is no page number' };
+  // More would overwrite the first positions of the next page.
+  if (data.length > belegePageSize) {
+    return { dropped: `more than ${belegePageSize} documents on page ${page}` };
+  }
+  if (!Number.isSafeInteger(belegPosition(page, data.length))) {
+    return { dropped: `page ${page} lies beyond every list position` };
+  }
   return { page, total, documents: data };
+}
+
+/** The records of a list page with the paging that places them. */
+export interface BelegePageUpdate {
+  readonly page: number;
+  readonly total: number;
+  readonly records: readonly Beleg[];
+}
+
+const reasonOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** A list page answer read into records of `kind`; one document with a format error drops all. */
+export function readBelegePageUpdate(
+  kind: BelegKind,
+  answer: unknown,
+  clock: Clock,
+): BelegePageUpdate | Dropped {
+  const paging = readBelegePage(answer);
+  if (isDropped(paging)) return paging;
+  const records: Beleg[] = [];
+  for (const [index, document] of paging.documents.entries()) {
+    try {
+      records.push(belegFromModel(kind, document, clock));
+    } catch (error) {
+      return { dropped: `page ${paging.page}, document ${index + 1}: ${reasonOf(error)}` };
+    }
+  }
+  return { page: paging.page, total: paging.total, records };
 }
 
 /** The document of a detail answer; null when it is missing or has no "id". */
 export function detailDocument(answer: unknown): JsonObject | null {
-  const document = isJsonObject(answer) ? answer.data : undefined;
-  return isJsonObject(document) && document.id != null ? document : null;
+  const document = isJsonObject(answer) ? ownValue(answer, 'data') : undefined;
+  return isJsonObject(document) && ownValue(document, 'id') != null ? document : null;
+}
+
+/** A detailed document and the list position of the entry it replaces. */
+export interface BelegUpdate {
+  readonly position: number;
+  readonly record: Beleg;
+}
+
+/**
+ * A detail answer read into a record of `kind` for the position of the first entry of `belege`
+ * with its id; dropped when the answer has no document, no entry has that id or it does not parse.
+ */
+export function readBelegUpdate(
+  kind: BelegKind,
+  belege: BelegeMap,
+  answer: unknown,
+  clock: Clock,
+): BelegUpdate | Dropped {
+  const document = detailDocument(answer);
+  if (document === null) return { dropped: 'no document or no "id"' };
+  const id = ownValue(document, 'id');
+  // Records hold integer ids only, so any other value finds no entry.
+  if (typeof id !== 'number') return { dropped: '"id" must be an integer' };
+  const position = [...belege].find(([, beleg]) => beleg.id === id)?.[0];
+  if (position === undefined) return { dropped: `no loaded document has the id ${id}` };
+  try {
+    return { position, record: belegFromModel(kind, document, clock) };
+  } catch (error) {
+    return { dropped: `id ${id}: ${reasonOf(error)}` };
+  }
 }

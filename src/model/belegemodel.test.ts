@@ -42,6 +42,15 @@ describe('belegFromModel', () => {
     expect(parse(kind)).toBeInstanceOf(type);
   });
 
+  test.each(['toString', 'constructor', '__proto__', 'Beleg'])(
+    'the kind %p builds nothing',
+    (kind) => {
+      expect(() => belegFromModel(kind as BelegKind, minimal.Angebot, clock)).toThrow(
+        'unknown document kind',
+      );
+    },
+  );
+
   test.each([null, [], 'text', 5, true])('a document %p that is no object is an error', (doc) => {
     for (const kind of belegKinds) {
       expect(() => belegFromModel(kind, doc, clock)).toThrow(BelegFormatError);
@@ -214,7 +223,12 @@ describe('amounts', () => {
   test.each([
     ['the text 99.9', '99.9', 99.9],
     ['the text -5', '-5', -5],
-  ])('a credit note with soll %s has %p', (_, soll, expected) => {
+    ['the text 1e999', '1e999', 0],
+    ['the text -1e999', '-1e999', 0],
+    ['the text Infinity', 'Infinity', 0],
+    ['the text -Infinity', '-Infinity', 0],
+    ['the text NaN', 'NaN', 0],
+  ])('a credit note with soll %s (%p) has the amount %p', (_, soll, expected) => {
     expect(parse('Gutschrift', { soll }).preis).toBe(expected);
   });
 
@@ -225,6 +239,7 @@ describe('amounts', () => {
     ['German notation', '1.234,56'],
     ['empty', ''],
     ['a word', 'offen'],
+    ['a word that only starts like a number', 'Infinityx'],
   ])('a credit note with soll %s is a format error', (_, soll) => {
     const doc: JsonObject =
       soll === undefined ? { datum: '2024-03-01' } : { datum: '2024-03-01', soll };

@@ -1,7 +1,7 @@
 import { Timestamp } from '../helper/timestamp';
 import { systemClock, type Clock } from '../platform/clock';
-import type { BelegKind } from './enums';
-import { isJsonObject, type JsonObject } from './json';
+import { isBelegKind, type BelegKind } from './enums';
+import { isJsonObject, ownValue as own, type JsonObject } from './json';
 
 /** A document object the ERP sent does not have the expected format. */
 export class BelegFormatError extends Error {
@@ -282,7 +282,8 @@ export class Gutschrift extends KundenDaten {
     // Read for their format only: the app keeps no bank data.
     optionalText(json, 'bankname');
     optionalText(json, 'iban');
-    return new Gutschrift(kundenDaten(json, defaultKundenname, preis, clock));
+    // "1e999", "Infinity" and "NaN" hold no amount: 0, as everywhere else.
+    return new Gutschrift(kundenDaten(json, defaultKundenname, finiteOrZero(preis), clock));
   }
 }
 
@@ -311,6 +312,8 @@ export function belegFromModel<K extends BelegKind>(
   object: unknown,
   clock?: Clock,
 ): BelegOfKind[K] {
+  // Guards the table lookup: "toString" would find the function every object inherits.
+  if (!isBelegKind(kind)) throw new Error('unknown document kind');
   return fromModelByKind[kind](object, clock);
 }
 
@@ -341,11 +344,6 @@ export function parseProtokoll(object: JsonObject, clock: Clock = systemClock): 
 
 /** Customer name of every kind but the sales order when the document names none. */
 const defaultKundenname = 'Rivoz Daziz';
-
-/** Reads own keys only, so a key can never resolve to something inherited. */
-function own(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
 
 function documentObject(object: unknown): JsonObject {
   if (!isJsonObject(object)) throw new BelegFormatError('a document must be a JSON object');
@@ -386,21 +384,27 @@ function datum(object: JsonObject): Date {
   return parsed.toDate();
 }
 
-/** A decimal number with "." as decimal point (1234.5, -3, 1e3); undefined for anything else. */
+/**
+ * A number with "." as decimal point (1234.5, -3, 1e3), or Infinity or NaN as written; undefined
+ * for anything else. The result need not be finite: "1e999" gives Infinity.
+ */
 function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : undefined;
+  const isNumber =
+    /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i.test(trimmed) ||
+    /^(?:[+-]?Infinity|NaN)$/.test(trimmed);
+  return isNumber ? Number(trimmed) : undefined;
 }
+
+const finiteOrZero = (n: number): number => (Number.isFinite(n) ? n : 0);
 
 /**
  * An amount: a number, or a text holding one; anything else (German notation too) is 0. A JSON
  * number too large for a double arrives as Infinity and counts as unreadable, as its text would.
  */
 function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return (typeof value === 'string' ? parseDecimal(value) : undefined) ?? 0;
+  const n = typeof value === 'string' ? parseDecimal(value) : value;
+  return typeof n === 'number' ? finiteOrZero(n) : 0;
 }
 
 /** A quantity rounded to the nearest integer, halves away from zero; unreadable gives 0. */

@@ -36,6 +36,13 @@ export const belegKinds: readonly BelegKind[] = [
   'Gutschrift',
 ];
 
+const belegKindNames: ReadonlySet<string> = new Set(belegKinds);
+
+/** Whether `name` is one of the five kinds; names every object inherits ("toString") are not. */
+export function isBelegKind(name: unknown): name is BelegKind {
+  return typeof name === 'string' && belegKindNames.has(name);
+}
+
 /** The platform's notification permission; only `granted` counts as allowed. */
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 

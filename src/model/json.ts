@@ -5,6 +5,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value of an own key; a key such as "constructor" never resolves to something inherited. */
+export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
 /** Text form of a JSON value as the log prints it: `{key: value, ...}`, strings unquoted. */
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -148,4 +148,104 @@ describe('BelegeLoaderMiddleware', () => {
     t.store.dispatch(UpdateBelegAction('Gutschrift', { data: doc(1) }));
     expect(t.lines().some((l) => l.startsWith('Error: '))).toBe(false);
   });
+
+  describe('a page or detail answer that the reducers drop is logged with its reason', () => {
+    const page = (
+      data: JsonObject[],
+      pagination: JsonObject = { page_current: 1, items_total: 99 },
+    ) => ({ data, pagination }) as JsonObject;
+    const docs = (count: number) => Array.from({ length: count }, (_, i) => doc(i + 1));
+    // A value the log must not repeat: documents carry customers' data.
+    const customer = { name: 'Erika Mustermann', strasse: 'Heideweg 3' };
+
+    test.each<[string, ReturnType<typeof UpdateBelegeAction>, string]>([
+      [
+        '21 documents',
+        UpdateBelegeAction('Rechnung', page(docs(21))),
+        'UpdateBelegeAction<Rechnung> dropped: more than 20 documents on page 1',
+      ],
+      [
+        'a fourth document without "datum"',
+        UpdateBelegeAction('Angebot', page([...docs(3), { id: 4, ...customer }, ...docs(2)])),
+        'UpdateBelegeAction<Angebot> dropped: page 1, document 4: "datum" must be an ISO 8601 date',
+      ],
+      [
+        'a credit note whose soll is a number',
+        UpdateBelegeAction('Gutschrift', page([doc(1, { soll: 99.9, ...customer })])),
+        'UpdateBelegeAction<Gutschrift> dropped: page 1, document 1: "soll" must be a text holding a number',
+      ],
+      [
+        'a postcode that is no text',
+        UpdateBelegeAction('Lieferschein', page([doc(1, { ...customer, plz: 12345 })])),
+        'UpdateBelegeAction<Lieferschein> dropped: page 1, document 1: "plz" must be a text',
+      ],
+      [
+        'no paging (the empty object after a 404)',
+        UpdateBelegeAction('Auftrag', {}),
+        'UpdateBelegeAction<Auftrag> dropped: no "data" list or no "pagination" object',
+      ],
+      [
+        'a total given as text',
+        UpdateBelegeAction('Auftrag', page(docs(1), { page_current: 1, items_total: '99' })),
+        'UpdateBelegeAction<Auftrag> dropped: "items_total" is no count',
+      ],
+      [
+        'page 0',
+        UpdateBelegeAction('Auftrag', page(docs(1), { page_current: 0, items_total: 99 })),
+        'UpdateBelegeAction<Auftrag> dropped: "page_current" is no page number',
+      ],
+    ])('a page with %s', (_name, action, line) => {
+      const t = setup([]);
+      const before = t.store.state;
+      t.store.dispatch(action);
+      expect(t.store.state).toBe(before);
+      expect(t.lines()).toEqual([`action: ${action.type}`, line]);
+    });
+
+    test.each<[string, JsonObject, string]>([
+      [
+        'an id that no loaded document has',
+        { data: doc(816) },
+        'UpdateBelegAction<Rechnung> dropped: no loaded document has the id 816',
+      ],
+      [
+        'an id given as text',
+        { data: doc(815, { id: '815' }) },
+        'UpdateBelegAction<Rechnung> dropped: "id" must be an integer',
+      ],
+      [
+        'a format error',
+        { data: doc(815, { ...customer, datum: 'gestern' }) },
+        'UpdateBelegAction<Rechnung> dropped: id 815: "datum" must be an ISO 8601 date',
+      ],
+    ])('a detail answer with %s', (_name, answer, line) => {
+      const t = setup([]);
+      t.store.dispatch(UpdateBelegeAction('Rechnung', page([doc(815)])));
+      const before = t.store.state;
+      t.store.dispatch(UpdateBelegAction('Rechnung', answer));
+      expect(t.store.state).toBe(before);
+      expect(t.lines().slice(1)).toEqual(['action: UpdateBelegAction<Rechnung>', line]);
+    });
+
+    test('a page the server sends with 21 documents is dropped whole, without secrets', async () => {
+      const body = JSON.stringify(page([...docs(20), doc(21, customer)]));
+      const t = setup([[rechnungenPage3, { status: 200, reasonPhrase: 'OK', body }]]);
+      t.store.dispatch(RequestBelegeLoadAction('Rechnung', 3));
+      await flushPromises(30);
+      expect(t.reduced).toContain('UpdateBelegeAction<Rechnung>');
+      expect(t.store.state.rechnungen.size).toBe(0);
+      expect(t.lines()).toContain(
+        'UpdateBelegeAction<Rechnung> dropped: more than 20 documents on page 1',
+      );
+      expect(t.lines().join('\n')).not.toMatch(new RegExp(`${password}|Mustermann|Heideweg`));
+    });
+
+    test('a page and a detail answer that are merged write no such line', () => {
+      const t = setup([]);
+      t.store.dispatch(UpdateBelegeAction('Rechnung', page(docs(20))));
+      t.store.dispatch(UpdateBelegAction('Rechnung', { data: doc(20) }));
+      expect(t.store.state.rechnungen.get(19)).toBeDefined();
+      expect(t.lines().filter((l) => l.includes('dropped'))).toEqual([]);
+    });
+  });
 });

@@ -7,8 +7,9 @@ import type {
   RequestBelegDetailLoadAction,
   RequestBelegeLoadAction,
   UpdateBelegAction,
+  UpdateBelegeAction,
 } from '../actions';
-import { detailDocument } from '../belegeanswers';
+import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds } from '../enums';
 import type { Middleware } from '../store';
 
@@ -18,12 +19,15 @@ const ofEveryKind = (name: string): ReadonlySet<ActionType> =>
 
 const listRequests = ofEveryKind('RequestBelegeLoadAction');
 const detailRequests = ofEveryKind('RequestBelegDetailLoadAction');
+const pageUpdates = ofEveryKind('UpdateBelegeAction');
 const documentUpdates = ofEveryKind('UpdateBelegAction');
 
 const isListRequest = (action: AppAction): action is RequestBelegeLoadAction =>
   listRequests.has(action.type);
 const isDetailRequest = (action: AppAction): action is RequestBelegDetailLoadAction =>
   detailRequests.has(action.type);
+const isPageUpdate = (action: AppAction): action is UpdateBelegeAction =>
+  pageUpdates.has(action.type);
 const isDocumentUpdate = (action: AppAction): action is UpdateBelegAction =>
   documentUpdates.has(action.type);
 
@@ -36,21 +40,32 @@ export function responseText(response: HttpResponse): string {
  * BelegeLoaderMiddleware: starts the document list or detail request of a load action and passes
  * the action on without waiting. Errors that end a request without an answer go to the log of
  * unhandled asynchronous errors; the document state stays as it is. It does not look at demo
- * mode: in demo mode the screens fill their lists from the demo data provider. It also writes
- * the debug line of a detail answer that the reducer ignores for lack of a document or id.
+ * mode: in demo mode the screens fill their lists from the demo data provider. The reducers
+ * cannot log, so it also writes why they will drop a page or a detail answer.
  */
 export const createBelegeLoaderMiddleware =
   (platform: Platform, reportError: (error: unknown) => void): Middleware =>
   (store, action, next) => {
+    const { log, clock } = platform;
+    const logDropped = (reading: object) => {
+      if (isDropped(reading)) log.log(`${action.type} dropped: ${reading.dropped}`);
+    };
     if (isListRequest(action)) {
       new BelegeService(store, platform)
         .loadData(action.kind, action.page)
-        .then((response) => platform.log.log('r: ' + responseText(response)))
+        .then((response) => log.log('r: ' + responseText(response)))
         .catch(reportError);
     } else if (isDetailRequest(action)) {
       new BelegeService(store, platform).loadDetails(action.kind, action.id).catch(reportError);
-    } else if (isDocumentUpdate(action) && detailDocument(action.data) === null) {
-      platform.log.log(`Error: nestedData or id is null in UpdateBelegAction<${action.kind}>`);
+    } else if (isPageUpdate(action)) {
+      logDropped(readBelegePageUpdate(action.kind, action.data, clock));
+    } else if (isDocumentUpdate(action)) {
+      if (detailDocument(action.data) === null) {
+        log.log(`Error: nestedData or id is null in UpdateBelegAction<${action.kind}>`);
+      } else {
+        const belege = store.state.getBelege(action.kind);
+        logDropped(readBelegUpdate(action.kind, belege, action.data, clock));
+      }
     }
     next(action);
   };

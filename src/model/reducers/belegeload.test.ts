@@ -122,6 +122,8 @@ describe('page update', () => {
       { data: docs(1, 2), pagination: { page_current: '1', items_total: 2 } },
     ],
     ['a page beyond safe positions', page(2 ** 53, docs(1, 1))],
+    ['21 documents, one more than a page', page(1, docs(1, 21))],
+    ['1000 documents', page(2, docs(1, 1000), 2000)],
     ['a fourth document without "datum"', page(1, [...docs(1, 3), { id: 4 }, ...docs(5, 16)])],
     ['a document that is not an object', page(1, [doc(1), 'doc'])],
     ['a name that is not a text', page(1, [doc(1, { name: 7 })])],
@@ -130,6 +132,17 @@ describe('page update', () => {
     const before = t.dispatch(UpdateBelegeAction('Rechnung', page(2, docs(21, 20), 40)));
     expect(t.dispatch(UpdateBelegeAction('Rechnung', answer))).toBe(before);
   });
+
+  test.each(['1e999', 'Infinity', 'NaN'])(
+    'a credit note with soll %p reads as 0 and its page is kept',
+    (soll) => {
+      const t = setup();
+      t.dispatch(UpdateBelegeAction('Gutschrift', page(1, [doc(1), doc(2, { soll }), doc(3)], 3)));
+      expect([...t.state.gutschriften.values()].map((beleg) => beleg.preis)).toEqual([
+        10.5, 0, 10.5,
+      ]);
+    },
+  );
 
   test('an empty page still sets the count', () => {
     const t = setup();

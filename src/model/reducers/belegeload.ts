@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../../platform/clock';
 import { belegeField, type AppState, type AppStateCopyArgs } from '../appstate';
-import { belegFromModel, type Beleg } from '../belegemodel';
-import { belegPosition, detailDocument, readBelegePage } from '../belegeanswers';
+import type { Beleg } from '../belegemodel';
+import { belegPosition, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds, type BelegKind } from '../enums';
 import { typedReducer, type TypedReducer } from '../store';
 
@@ -9,40 +9,33 @@ function withBelege(state: AppState, kind: BelegKind, map: ReadonlyMap<number, B
   return state.copyWith({ [belegeField[kind]]: map } as AppStateCopyArgs);
 }
 
-/** Merges one list page into the kind's map; one document with a format error drops the page. */
+/**
+ * Merges one list page into the kind's map; a page that cannot be placed whole is dropped. The
+ * document loader middleware logs why.
+ */
 function updatePage(state: AppState, kind: BelegKind, answer: unknown, clock: Clock): AppState {
-  const page = readBelegePage(answer);
-  if (page === null) return state;
-  let records: Beleg[];
-  try {
-    records = page.documents.map((document) => belegFromModel(kind, document, clock));
-  } catch {
-    return state;
-  }
+  const update = readBelegePageUpdate(kind, answer, clock);
+  if (isDropped(update)) return state;
   const map = new Map<number, Beleg>(state.getBelege(kind));
-  records.forEach((record, index) => map.set(belegPosition(page.page, index), record));
+  update.records.forEach((record, index) => map.set(belegPosition(update.page, index), record));
   return withBelege(state, kind, map).copyWith({
-    belegeCount: { ...state.belegeCount, [kind]: page.total },
+    belegeCount: { ...state.belegeCount, [kind]: update.total },
   });
 }
 
 /**
  * Replaces the list version of a document by its detailed version, where the list holds it.
- * An answer without document or id is logged by the document loader middleware.
+ * The document loader middleware logs an answer that is dropped.
  */
 function updateDocument(state: AppState, kind: BelegKind, answer: unknown, clock: Clock) {
-  const document = detailDocument(answer);
-  if (document === null) return state;
   const belege = state.getBelege(kind);
-  const position = [...belege].find(([, beleg]) => beleg.id === document.id)?.[0];
-  if (position === undefined) return state;
-  let record: Beleg;
-  try {
-    record = belegFromModel(kind, document, clock);
-  } catch {
-    return state;
-  }
-  return withBelege(state, kind, new Map<number, Beleg>(belege).set(position, record));
+  const update = readBelegUpdate(kind, belege, answer, clock);
+  if (isDropped(update)) return state;
+  return withBelege(
+    state,
+    kind,
+    new Map<number, Beleg>(belege).set(update.position, update.record),
+  );
 }
 
 /**

@@ -20,7 +20,7 @@ import {
   Lieferschein,
   Rechnung,
 } from '../belegemodel';
-import { belegPosition, readBelegePage } from '../belegeanswers';
+import { belegPosition, isDropped, readBelegePage } from '../belegeanswers';
 import { dashboardCacheKey, readDashboardAnswer } from '../dashboarddata';
 import { belegKinds, turnoverPeriodTypes, type BelegKind } from '../enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -227,7 +227,7 @@ describe('the store fed random document and dashboard answers', () => {
           const before = store.state;
           store.dispatch(UpdateBelegeAction(k, answer));
           const page = readBelegePage(answer);
-          if (page === null || !parses(k, page.documents)) {
+          if (isDropped(page) || !parses(k, page.documents)) {
             expect(store.state).toBe(before);
             return;
           }

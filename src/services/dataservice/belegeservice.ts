@@ -12,7 +12,7 @@ import type { HttpResponse } from '../../platform/http';
 import { parseJsonObject } from '../../platform/httpErrors';
 import { httpStatusText, passwordMask, sendErpRequest, type RequestPlatform } from './erprequest';
 import { loginOrEmpty, requiredLogin } from './logindata';
-import { belegRoutes, buildRequestUrl } from './requesturl';
+import { belegRoute, buildRequestUrl } from './requesturl';
 
 /** Fetches document list pages and single documents; one object per request. */
 export class BelegeService {
@@ -34,7 +34,7 @@ export class BelegeService {
         sort: '-datum',
         items: String(belegePageSize),
         page: String(page),
-        path: belegRoutes[kind].path,
+        path: belegRoute(kind),
       }),
     );
     log.log('url: ' + url);
@@ -64,7 +64,7 @@ export class BelegeService {
    */
   async loadDetails(kind: BelegKind, id: number): Promise<void> {
     const { log } = this.platform;
-    const route = belegRoutes[kind].path;
+    const route = belegRoute(kind);
     const login = requiredLogin(this.store.state);
     const url = stripUserInfo(
       buildRequestUrl(login.serverUrl, {

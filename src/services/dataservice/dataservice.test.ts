@@ -1,6 +1,11 @@
 import type { AppAction } from '../../model/actions';
 import { defaultAppState } from '../../model/appstate';
-import { belegKinds, turnoverPeriodTypes, type TurnoverPeriodType } from '../../model/enums';
+import {
+  belegKinds,
+  turnoverPeriodTypes,
+  type BelegKind,
+  type TurnoverPeriodType,
+} from '../../model/enums';
 import type { LoginData } from '../../model/logindata';
 import { Store } from '../../model/store';
 import { createLogAnalytics, type Analytics, type HttpMetric } from '../../platform/analytics';
@@ -128,6 +133,20 @@ describe('request URLs', () => {
       `${base}include=positionen%2Cprotokoll&path=%2Fv1%2Fbelege%2F${route}%2F4711`,
     ]);
   });
+
+  test.each(['toString', 'constructor', '__proto__', 'Beleg'])(
+    'the kind %p has no route: nothing is sent',
+    async (kind) => {
+      const { http, belege, actions } = setup();
+      http.on(/./, json({ data: {} }));
+      await expect(belege.loadData(kind as BelegKind, 1)).rejects.toThrow('unknown document kind');
+      await expect(belege.loadDetails(kind as BelegKind, 1)).rejects.toThrow(
+        'unknown document kind',
+      );
+      expect(http.requests).toEqual([]);
+      expect(actions).toEqual([]);
+    },
+  );
 
   test.each([
     ['https://erp.example.com/erp', 'https://erp.example.com/erpapi/index.php?'],

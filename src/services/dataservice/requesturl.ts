@@ -1,4 +1,4 @@
-import type { BelegKind } from '../../model/enums';
+import { isBelegKind, type BelegKind } from '../../model/enums';
 import { parseHttpUrl } from '../../platform/http';
 
 /** The one entry point of the ERP mobile API, appended to the server URL as stored. */
@@ -12,6 +12,12 @@ export const belegRoutes: Readonly<Record<BelegKind, Readonly<{ path: string }>>
   Lieferschein: { path: '/v1/belege/lieferscheine' },
   Gutschrift: { path: '/v1/belege/gutschriften' },
 };
+
+/** The ERP route of `kind`; throws for any other name rather than finding an inherited member. */
+export function belegRoute(kind: BelegKind): string {
+  if (!isBelegKind(kind)) throw new Error('unknown document kind');
+  return belegRoutes[kind].path;
+}
 
 /**
  * Request URL for the ERP: scheme, host, port and user info of the server URL, its path followed
