@@ -155,6 +155,26 @@ describe('reading older and odd files', () => {
     expect(cache['TurnoverPeriodType.error'].data).toBe(3);
   });
 
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'cache key %s is an unknown key, not a built-in',
+    (key) => {
+      const state = read((f) => {
+        // Parsed, so that "__proto__" is an own member as in a file.
+        f.dashboardState.dataCache = JSON.parse(
+          `{"${key}":{"datetime":"2024-05-17T09:30:00.000","data":[7]}}`,
+        );
+        f.dashboardState.turnoverPeriodType = key;
+      });
+      const { dataCache, turnoverPeriodType } = state.dashboardState;
+      expect(Object.keys(dataCache)).toEqual(['TurnoverPeriodType.error']);
+      expect(dataCache['TurnoverPeriodType.error'].data).toEqual([7]);
+      expect(turnoverPeriodType).toBe('error');
+      expect(AppStateSerializer.decode(AppStateSerializer.encode(state)).dashboardState).toEqual(
+        state.dashboardState,
+      );
+    },
+  );
+
   test('a "pinCode" member is taken into the state', () => {
     expect(read((f) => (f.pinCode = '2580')).pinCode).toBe('2580');
   });

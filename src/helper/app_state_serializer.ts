@@ -113,17 +113,18 @@ function newsFromJson(value: JsonValue): NewsItem {
   };
 }
 
-const cacheKeys: Record<string, TurnoverPeriodType> = {};
+// A Map, so that keys such as "constructor" find nothing inherited.
+const cacheKeys = new Map<string, TurnoverPeriodType>();
 for (const period of ['daily', 'weekly', 'monthly', 'yearly'] as const) {
-  cacheKeys['TurnoverPeriodType.' + period] = period;
-  cacheKeys['TurnoverPeriodType.' + period[0].toUpperCase() + period.slice(1)] = period;
+  cacheKeys.set('TurnoverPeriodType.' + period, period);
+  cacheKeys.set('TurnoverPeriodType.' + period[0].toUpperCase() + period.slice(1), period);
 }
 
 function dataCacheFromJson(json: JsonObject): Record<string, DashboardCacheEntry> {
   const cache: Record<string, DashboardCacheEntry> = {};
   for (const [key, value] of Object.entries(json)) {
     if (!isJsonObject(value)) throw new StateFileFormatError('cache entry must be an object');
-    const period = cacheKeys[key] ?? TurnoverPeriodType.error;
+    const period = cacheKeys.get(key) ?? TurnoverPeriodType.error;
     const name = turnoverPeriodTypeName(period);
     // Re-inserting moves the key last, so the last member read wins in value and order.
     delete cache[name];
