@@ -1,6 +1,12 @@
 import { AppState, defaultAppState } from '../model/appstate';
 import { DashboardState } from '../model/dashboardstate';
-import { AppStateSerializer, StateFileFormatError } from './app_state_serializer';
+import type { JsonObject, JsonValue } from '../model/json';
+import { nestedJson } from '../testsupport/nestedjson';
+import {
+  AppStateSerializer,
+  STATE_FILE_MAX_DEPTH,
+  StateFileFormatError,
+} from './app_state_serializer';
 import { Timestamp } from './timestamp';
 
 const encodeText = (state: AppState) => new TextDecoder().decode(AppStateSerializer.encode(state));
@@ -155,6 +161,26 @@ describe('reading older and odd files', () => {
     expect(cache['TurnoverPeriodType.error'].data).toBe(3);
   });
 
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'cache key %s is an unknown key, not a built-in',
+    (key) => {
+      const state = read((f) => {
+        // Parsed, so that "__proto__" is an own member as in a file.
+        f.dashboardState.dataCache = JSON.parse(
+          `{"${key}":{"datetime":"2024-05-17T09:30:00.000","data":[7]}}`,
+        );
+        f.dashboardState.turnoverPeriodType = key;
+      });
+      const { dataCache, turnoverPeriodType } = state.dashboardState;
+      expect(Object.keys(dataCache)).toEqual(['TurnoverPeriodType.error']);
+      expect(dataCache['TurnoverPeriodType.error'].data).toEqual([7]);
+      expect(turnoverPeriodType).toBe('error');
+      expect(AppStateSerializer.decode(AppStateSerializer.encode(state)).dashboardState).toEqual(
+        state.dashboardState,
+      );
+    },
+  );
+
   test('a "pinCode" member is taken into the state', () => {
     expect(read((f) => (f.pinCode = '2580')).pinCode).toBe('2580');
   });
@@ -188,5 +214,71 @@ describe('reading older and odd files', () => {
 
   test('no file gives the default state', () => {
     expect(AppStateSerializer.decode(null)).toBe(defaultAppState);
+  });
+});
+
+describe('nesting depth', () => {
+  const at = Timestamp.parse('2024-05-17T09:30:00.000')!;
+  const withDashboard = (data: JsonObject, cacheData: JsonValue) =>
+    defaultAppState.copyWith({
+      name: 'neu',
+      dashboardState: new DashboardState({
+        data,
+        dataCache: {
+          'TurnoverPeriodType.daily': { data: [1], datetime: at },
+          'TurnoverPeriodType.weekly': { data: cacheData, datetime: at },
+        },
+      }),
+    });
+  // The shown data sits two levels down in the file, a cache entry's data four.
+  const deepestData = nestedJson(STATE_FILE_MAX_DEPTH - 2) as JsonObject;
+  const deepestCacheData = nestedJson(STATE_FILE_MAX_DEPTH - 4);
+
+  test('what fits exactly is written and reads back', () => {
+    const report = jest.fn();
+    const state = withDashboard(deepestData, deepestCacheData);
+    const read = AppStateSerializer.decode(AppStateSerializer.encode(state, report));
+    expect(report).not.toHaveBeenCalled();
+    expect(read.dashboardState.data).toEqual(deepestData);
+    expect(read.dashboardState.dataCache['TurnoverPeriodType.weekly'].data).toEqual(
+      deepestCacheData,
+    );
+  });
+
+  test.each([
+    ['one level', 1],
+    ['5,000 levels', 5000],
+  ])('a dashboard answer %s too deep is left out, reported, and the rest is saved', (_n, extra) => {
+    const report = jest.fn();
+    const state = withDashboard(
+      nestedJson(STATE_FILE_MAX_DEPTH - 2 + extra) as JsonObject,
+      nestedJson(STATE_FILE_MAX_DEPTH - 4 + extra),
+    );
+    const read = AppStateSerializer.decode(AppStateSerializer.encode(state, report));
+    expect(read.name).toBe('neu');
+    expect(read.dashboardState.data).toEqual({});
+    expect(Object.keys(read.dashboardState.dataCache)).toEqual(['TurnoverPeriodType.daily']);
+    expect(report.mock.calls.map(([error]) => error.message)).toEqual([
+      'dashboard cache entry "TurnoverPeriodType.weekly" is nested deeper than the state file holds; it is not saved',
+      'the dashboard data shown is nested deeper than the state file holds; it is not saved',
+    ]);
+  });
+
+  const entry = (data: JsonValue) => ({ datetime: '2024-05-17T09:30:00.000', data });
+  test.each<[string, (f: Record<string, any>) => void]>([
+    ['the shown data', (f) => (f.dashboardState.data = nestedJson(STATE_FILE_MAX_DEPTH - 1))],
+    [
+      'a cache entry',
+      (f) => (f.dashboardState.dataCache = { x: entry(nestedJson(STATE_FILE_MAX_DEPTH - 3)) }),
+    ],
+    // Spliced in as text: too deep for JSON.stringify itself.
+    ['an unknown member', (f) => (f.extra = '@deep@')],
+  ])('a file nesting %s deeper than the writer would is a format error', (_name, change) => {
+    const file = fileOf(defaultAppState);
+    change(file);
+    const text = JSON.stringify(file).replace('"@deep@"', '['.repeat(5000) + ']'.repeat(5000));
+    expect(() => decodeText(text)).toThrow(
+      new StateFileFormatError(`nested deeper than ${STATE_FILE_MAX_DEPTH} levels`),
+    );
   });
 });

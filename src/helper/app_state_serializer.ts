@@ -6,7 +6,13 @@ import {
   turnoverPeriodTypes,
   turnoverPeriodTypeName,
 } from '../model/enums';
-import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import {
+  exceedsJsonDepth,
+  isJsonObject,
+  MAX_JSON_DEPTH,
+  type JsonObject,
+  type JsonValue,
+} from '../model/json';
 import type { NewsItem } from '../model/news';
 import { Timestamp } from './timestamp';
 
@@ -14,6 +20,24 @@ import { Timestamp } from './timestamp';
 export class StateFileFormatError extends Error {
   override name = 'StateFileFormatError';
 }
+
+/**
+ * Deepest nesting of a state file. A dashboard value sits at most four levels down (file,
+ * "dashboardState", "dataCache", entry), so the file holds any value within MAX_JSON_DEPTH.
+ * The writer leaves out what would go deeper, the reader refuses it: every file read can be
+ * written back.
+ */
+export const STATE_FILE_MAX_DEPTH = MAX_JSON_DEPTH + 4;
+
+/** Levels above the shown data ("dashboardState", "data") and a cache entry's data. */
+const DATA_LEVEL = 2;
+const CACHE_DATA_LEVEL = 4;
+
+const fitsAt = (value: JsonValue, level: number) =>
+  !exceedsJsonDepth(value, STATE_FILE_MAX_DEPTH - level);
+
+/** Told about each part of the state that is left out of the file, with the reason. */
+export type LeftOutReporter = (error: Error) => void;
 
 // ---- writing ---------------------------------------------------------------------------------
 
@@ -27,10 +51,30 @@ function newsToJson(item: NewsItem): JsonObject {
   return json;
 }
 
-export function dashboardStateToJson(state: DashboardState): JsonObject {
+function leftOut(what: string): Error {
+  return new Error(`${what} is nested deeper than the state file holds; it is not saved`);
+}
+
+/**
+ * Dashboard values nested too deep are left out (a cache entry dropped, the shown data saved
+ * empty), so that one odd answer does not stop every later save.
+ */
+export function dashboardStateToJson(
+  state: DashboardState,
+  report: LeftOutReporter = () => {},
+): JsonObject {
   const cache: JsonObject = {};
   for (const [key, entry] of Object.entries(state.dataCache)) {
+    if (!fitsAt(entry.data, CACHE_DATA_LEVEL)) {
+      report(leftOut(`dashboard cache entry "${key}"`));
+      continue;
+    }
     cache[key] = { datetime: entry.datetime.toIsoString(), data: entry.data };
+  }
+  let data = state.data;
+  if (!fitsAt(data, DATA_LEVEL)) {
+    report(leftOut('the dashboard data shown'));
+    data = {};
   }
   return {
     httpStatusCode: state.httpStatusCode,
@@ -38,7 +82,7 @@ export function dashboardStateToJson(state: DashboardState): JsonObject {
     timeout: state.timeout,
     failReason: state.failReason,
     loading: state.loading,
-    data: state.data,
+    data,
     dataCache: cache,
     datetime: state.datetime ? state.datetime.toIsoString() : null,
     turnoverPeriodType: turnoverPeriodTypeName(state.turnoverPeriodType),
@@ -48,7 +92,7 @@ export function dashboardStateToJson(state: DashboardState): JsonObject {
 }
 
 /** The state file object. The PIN is never written: it lives in the secure store. */
-export function appStateToJson(state: AppState): JsonObject {
+export function appStateToJson(state: AppState, report?: LeftOutReporter): JsonObject {
   return {
     runBefore: state.runBefore,
     paired: state.paired,
@@ -57,7 +101,7 @@ export function appStateToJson(state: AppState): JsonObject {
     name: state.name,
     screenLockingEnabled: state.screenLockingEnabled,
     configuredScreenLockType: 'ScreenLockType.' + state.configuredScreenLockType,
-    dashboardState: dashboardStateToJson(state.dashboardState),
+    dashboardState: dashboardStateToJson(state.dashboardState, report),
     belegeDesignNumber: state.belegeDesignNumber,
     news: state.news.map(newsToJson),
     previousNews: state.previousNews.map(newsToJson),
@@ -113,17 +157,18 @@ function newsFromJson(value: JsonValue): NewsItem {
   };
 }
 
-const cacheKeys: Record<string, TurnoverPeriodType> = {};
+// A Map, so that keys such as "constructor" find nothing inherited.
+const cacheKeys = new Map<string, TurnoverPeriodType>();
 for (const period of ['daily', 'weekly', 'monthly', 'yearly'] as const) {
-  cacheKeys['TurnoverPeriodType.' + period] = period;
-  cacheKeys['TurnoverPeriodType.' + period[0].toUpperCase() + period.slice(1)] = period;
+  cacheKeys.set('TurnoverPeriodType.' + period, period);
+  cacheKeys.set('TurnoverPeriodType.' + period[0].toUpperCase() + period.slice(1), period);
 }
 
 function dataCacheFromJson(json: JsonObject): Record<string, DashboardCacheEntry> {
   const cache: Record<string, DashboardCacheEntry> = {};
   for (const [key, value] of Object.entries(json)) {
     if (!isJsonObject(value)) throw new StateFileFormatError('cache entry must be an object');
-    const period = cacheKeys[key] ?? TurnoverPeriodType.error;
+    const period = cacheKeys.get(key) ?? TurnoverPeriodType.error;
     const name = turnoverPeriodTypeName(period);
     // Re-inserting moves the key last, so the last member read wins in value and order.
     delete cache[name];
@@ -187,8 +232,9 @@ export function appStateFromJson(json: JsonObject): AppState {
 }
 
 export const AppStateSerializer = {
-  encode(state: AppState): Uint8Array {
-    return new TextEncoder().encode(JSON.stringify(appStateToJson(state)));
+  /** `report` hears of each part left out; the rest is encoded all the same. */
+  encode(state: AppState, report?: LeftOutReporter): Uint8Array {
+    return new TextEncoder().encode(JSON.stringify(appStateToJson(state, report)));
   },
 
   /** No bytes (no file) gives the default state; anything not exactly readable throws. */
@@ -201,6 +247,9 @@ export const AppStateSerializer = {
       throw new StateFileFormatError('not UTF-8 JSON: ' + (error as Error).message);
     }
     if (!isJsonObject(json)) throw new StateFileFormatError('top level must be an object');
+    if (exceedsJsonDepth(json, STATE_FILE_MAX_DEPTH)) {
+      throw new StateFileFormatError(`nested deeper than ${STATE_FILE_MAX_DEPTH} levels`);
+    }
     return appStateFromJson(json);
   },
 };

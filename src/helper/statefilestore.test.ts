@@ -1,7 +1,10 @@
 import { defaultAppState } from '../model/appstate';
+import { DashboardState } from '../model/dashboardstate';
 import { FakeStateFileStorage } from '../platform/fakes/fakePlatform';
+import { nestedJson } from '../testsupport/nestedjson';
 import { flushPromises } from '../testsupport/storeharness';
 import { StateFileStore } from './statefilestore';
+import { Timestamp } from './timestamp';
 
 describe('StateFileStore', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -51,5 +54,22 @@ describe('StateFileStore', () => {
     await Promise.all(done);
     expect(events).toEqual(['start a', 'end a', 'start b', 'start c', 'end c']);
     expect(onError).toHaveBeenCalledWith(new Error('disk full'));
+  });
+
+  test('a save leaves out a cache entry nested too deep, reports it and writes the rest', async () => {
+    const storage = new FakeStateFileStorage();
+    const onError = jest.fn();
+    const at = Timestamp.fromDate(new Date(2024, 4, 17));
+    const state = defaultAppState.copyWith({
+      name: 'neu',
+      dashboardState: new DashboardState({
+        dataCache: { 'TurnoverPeriodType.daily': { data: nestedJson(5000), datetime: at } },
+      }),
+    });
+    await new StateFileStore(storage, onError).save(() => state);
+    expect(JSON.parse(storage.text()!).name).toBe('neu');
+    expect(JSON.parse(storage.text()!).dashboardState.dataCache).toEqual({});
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0].message).toMatch(/"TurnoverPeriodType.daily" is nested deeper/);
   });
 });

@@ -37,7 +37,10 @@ export class StateFileStore {
 
   save(currentState: () => AppState): Promise<void> {
     const write = this.lock.then(() =>
-      this.storage.replace(this.fileName, AppStateSerializer.encode(currentState())),
+      this.storage.replace(
+        this.fileName,
+        AppStateSerializer.encode(currentState(), this.onSaveError),
+      ),
     );
     this.lock = write.catch(this.onSaveError);
     return this.lock;

@@ -9,8 +9,13 @@ export class Timestamp {
     /** Microseconds within the millisecond, 0 to 999. */
     readonly micros: number,
     readonly isUtc: boolean,
-  ) {}
+  ) {
+    // An invalid time would be written as "NaN-NaN-..." and make the whole file unreadable.
+    if (!isRepresentable(epochMs))
+      throw new RangeError('Invalid time stamp: outside the date range');
+  }
 
+  /** Throws a RangeError for an invalid date. */
   static fromDate(date: Date, isUtc = false): Timestamp {
     return new Timestamp(date.getTime(), 0, isUtc);
   }
@@ -52,7 +57,8 @@ export class Timestamp {
   /**
    * Reads an ISO 8601 date-time: "2024-05-17", "2024-05-17T09:30", "2024-05-17 09:30:00.250123Z",
    * "20240517T093000+0200". With a zone designator the result is UTC, without it local time.
-   * Returns null for anything else, including dates that do not exist (2024-02-30).
+   * Returns null for anything else, including dates that do not exist (2024-02-30) and times
+   * outside the range a date can hold (about 271821 BC to AD 275760).
    */
   static parse(text: string): Timestamp | null {
     const m = ISO_PATTERN.exec(text);
@@ -81,19 +87,25 @@ export class Timestamp {
     const digits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
     const ms = Number(digits.slice(0, 3));
     const micros = Number(digits.slice(3, 6));
+    let epoch: number;
     if (zone) {
-      let epoch = utcMs(year, mo, d, h, mi, s, ms);
+      epoch = utcMs(year, mo, d, h, mi, s, ms);
       if (zoneSign) {
         const offset = (Number(zoneHour) * 60 + Number(zoneMinute ?? '0')) * 60_000;
         epoch -= zoneSign === '+' ? offset : -offset;
       }
-      return new Timestamp(epoch, micros, true);
+    } else {
+      epoch = localMs(year, mo, d, h, mi, s, ms);
     }
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, mo - 1, d);
-    local.setHours(h, mi, s, ms);
-    return new Timestamp(local.getTime(), micros, false);
+    return isRepresentable(epoch) ? new Timestamp(epoch, micros, Boolean(zone)) : null;
   }
+}
+
+/** The range of a JS date: 100,000,000 days either side of 1970. */
+const MAX_EPOCH_MS = 8.64e15;
+
+function isRepresentable(epochMs: number): boolean {
+  return Number.isFinite(epochMs) && Math.abs(epochMs) <= MAX_EPOCH_MS;
 }
 
 const ISO_PATTERN =
@@ -112,9 +124,23 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** 400 Gregorian years, the calendar's full cycle. */
+const CYCLE_MS = 146_097 * 86_400_000;
+
+// Date.UTC and the Date constructor take the years 0 to 99 as 1900 to 1999. Both compute the
+// whole time at once, so a time just inside the range at either end is not lost on the way.
+
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi, s, ms);
-  return date.getTime();
+  if (y >= 0 && y < 100) return Date.UTC(y + 400, mo - 1, d, h, mi, s, ms) - CYCLE_MS;
+  return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+}
+
+function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  if (y >= 0 && y < 100) {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, ms);
+    return date.getTime();
+  }
+  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 }

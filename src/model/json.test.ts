@@ -1,11 +1,5 @@
+import { nestedJson as nested } from '../testsupport/nestedjson';
 import { exceedsJsonDepth } from './json';
-
-/** `depth` arrays or objects nested inside each other. */
-function nested(depth: number, kind: 'array' | 'object'): unknown {
-  let value: unknown = 1;
-  for (let i = 0; i < depth; i++) value = kind === 'array' ? [value] : { a: value };
-  return value;
-}
 
 describe('exceedsJsonDepth', () => {
   it.each([

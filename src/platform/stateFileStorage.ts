@@ -1,20 +1,23 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { StateFileStorage } from './stateFileStorageTypes';
+import { createCrashSafeFileStorage } from './crashSafeFileStorage';
+import type { DocumentFiles } from './stateFileStorageTypes';
 
 export type { StateFileStorage } from './stateFileStorageTypes';
 
-export const platformStateFileStorage: StateFileStorage = {
-  async read(name) {
-    const file = new File(Paths.document, name);
-    return file.exists ? await file.bytes() : null;
+const file = (name: string) => new File(Paths.document, name);
+
+/** The documents directory through expo-file-system; a move without overwrite is a rename. */
+const expoDocumentFiles: DocumentFiles = {
+  exists: async (name) => file(name).exists,
+  read: (name) => file(name).bytes(),
+  write: async (name, content) => {
+    const target = file(name);
+    target.create({ overwrite: true });
+    target.write(content);
   },
-  async replace(name, content) {
-    // Write beside the file, then move over it: the move is atomic on the same volume.
-    const temp = new File(Paths.document, name + '.tmp');
-    if (temp.exists) temp.delete();
-    temp.create();
-    temp.write(content);
-    await temp.move(new File(Paths.document, name), { overwrite: true });
-  },
+  rename: (from, to) => file(from).move(file(to)),
+  remove: async (name) => file(name).delete(),
 };
+
+export const platformStateFileStorage = createCrashSafeFileStorage(expoDocumentFiles);
