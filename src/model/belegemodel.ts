@@ -14,21 +14,19 @@ export class BelegFormatError extends Error {
 /** Delivery notes carry no amount; their `preis` is this value, which no screen shows. */
 export const lieferscheinPlatzhalterPreis = 0;
 
+// Each record's fields are declared once, in its `…Fields` interface; the class of the same
+// name merges that interface and copies the fields in, so no field is written twice.
+
 export interface AdresseFields {
   readonly strasse?: string;
   readonly ort?: string;
   readonly plz?: string;
 }
 
+export interface Adresse extends AdresseFields {}
 export class Adresse {
-  readonly strasse: string | undefined;
-  readonly ort: string | undefined;
-  readonly plz: string | undefined;
-
   constructor(fields: AdresseFields) {
-    this.strasse = fields.strasse;
-    this.ort = fields.ort;
-    this.plz = fields.plz;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -86,29 +84,10 @@ export type AuftragsMonitorFlag = (typeof auftragsMonitorFlags)[number]['flag'];
 export type AuftragsMonitorFields = Readonly<Record<AuftragsMonitorFlag, boolean>>;
 
 /** The order monitor of a sales order. */
-export class AuftragsMonitor implements AuftragsMonitorFields {
-  readonly lagerOk: boolean;
-  readonly portoOk: boolean;
-  readonly ustOk: boolean;
-  readonly vorkasseOk: boolean;
-  readonly nachnahmeOk: boolean;
-  readonly autoversand: boolean;
-  readonly checkOk: boolean;
-  readonly lieferterminOk: boolean;
-  readonly kreditlimitOk: boolean;
-  readonly liefersperreOk: boolean;
-
+export interface AuftragsMonitor extends AuftragsMonitorFields {}
+export class AuftragsMonitor {
   constructor(flags: AuftragsMonitorFields) {
-    this.lagerOk = flags.lagerOk;
-    this.portoOk = flags.portoOk;
-    this.ustOk = flags.ustOk;
-    this.vorkasseOk = flags.vorkasseOk;
-    this.nachnahmeOk = flags.nachnahmeOk;
-    this.autoversand = flags.autoversand;
-    this.checkOk = flags.checkOk;
-    this.lieferterminOk = flags.lieferterminOk;
-    this.kreditlimitOk = flags.kreditlimitOk;
-    this.liefersperreOk = flags.liefersperreOk;
+    Object.assign(this, flags);
     Object.freeze(this);
   }
 }
@@ -141,55 +120,22 @@ export interface AuftragFields extends VersandDatenFields {
   readonly monitor: AuftragsMonitor;
 }
 
-export abstract class Beleg implements BelegFields {
-  readonly belegnummer: string;
-  readonly id: number;
-  readonly status: string | undefined;
-  readonly erstellt: Date;
-  readonly preis: number;
-  readonly zahlungsweise: string | undefined;
-  readonly positionen: readonly Artikel[];
-  readonly protokoll: readonly ProtokollEintrag[];
-  readonly interneBemerkung: string;
-
+/** Every document record; the leaf classes freeze it once all fields are in. */
+export interface Beleg extends BelegFields {}
+export abstract class Beleg {
   constructor(fields: BelegFields) {
-    this.belegnummer = fields.belegnummer;
-    this.id = fields.id;
-    this.status = fields.status;
-    this.erstellt = fields.erstellt;
-    this.preis = fields.preis;
-    this.zahlungsweise = fields.zahlungsweise;
-    this.positionen = Object.freeze([...fields.positionen]);
-    this.protokoll = Object.freeze([...fields.protokoll]);
-    this.interneBemerkung = fields.interneBemerkung;
+    Object.assign(this, fields, {
+      positionen: Object.freeze([...fields.positionen]),
+      protokoll: Object.freeze([...fields.protokoll]),
+    });
   }
 }
 
-export abstract class KundenDaten extends Beleg implements KundenDatenFields {
-  readonly kundennummer: string | undefined;
-  readonly kundenname: string | undefined;
-  readonly adresse: Adresse;
+export interface KundenDaten extends KundenDatenFields {}
+export abstract class KundenDaten extends Beleg {}
 
-  constructor(fields: KundenDatenFields) {
-    super(fields);
-    this.kundennummer = fields.kundennummer;
-    this.kundenname = fields.kundenname;
-    this.adresse = fields.adresse;
-  }
-}
-
-export abstract class VersandDaten extends KundenDaten implements VersandDatenFields {
-  readonly versandart: string | undefined;
-  readonly versanddienstleister: string | undefined;
-  readonly lieferadresse: Adresse | undefined;
-
-  constructor(fields: VersandDatenFields) {
-    super(fields);
-    this.versandart = fields.versandart;
-    this.versanddienstleister = fields.versanddienstleister;
-    this.lieferadresse = fields.lieferadresse;
-  }
-}
+export interface VersandDaten extends VersandDatenFields {}
+export abstract class VersandDaten extends KundenDaten {}
 
 /** Quotation. */
 export class Angebot extends VersandDaten {
@@ -210,12 +156,10 @@ export class Angebot extends VersandDaten {
 }
 
 /** Sales order. */
-export class Auftrag extends VersandDaten implements AuftragFields {
-  readonly monitor: AuftragsMonitor;
-
+export interface Auftrag extends AuftragFields {}
+export class Auftrag extends VersandDaten {
   constructor(fields: AuftragFields) {
     super(fields);
-    this.monitor = fields.monitor;
     Object.freeze(this);
   }
 
