@@ -113,31 +113,39 @@ export function appStateToJson(state: AppState, report?: LeftOutReporter): JsonO
 
 // ---- reading ---------------------------------------------------------------------------------
 
-type Kind = 'boolean' | 'string' | 'integer' | 'object' | 'array';
-
-function has(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'object':
-      return isJsonObject(value);
-    case 'array':
-      return Array.isArray(value);
-    default:
-      return typeof value === kind;
-  }
+/** The JSON kinds a member may be required to have, with the type each one yields. */
+interface KindType {
+  boolean: boolean;
+  string: string;
+  integer: number;
+  object: JsonObject;
+  array: JsonValue[];
 }
+type Kind = keyof KindType;
 
-function required<T>(json: JsonObject, key: string, kind: Kind): T {
+const hasKind: { readonly [K in Kind]: (value: unknown) => value is KindType[K] } = {
+  boolean: (value) => typeof value === 'boolean',
+  string: (value) => typeof value === 'string',
+  integer: (value): value is number => typeof value === 'number' && Number.isInteger(value),
+  object: isJsonObject,
+  array: (value) => Array.isArray(value),
+};
+
+function required<K extends Kind>(json: JsonObject, key: string, kind: K): KindType[K] {
   const value = json[key];
-  if (!has(value, kind)) throw new StateFileFormatError(`"${key}" must be ${kind}`);
-  return value as T;
+  if (!hasKind[kind](value)) throw new StateFileFormatError(`"${key}" must be ${kind}`);
+  return value;
 }
 
 /** Absent or null gives `fallback`; any other value must have the kind. */
-function optional<T>(json: JsonObject, key: string, kind: Kind, fallback: T): T {
+function optional<K extends Kind, F>(
+  json: JsonObject,
+  key: string,
+  kind: K,
+  fallback: F,
+): KindType[K] | F {
   const value = json[key];
-  return value == null ? fallback : required<T>(json, key, kind);
+  return value == null ? fallback : required(json, key, kind);
 }
 
 function timestamp(value: unknown, key: string): Timestamp {
@@ -148,7 +156,7 @@ function timestamp(value: unknown, key: string): Timestamp {
 
 function newsFromJson(value: JsonValue): NewsItem {
   if (!isJsonObject(value)) throw new StateFileFormatError('news item must be an object');
-  const image = optional<string | null>(value, 'image', 'string', null);
+  const image = optional(value, 'image', 'string', null);
   return {
     timestamp: timestamp(value.timestamp, 'timestamp'),
     body: required(value, 'body', 'string'),
@@ -185,11 +193,11 @@ function periodFromName(name: string | null): TurnoverPeriodType {
 }
 
 export function dashboardStateFromJson(json: JsonObject): DashboardState {
-  const order = required<JsonValue[]>(json, 'financeTileOrder', 'array');
+  const order = required(json, 'financeTileOrder', 'array');
   if (!order.every((key) => typeof key === 'string')) {
     throw new StateFileFormatError('"financeTileOrder" must hold strings');
   }
-  const datetime = optional<string | null>(json, 'datetime', 'string', null);
+  const datetime = optional(json, 'datetime', 'string', null);
   return new DashboardState({
     httpStatusCode: required(json, 'httpStatusCode', 'integer'),
     error: required(json, 'error', 'boolean'),
@@ -206,7 +214,7 @@ export function dashboardStateFromJson(json: JsonObject): DashboardState {
 }
 
 export function appStateFromJson(json: JsonObject): AppState {
-  const lockName = required<string>(json, 'configuredScreenLockType', 'string');
+  const lockName = required(json, 'configuredScreenLockType', 'string');
   const lockType =
     lockName === 'ScreenLockType.pinLocked' || lockName === 'PinLocked'
       ? ScreenLockType.pinLocked
@@ -223,8 +231,8 @@ export function appStateFromJson(json: JsonObject): AppState {
     pinCode: optional(json, 'pinCode', 'string', ''),
     dashboardState: dashboardStateFromJson(required(json, 'dashboardState', 'object')),
     belegeDesignNumber: required(json, 'belegeDesignNumber', 'integer'),
-    news: required<JsonValue[]>(json, 'news', 'array').map(newsFromJson),
-    previousNews: required<JsonValue[]>(json, 'previousNews', 'array').map(newsFromJson),
+    news: required(json, 'news', 'array').map(newsFromJson),
+    previousNews: required(json, 'previousNews', 'array').map(newsFromJson),
     pushNotificationsEnabled: required(json, 'pushNotificationsEnabled', 'boolean'),
     firebaseAnalyticsEnabled: required(json, 'firebaseAnalyticsEnabled', 'boolean'),
     financeTilesColumnCount: optional(json, 'financeTilesColumnCount', 'integer', 3),
