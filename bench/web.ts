@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { stateFile } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveStatic } from '../e2e/support/staticserver';
 
 const repoRoot = path.resolve(__dirname, '..');
 

@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+  globalSetup: '<rootDir>/e2e/support/globalsetup.ts',
   testTimeout: 60_000,
   maxWorkers: 2,
 };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { parse } from 'react-native-svg';
 
-import { svgXml } from '../svgXml';
+import { svgXml } from '../svgxml';
 
 const assetsDir = path.resolve(__dirname, '..');
 

@@ -7,7 +7,7 @@ import { AppStateSerializer } from '../../src/helper/app_state_serializer';
 import { defaultAppState, type AppStateCopyArgs } from '../../src/model/appstate';
 import { findChromium } from './chromium';
 import { artifacts, webDist } from './paths';
-import { serveStatic, type StaticServer } from './staticServer';
+import { serveStatic, type StaticServer } from './staticserver';
 
 /** A state file as the app writes it, plus members an older file may hold (e.g. "pinCode"). */
 export function stateFile(fields: AppStateCopyArgs, extra: Record<string, unknown> = {}): string {

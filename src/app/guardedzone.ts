@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../platform/developerLog';
+import type { DeveloperLog } from '../platform/developerlog';
 
 /** The guarded zone's log line for an error that escaped asynchronous work. */
 export function logZoneError(log: DeveloperLog, error: unknown): void {

@@ -1,7 +1,7 @@
 import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { createPlatform } from '../platform';
-import { showRootComponent } from '../platform/appRegistry';
+import { showRootComponent } from '../platform/appregistry';
 import { AppRoot } from './approot';
 import { deploymentConfig } from './config';
 import { serviceRegistry } from './serviceregistry';

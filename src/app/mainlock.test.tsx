@@ -4,7 +4,7 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
 import { ScreenLockType } from '../model/enums';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import {
   lockedState,
   onboardedState,

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import type { SvgAsset } from '../../assets/svgXml';
+import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { PlaceholderScreen } from './placeholderscreen';

@@ -1,6 +1,6 @@
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
-import type { SecureStore } from '../platform/secureStoreKeys';
+import type { SecureStore } from '../platform/securestorekeys';
 import { ServiceKey } from './serviceregistry';
 
 // Keys of the shared services, in registration order. Features add theirs beside their service.

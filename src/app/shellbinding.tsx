@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { DeveloperLog } from '../platform/developerLog';
+import type { DeveloperLog } from '../platform/developerlog';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ServiceRegistry } from './serviceregistry';
 

@@ -1,7 +1,7 @@
 import { AppStateSerializer } from '../helper/app_state_serializer';
 import { defaultAppState, type AppState } from '../model/appstate';
 import type { Store } from '../model/store';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { flushPromises } from '../testsupport/storeharness';
 import { deploymentConfig } from './config';
 import { ServiceRegistry } from './serviceregistry';

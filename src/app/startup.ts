@@ -14,7 +14,7 @@ import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
 import { stripUserInfo } from '../platform/analytics';
 import type { Platform } from '../platform/platform';
-import type { SecureStore } from '../platform/secureStoreKeys';
+import type { SecureStore } from '../platform/securestorekeys';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
 import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { svgXml, type SvgAsset } from '../../assets/svgXml';
+import { svgXml, type SvgAsset } from '../../assets/svgxml';
 
 export interface SvgImageProps {
   asset: SvgAsset;
@@ -15,7 +15,7 @@ export interface SvgImageProps {
 }
 
 /**
- * An SVG asset of the app package, drawn from its text (assets/svgXml.ts), so it renders the
+ * An SVG asset of the app package, drawn from its text (assets/svgxml.ts), so it renders the
  * same on the phone, in the web build and in tests, with no transformer and no fetch.
  */
 export function SvgImage({

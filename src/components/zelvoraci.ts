@@ -2,6 +2,7 @@
 export const ZelvoraColors = {
   turquoise: '#68D4D0',
   mint: '#27E7A2',
+  green: '#2DC897',
   teal: '#3BB8C3',
   lightTurquoise: '#72EBEC',
   orange: '#EF8567',
@@ -23,6 +24,7 @@ export const ZelvoraColors = {
   black: '#000000',
   red: '#E53935',
   primaryBlue: '#2196F3',
+  cyan: '#00BCD4',
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];

@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '../platform/developerLog';
+import type { DeveloperLog } from '../platform/developerlog';
 import {
   addCalendarDays,
   calculateBusinessWeeks,

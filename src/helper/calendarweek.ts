@@ -1,4 +1,4 @@
-import { consoleDeveloperLog, type DeveloperLog } from '../platform/developerLog';
+import { consoleDeveloperLog, type DeveloperLog } from '../platform/developerlog';
 
 /**
  * A day of the calendar, free of any time zone (month 1 to 12). Week and day arithmetic runs on

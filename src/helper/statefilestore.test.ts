@@ -1,6 +1,6 @@
 import { defaultAppState } from '../model/appstate';
 import { DashboardState } from '../model/dashboardstate';
-import { FakeStateFileStorage } from '../platform/fakes/fakePlatform';
+import { FakeStateFileStorage } from '../platform/fakes/fakeplatform';
 import { nestedJson } from '../testsupport/nestedjson';
 import { flushPromises } from '../testsupport/storeharness';
 import { StateFileStore } from './statefilestore';

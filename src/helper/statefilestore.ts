@@ -1,5 +1,5 @@
 import type { AppState } from '../model/appstate';
-import type { StateFileStorage } from '../platform/stateFileStorageTypes';
+import type { StateFileStorage } from '../platform/statefilestoragetypes';
 import { AppStateSerializer } from './app_state_serializer';
 
 /**

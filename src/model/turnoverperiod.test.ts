@@ -1,7 +1,7 @@
 import { last14Weeks } from '../helper/calendarweek';
 import type { Clock } from '../platform/clock';
-import type { DeveloperLog } from '../platform/developerLog';
-import { createSeededRandom, type SeededRandom } from '../platform/seededRandom';
+import type { DeveloperLog } from '../platform/developerlog';
+import { createSeededRandom, type SeededRandom } from '../platform/seededrandom';
 import { turnoverPeriodTypes, type TurnoverPeriodType } from './enums';
 import {
   chartLabel,

@@ -1,8 +1,8 @@
 import { addCalendarDays, calendarDateOf, isoDateText, last14Weeks } from '../helper/calendarweek';
 import { Timestamp } from '../helper/timestamp';
 import type { Clock } from '../platform/clock';
-import { consoleDeveloperLog, type DeveloperLog } from '../platform/developerLog';
-import type { RandomSource } from '../platform/seededRandom';
+import { consoleDeveloperLog, type DeveloperLog } from '../platform/developerlog';
+import type { RandomSource } from '../platform/seededrandom';
 import type { TurnoverPeriodType } from './enums';
 import { jsonText, type JsonObject } from './json';
 

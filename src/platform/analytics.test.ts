@@ -1,5 +1,5 @@
 import { createLogAnalytics, stripUserInfo } from './analytics';
-import { FakeLog } from './fakes/fakePlatform';
+import { FakeLog } from './fakes/fakeplatform';
 
 describe('log analytics', () => {
   test('writes events and screen views only while collection is on', () => {

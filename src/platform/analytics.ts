@@ -1,4 +1,4 @@
-import type { DeveloperLog } from './developerLog';
+import type { DeveloperLog } from './developerlog';
 
 /** One HTTP performance metric around a request. */
 export interface HttpMetric {

@@ -1,9 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { BiometricType } from '../model/enums';
-import type { BiometricAuthenticator } from './biometricsTypes';
+import type { BiometricAuthenticator } from './biometricstypes';
 
-export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricsTypes';
+export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricstypes';
 
 const { AuthenticationType } = LocalAuthentication;
 

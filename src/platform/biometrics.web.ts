@@ -1,6 +1,6 @@
-import type { BiometricAuthenticator } from './biometricsTypes';
+import type { BiometricAuthenticator } from './biometricstypes';
 
-export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricsTypes';
+export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricstypes';
 
 // Browsers offer no biometric unlock for the app; the PIN is the only way in.
 export const platformBiometrics: BiometricAuthenticator = {

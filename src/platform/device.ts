@@ -1,9 +1,9 @@
 import * as Device from 'expo-device';
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import type { DeviceInformation } from './deviceTypes';
+import type { DeviceInformation } from './devicetypes';
 
-export type { DeviceInformation } from './deviceTypes';
+export type { DeviceInformation } from './devicetypes';
 
 export const platformDevice: DeviceInformation = {
   async androidApiLevel() {

@@ -1,6 +1,6 @@
-import type { DeviceInformation } from './deviceTypes';
+import type { DeviceInformation } from './devicetypes';
 
-export type { DeviceInformation } from './deviceTypes';
+export type { DeviceInformation } from './devicetypes';
 
 // A browser is never the Android app, whatever its user agent says.
 export const platformDevice: DeviceInformation = {

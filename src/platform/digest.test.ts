@@ -8,7 +8,7 @@ import {
   type DigestAnswer,
   type DigestChallenge,
 } from './digest';
-import { HttpErrorText } from './httpErrors';
+import { HttpErrorText } from './httperrors';
 
 // The worked example of RFC 7616, section 3.9.1.
 const rfc = {

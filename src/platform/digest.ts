@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { HttpErrorText } from './httpErrors';
+import { HttpErrorText } from './httperrors';
 
 /** One challenge of a WWW-Authenticate header. */
 export interface AuthChallenge {

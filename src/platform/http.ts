@@ -1,4 +1,4 @@
-import { HttpErrorText } from './httpErrors';
+import { HttpErrorText } from './httperrors';
 
 /** Result of one HTTP exchange (after a digest retry, if any). */
 export interface HttpResponse {

@@ -1,17 +1,17 @@
 import { createLogAnalytics } from './analytics';
 import { platformBiometrics } from './biometrics';
 import { systemClock } from './clock';
-import { consoleDeveloperLog } from './developerLog';
+import { consoleDeveloperLog } from './developerlog';
 import { platformDevice } from './device';
-import { reactNativeErrorHook } from './errorHook';
-import { createDigestHttpClient } from './httpClient';
+import { reactNativeErrorHook } from './errorhook';
+import { createDigestHttpClient } from './httpclient';
 import { reactNativeLifecycle } from './lifecycle';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
 import type { Platform } from './platform';
 import { expoRandomSource } from './random';
-import { platformSecureStore } from './secureStore';
-import { platformStateFileStorage } from './stateFileStorage';
+import { platformSecureStore } from './securestore';
+import { platformStateFileStorage } from './statefilestorage';
 
 export type { Platform } from './platform';
 

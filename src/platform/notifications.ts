@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
 import type { NotificationPermissionStatus } from '../model/enums';
-import type { AppBadge, NotificationPermission } from './notificationTypes';
+import type { AppBadge, NotificationPermission } from './notificationtypes';
 
-export type { AppBadge, NotificationPermission } from './notificationTypes';
+export type { AppBadge, NotificationPermission } from './notificationtypes';
 
 const statusOf = (status: string): NotificationPermissionStatus =>
   status === 'granted' ? 'granted' : status === 'undetermined' ? 'undetermined' : 'denied';

@@ -1,7 +1,7 @@
 import type { NotificationPermissionStatus } from '../model/enums';
-import type { AppBadge, NotificationPermission } from './notificationTypes';
+import type { AppBadge, NotificationPermission } from './notificationtypes';
 
-export type { AppBadge, NotificationPermission } from './notificationTypes';
+export type { AppBadge, NotificationPermission } from './notificationtypes';
 
 const statusOf = (permission: string | undefined): NotificationPermissionStatus =>
   permission === 'granted' ? 'granted' : permission === 'default' ? 'undetermined' : 'denied';

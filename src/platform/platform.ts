@@ -1,16 +1,16 @@
 import type { Analytics } from './analytics';
-import type { BiometricAuthenticator } from './biometricsTypes';
+import type { BiometricAuthenticator } from './biometricstypes';
 import type { Clock } from './clock';
-import type { DeveloperLog } from './developerLog';
-import type { DeviceInformation } from './deviceTypes';
-import type { GlobalErrorHook } from './errorHook';
+import type { DeveloperLog } from './developerlog';
+import type { DeviceInformation } from './devicetypes';
+import type { GlobalErrorHook } from './errorhook';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
-import type { AppBadge, NotificationPermission } from './notificationTypes';
+import type { AppBadge, NotificationPermission } from './notificationtypes';
 import type { OrientationLock } from './orientation';
-import type { RandomSource } from './seededRandom';
-import type { SecureStore } from './secureStoreKeys';
-import type { StateFileStorage } from './stateFileStorageTypes';
+import type { RandomSource } from './seededrandom';
+import type { SecureStore } from './securestorekeys';
+import type { StateFileStorage } from './statefilestoragetypes';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {

@@ -1,8 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { createSeededRandom, type RandomSource } from './seededRandom';
+import { createSeededRandom, type RandomSource } from './seededrandom';
 
-export { createSeededRandom, type RandomSource, type SeededRandom } from './seededRandom';
+export { createSeededRandom, type RandomSource, type SeededRandom } from './seededrandom';
 
 export const expoRandomSource: RandomSource = {
   seeded: createSeededRandom,

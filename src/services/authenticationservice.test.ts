@@ -1,6 +1,6 @@
 import { AppState } from '../model/appstate';
 import { ScreenLockType } from '../model/enums';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
 import { AuthenticationService } from './authenticationservice';
 

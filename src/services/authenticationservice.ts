@@ -3,9 +3,9 @@ import { ServiceKey } from '../app/serviceregistry';
 import { ChangeLockStateAction, ChangeScreenLockTypeAction } from '../model/actions';
 import { ScreenLockType, type BiometricType } from '../model/enums';
 import type { Store } from '../model/store';
-import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometricsTypes';
-import type { DeveloperLog } from '../platform/developerLog';
-import type { DeviceInformation } from '../platform/deviceTypes';
+import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometricstypes';
+import type { DeveloperLog } from '../platform/developerlog';
+import type { DeviceInformation } from '../platform/devicetypes';
 
 /** Android 9 brought the biometric prompt this unlock relies on. */
 export const MIN_BIOMETRIC_API_LEVEL = 28;

@@ -1,5 +1,5 @@
 import { ServiceKey } from '../app/serviceregistry';
-import type { AppBadge } from '../platform/notificationTypes';
+import type { AppBadge } from '../platform/notificationtypes';
 
 /**
  * App icon badge. Every call clears it, so the icon never shows a number; the count only

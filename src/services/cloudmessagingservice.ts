@@ -1,8 +1,8 @@
 import { ServiceKey } from '../app/serviceregistry';
 import { ChangePushNotificationAllowedAction } from '../model/actions';
 import type { Store } from '../model/store';
-import type { DeveloperLog } from '../platform/developerLog';
-import type { NotificationPermission } from '../platform/notificationTypes';
+import type { DeveloperLog } from '../platform/developerlog';
+import type { NotificationPermission } from '../platform/notificationtypes';
 
 /**
  * Push messaging: no provider is connected, so this keeps the permission state and records

@@ -2,7 +2,7 @@ import { deploymentConfig } from '../app/config';
 import { ServiceRegistry } from '../app/serviceregistry';
 import { startApp } from '../app/startup';
 import { isCompleteLoginData } from '../model/logindata';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { DemoAccountProvider, DemoAccountProviderKey } from './demoaccountprovider';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));

@@ -3,7 +3,7 @@ import type { ActionOf, AppAction, UpdateBelegeAction } from '../model/actions';
 import { Auftrag, Gutschrift, Rechnung, Angebot } from '../model/belegemodel';
 import { belegKinds, type BelegKind } from '../model/enums';
 import { isJsonObject, type JsonObject } from '../model/json';
-import { createFakePlatform, FakeLog } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, FakeLog } from '../platform/fakes/fakeplatform';
 import { createSeededRandom, type SeededRandom } from '../platform/random';
 import { createStoreHarness } from '../testsupport/storeharness';
 import { dashboardDemoData, DemoDataProvider } from './demodataprovider';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';

@@ -6,7 +6,7 @@ import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 
 export interface StoreHarness {
   store: Store;

@@ -1,4 +1,4 @@
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import {
   AuthenticationService,
   AuthenticationServiceKey,

@@ -1,5 +1,5 @@
-import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakeHttpClient';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { SetNameAction, TriggerDashboardReload, UpdateDashboardDataAction } from '../actions';
 import { defaultAppState, type AppState } from '../appstate';

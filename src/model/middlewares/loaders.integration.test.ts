@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { startErpServer, type ErpServer } from '../../../tools/erp-server/server';
-import { createDigestHttpClient, type FetchFunction } from '../../platform/httpClient';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { createDigestHttpClient, type FetchFunction } from '../../platform/httpclient';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness } from '../../testsupport/storeharness';
 import {
   RequestBelegDetailLoadAction,

@@ -7,7 +7,7 @@ import {
   WipeRegistrationDataAction,
 } from '../actions';
 import { defaultAppState } from '../appstate';
-import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakePlatform';
+import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakeplatform';
 
 const login = { server_url: 'https://erp.example/', username: 'chef', password: 'alt' };
 

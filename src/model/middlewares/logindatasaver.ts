@@ -1,6 +1,6 @@
 import type { ServiceRegistry } from '../../app/serviceregistry';
 import { SecureStoreServiceKey } from '../../app/services';
-import type { DeveloperLog } from '../../platform/developerLog';
+import type { DeveloperLog } from '../../platform/developerlog';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
 import type { Middleware } from '../store';
 

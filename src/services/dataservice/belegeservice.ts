@@ -9,7 +9,7 @@ import { jsonText } from '../../model/json';
 import type { Store } from '../../model/store';
 import { stripUserInfo } from '../../platform/analytics';
 import type { HttpResponse } from '../../platform/http';
-import { parseJsonObject } from '../../platform/httpErrors';
+import { parseJsonObject } from '../../platform/httperrors';
 import { httpStatusText, passwordMask, sendErpRequest, type RequestPlatform } from './erprequest';
 import { loginOrEmpty, requiredLogin } from './logindata';
 import { belegRoute, buildRequestUrl } from './requesturl';

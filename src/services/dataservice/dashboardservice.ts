@@ -3,7 +3,7 @@ import type { TurnoverPeriodType } from '../../model/enums';
 import type { Store } from '../../model/store';
 import { periodModes } from '../../model/turnoverperiod';
 import { stripUserInfo } from '../../platform/analytics';
-import { parseJsonObject } from '../../platform/httpErrors';
+import { parseJsonObject } from '../../platform/httperrors';
 import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
 import { requiredLogin } from './logindata';
 import { buildRequestUrl } from './requesturl';

@@ -9,9 +9,9 @@ import {
 import type { LoginData } from '../../model/logindata';
 import { Store } from '../../model/store';
 import { createLogAnalytics, type Analytics, type HttpMetric } from '../../platform/analytics';
-import { HttpErrorText } from '../../platform/httpErrors';
-import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakeHttpClient';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { HttpErrorText } from '../../platform/httperrors';
+import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakehttpclient';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { BelegeService, DashboardService, LoginDataErrorText } from '.';
 
 const login: LoginData = {

@@ -12,9 +12,9 @@ import { defaultAppState } from '../../model/appstate';
 import type { BelegKind } from '../../model/enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../model/json';
 import { parseAuthenticateHeader } from '../../platform/digest';
-import { createDigestHttpClient, type FetchFunction } from '../../platform/httpClient';
-import { HttpErrorText } from '../../platform/httpErrors';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { createDigestHttpClient, type FetchFunction } from '../../platform/httpclient';
+import { HttpErrorText } from '../../platform/httperrors';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness } from '../../testsupport/storeharness';
 import { BelegeService, DashboardService } from '.';
 

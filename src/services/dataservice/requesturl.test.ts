@@ -1,4 +1,4 @@
-import { HttpErrorText } from '../../platform/httpErrors';
+import { HttpErrorText } from '../../platform/httperrors';
 import { buildRequestUrl } from './requesturl';
 
 const dashboardWeek = { path: '/v1/mobileapi/dashboard', mode: 'week' };

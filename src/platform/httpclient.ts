@@ -2,7 +2,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { digestAuthorization, selectDigestChallenge } from './digest';
 import { parseHttpUrl, type HttpClient, type HttpResponse } from './http';
-import { HttpErrorText } from './httpErrors';
+import { HttpErrorText } from './httperrors';
 
 /** The part of `fetch` this client uses; the global `fetch` fits. */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;

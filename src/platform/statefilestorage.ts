@@ -1,9 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
-import { createCrashSafeFileStorage } from './crashSafeFileStorage';
-import type { DocumentFiles } from './stateFileStorageTypes';
+import { createCrashSafeFileStorage } from './crashsafefilestorage';
+import type { DocumentFiles } from './statefilestoragetypes';
 
-export type { StateFileStorage } from './stateFileStorageTypes';
+export type { StateFileStorage } from './statefilestoragetypes';
 
 const file = (name: string) => new File(Paths.document, name);
 

@@ -1,5 +1,5 @@
-import { createCrashSafeFileStorage } from './crashSafeFileStorage';
-import { FakeDocumentFiles } from './fakes/fakeDocumentFiles';
+import { createCrashSafeFileStorage } from './crashsafefilestorage';
+import { FakeDocumentFiles } from './fakes/fakedocumentfiles';
 
 const NAME = 'persist_app.json';
 const content = (n: number) => new TextEncoder().encode(`{"name":"state ${n}"}`);

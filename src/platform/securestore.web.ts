@@ -1,6 +1,6 @@
-import { secureStoreKeys, type SecureStore, type SecureStoreKey } from './secureStoreKeys';
+import { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
 
-export { secureStoreKeys, type SecureStore, type SecureStoreKey } from './secureStoreKeys';
+export { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
 
 // In the browser the values are encrypted with AES-GCM under a key that WebCrypto keeps
 // non-extractable in IndexedDB; localStorage only ever sees IV and ciphertext.

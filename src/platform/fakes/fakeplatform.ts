@@ -1,13 +1,13 @@
 import type { BiometricType, NotificationPermissionStatus } from '../../model/enums';
 import { createLogAnalytics } from '../analytics';
-import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometricsTypes';
-import type { DeviceInformation } from '../deviceTypes';
-import type { ErrorHandler } from '../errorHook';
+import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometricstypes';
+import type { DeviceInformation } from '../devicetypes';
+import type { ErrorHandler } from '../errorhook';
 import type { HttpClient } from '../http';
 import type { LifecycleEvent } from '../lifecycle';
 import type { Platform } from '../platform';
-import { createSeededRandom } from '../seededRandom';
-import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secureStoreKeys';
+import { createSeededRandom } from '../seededrandom';
+import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 

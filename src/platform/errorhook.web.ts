@@ -1,6 +1,6 @@
-import type { ErrorHandler, GlobalErrorHook } from './errorHook';
+import type { ErrorHandler, GlobalErrorHook } from './errorhook';
 
-export type { ErrorHandler, GlobalErrorHook } from './errorHook';
+export type { ErrorHandler, GlobalErrorHook } from './errorhook';
 
 let current: ErrorHandler | undefined;
 

@@ -1,6 +1,6 @@
-import type { StateFileStorage } from './stateFileStorageTypes';
+import type { StateFileStorage } from './statefilestoragetypes';
 
-export type { StateFileStorage } from './stateFileStorageTypes';
+export type { StateFileStorage } from './statefilestoragetypes';
 
 // One localStorage item per file; setItem replaces the whole value at once.
 const PREFIX = 'zelvora.file.';

@@ -1,5 +1,5 @@
-import { HttpErrorText } from '../httpErrors';
-import { createFakeHttpClient } from './fakeHttpClient';
+import { HttpErrorText } from '../httperrors';
+import { createFakeHttpClient } from './fakehttpclient';
 
 const credentials = { username: 'chef', password: 'geheim' };
 const dashboard = 'https://erp.local/api/index.php?path=%2Fv1%2Fmobileapi%2Fdashboard';

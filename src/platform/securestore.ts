@@ -1,8 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { secureStoreKeys, type SecureStore, type SecureStoreKey } from './secureStoreKeys';
+import { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
 
-export { secureStoreKeys, type SecureStore, type SecureStoreKey } from './secureStoreKeys';
+export { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
 
 export const platformSecureStore: SecureStore = {
   async readAll() {

@@ -1,4 +1,4 @@
-import type { DocumentFiles } from '../stateFileStorageTypes';
+import type { DocumentFiles } from '../statefilestoragetypes';
 
 /**
  * An in-memory documents directory that can fail at any operation, to check what a crash or an

@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { parseAuthenticateHeader } from './digest';
-import { createDigestHttpClient, type FetchFunction } from './httpClient';
-import { HttpErrorText } from './httpErrors';
+import { createDigestHttpClient, type FetchFunction } from './httpclient';
+import { HttpErrorText } from './httperrors';
 
 const credentials = { username: 'chef', password: 'geheim' };
 const url =

@@ -1,4 +1,4 @@
-import type { DocumentFiles, StateFileStorage } from './stateFileStorageTypes';
+import type { DocumentFiles, StateFileStorage } from './statefilestoragetypes';
 
 /**
  * Whole-file replace that survives a crash after any single step. Renaming over an existing
