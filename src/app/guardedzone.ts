@@ -6,7 +6,3 @@ export function logZoneError(log: DeveloperLog, error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   log.log('runZonedGuarded: ' + text + '\n' + stack, error);
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CountBadge } from '../components/countbadge';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
-import { BadgeServiceKey } from '../services/badgeservice';
 import type { RootStackNavigation } from './routes';
 import { useShell } from './shellbinding';
 import { useViewModel } from './storebinding';
+import { BadgeServiceKey } from './services';
 
 function bellLabel(count: number): string {
   if (count === 0) return 'News öffnen';

@@ -1,9 +1,40 @@
+import type { MiddlewareServices } from '../model/middlewares';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
+import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
-import { ServiceKey } from './serviceregistry';
+import type { AuthenticationService } from '../services/authenticationservice';
+import type { BadgeService } from '../services/badgeservice';
+import type { CloudMessagingService } from '../services/cloudmessagingservice';
+import { BelegeService, DashboardService } from '../services/dataservice';
+import type { DemoAccountProvider } from '../services/demoaccountprovider';
+import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 
-// Keys of the shared services, in registration order. Features add theirs beside their service.
+// Keys of the shared services, in registration order.
 export const StoreKey = new ServiceKey<Store>('Store');
 export const SecureStoreServiceKey = new ServiceKey<SecureStore>('SecureStore');
 export const AnalyticsKey = new ServiceKey<Analytics>('Analytics');
+export const CloudMessagingServiceKey = new ServiceKey<CloudMessagingService>(
+  'CloudMessagingService',
+);
+export const BadgeServiceKey = new ServiceKey<BadgeService>('BadgeService');
+export const DemoAccountProviderKey = new ServiceKey<DemoAccountProvider>('DemoAccountProvider');
+export const AuthenticationServiceKey = new ServiceKey<AuthenticationService>(
+  'AuthenticationService',
+);
+
+/** The services of the registry as the middlewares ask for them, looked up at each use. */
+export function middlewareServices(
+  registry: ServiceRegistry,
+  platform: Platform,
+): MiddlewareServices {
+  return {
+    analytics: () => registry.get(AnalyticsKey),
+    secureStore: () => registry.get(SecureStoreServiceKey),
+    messaging: () => registry.find(CloudMessagingServiceKey),
+    badge: () => registry.find(BadgeServiceKey),
+    authentication: () => registry.find(AuthenticationServiceKey),
+    dashboardRequest: (store) => new DashboardService(store, platform),
+    belegeRequest: (store) => new BelegeService(store, platform),
+  };
+}

@@ -8,6 +8,7 @@ import {
   SetRunBeforeAction,
   SuccessfulPairedAction,
 } from '../model/actions';
+import { errorText } from '../model/errortext';
 import { isCompleteLoginData, pickLoginData } from '../model/logindata';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
@@ -15,14 +16,23 @@ import { StateFileStore } from '../helper/statefilestore';
 import { stripUserInfo } from '../platform/analytics';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
-import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
-import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
-import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';
-import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoaccountprovider';
+import { AuthenticationService } from '../services/authenticationservice';
+import { BadgeService } from '../services/badgeservice';
+import { CloudMessagingService } from '../services/cloudmessagingservice';
+import { DemoAccountProvider } from '../services/demoaccountprovider';
 import type { DeploymentConfig } from './config';
-import { errorText, logZoneError } from './guardedzone';
+import { logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from './services';
+import {
+  AnalyticsKey,
+  AuthenticationServiceKey,
+  BadgeServiceKey,
+  CloudMessagingServiceKey,
+  DemoAccountProviderKey,
+  SecureStoreServiceKey,
+  StoreKey,
+  middlewareServices,
+} from './services';
 
 export interface StartupOptions {
   platform: Platform;
@@ -64,7 +74,12 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     const store = new Store(
       loaded,
       appReducer,
-      createMiddlewares({ platform, registry, stateFileStore, reportError }),
+      createMiddlewares({
+        platform,
+        services: middlewareServices(registry, platform),
+        stateFileStore,
+        reportError,
+      }),
     );
     registry.register(StoreKey, store);
     registry.register(SecureStoreServiceKey, platform.secureStore);

@@ -1,4 +1,4 @@
-import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
 import {
   ChangeFirebaseAnalyticsSettingAction,
@@ -14,6 +14,7 @@ import { AppState, defaultAppState } from './appstate';
 import { DashboardState } from './dashboardstate';
 import { Timestamp } from '../helper/timestamp';
 import { combineReducers, Store, typedReducer } from './store';
+import { BadgeServiceKey } from '../app/services';
 
 const news = (title: string) => ({
   title,

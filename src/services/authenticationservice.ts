@@ -1,7 +1,6 @@
-import { errorText } from '../app/guardedzone';
-import { ServiceKey } from '../app/serviceregistry';
 import { ChangeLockStateAction, ChangeScreenLockTypeAction } from '../model/actions';
 import { ScreenLockType, type BiometricType } from '../model/enums';
+import { errorText } from '../model/errortext';
 import type { Store } from '../model/store';
 import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometricstypes';
 import type { DeveloperLog } from '../platform/developerlog';
@@ -85,7 +84,3 @@ export class AuthenticationService {
     return recognised;
   }
 }
-
-export const AuthenticationServiceKey = new ServiceKey<AuthenticationService>(
-  'AuthenticationService',
-);

@@ -1,4 +1,3 @@
-import { ServiceKey } from '../app/serviceregistry';
 import type { AppBadge } from '../platform/notificationtypes';
 
 /**
@@ -24,5 +23,3 @@ export class BadgeService {
     if (count !== 0) this.updateBadge();
   }
 }
-
-export const BadgeServiceKey = new ServiceKey<BadgeService>('BadgeService');

@@ -1,4 +1,3 @@
-import { ServiceKey } from '../app/serviceregistry';
 import { ChangePushNotificationAllowedAction } from '../model/actions';
 import type { Store } from '../model/store';
 import type { DeveloperLog } from '../platform/developerlog';
@@ -38,7 +37,3 @@ export class CloudMessagingService {
     return (await this.permission.request()) === 'granted';
   }
 }
-
-export const CloudMessagingServiceKey = new ServiceKey<CloudMessagingService>(
-  'CloudMessagingService',
-);

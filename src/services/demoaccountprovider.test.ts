@@ -3,7 +3,8 @@ import { ServiceRegistry } from '../app/serviceregistry';
 import { startApp } from '../app/startup';
 import { isCompleteLoginData } from '../model/logindata';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
-import { DemoAccountProvider, DemoAccountProviderKey } from './demoaccountprovider';
+import { DemoAccountProvider } from './demoaccountprovider';
+import { DemoAccountProviderKey } from '../app/services';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

@@ -1,4 +1,3 @@
-import { ServiceKey } from '../app/serviceregistry';
 import type { LoginData } from '../model/logindata';
 
 /** The demo accounts of this deployment: access name to login data. No screen reads them. */
@@ -9,5 +8,3 @@ export class DemoAccountProvider {
     this.accounts = new Map(Object.entries(accounts));
   }
 }
-
-export const DemoAccountProviderKey = new ServiceKey<DemoAccountProvider>('DemoAccountProvider');

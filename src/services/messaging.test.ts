@@ -9,7 +9,8 @@ import {
 import { defaultAppState } from '../model/appstate';
 import { Timestamp } from '../helper/timestamp';
 import { BadgeService } from './badgeservice';
-import { CloudMessagingService, CloudMessagingServiceKey } from './cloudmessagingservice';
+import { CloudMessagingService } from './cloudmessagingservice';
+import { CloudMessagingServiceKey } from '../app/services';
 
 // The state-file saver arms a timer per dispatch; fake ones do not outlive the tests.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));

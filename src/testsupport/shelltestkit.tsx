@@ -2,10 +2,11 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
-import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
-import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { AuthenticationService } from '../services/authenticationservice';
+import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../app/approot';
+import { AuthenticationServiceKey, BadgeServiceKey } from '../app/services';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
 

@@ -1,6 +1,6 @@
 import { logZoneError } from '../app/guardedzone';
 import { ServiceRegistry } from '../app/serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from '../app/services';
+import { AnalyticsKey, SecureStoreServiceKey, StoreKey, middlewareServices } from '../app/services';
 import { StateFileStore } from '../helper/statefilestore';
 import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';
@@ -32,7 +32,12 @@ export function createStoreHarness(
       reduced.push(action.type);
       return appReducer(state, action);
     },
-    createMiddlewares({ platform, registry, stateFileStore, reportError }),
+    createMiddlewares({
+      platform,
+      services: middlewareServices(registry, platform),
+      stateFileStore,
+      reportError,
+    }),
   );
   registry.register(StoreKey, store);
   registry.register(SecureStoreServiceKey, platform.secureStore);

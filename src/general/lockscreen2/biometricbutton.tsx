@@ -6,7 +6,7 @@ import { useViewModel } from '../../app/storebinding';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import type { BiometricType } from '../../model/enums';
-import { AuthenticationServiceKey } from '../../services/authenticationservice';
+import { AuthenticationServiceKey } from '../../app/services';
 
 const touchId = require('../../../assets/Touch_ID.png');
 const faceId = require('../../../assets/Face_ID.png');

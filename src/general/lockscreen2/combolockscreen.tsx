@@ -3,8 +3,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useShell } from '../../app/shellbinding';
 import { ZelvoraColors } from '../../components/zelvoraci';
-import { AuthenticationServiceKey } from '../../services/authenticationservice';
 import { LockScreen } from './lockscreen';
+import { AuthenticationServiceKey } from '../../app/services';
 
 export const BIOMETRIC_AUTOSTART_MS = 250;
 

@@ -1,6 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
-import { BelegeService } from '../../services/dataservice';
 import type {
   ActionType,
   AppAction,
@@ -12,6 +11,7 @@ import type {
 import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds } from '../enums';
 import type { Middleware } from '../store';
+import type { MiddlewareServices } from './context';
 
 /** The action types of one generic document action, one per kind. */
 const ofEveryKind = (name: string): ReadonlySet<ActionType> =>
@@ -44,19 +44,24 @@ export function responseText(response: HttpResponse): string {
  * cannot log, so it also writes why they will drop a page or a detail answer.
  */
 export const createBelegeLoaderMiddleware =
-  (platform: Platform, reportError: (error: unknown) => void): Middleware =>
+  (
+    platform: Platform,
+    services: MiddlewareServices,
+    reportError: (error: unknown) => void,
+  ): Middleware =>
   (store, action, next) => {
     const { log, clock } = platform;
     const logDropped = (reading: object) => {
       if (isDropped(reading)) log.log(`${action.type} dropped: ${reading.dropped}`);
     };
     if (isListRequest(action)) {
-      new BelegeService(store, platform)
+      services
+        .belegeRequest(store)
         .loadData(action.kind, action.page)
         .then((response) => log.log('r: ' + responseText(response)))
         .catch(reportError);
     } else if (isDetailRequest(action)) {
-      new BelegeService(store, platform).loadDetails(action.kind, action.id).catch(reportError);
+      services.belegeRequest(store).loadDetails(action.kind, action.id).catch(reportError);
     } else if (isPageUpdate(action)) {
       logDropped(readBelegePageUpdate(action.kind, action.data, clock));
     } else if (isDocumentUpdate(action)) {

@@ -1,10 +1,8 @@
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
-import {
-  AuthenticationService,
-  AuthenticationServiceKey,
-} from '../../services/authenticationservice';
+import { AuthenticationService } from '../../services/authenticationservice';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { RequestAvailableBiometricTypesAction } from '../actions';
+import { AuthenticationServiceKey } from '../../app/services';
 
 // The state-file saver's timer must not outlive the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));

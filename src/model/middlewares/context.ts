@@ -1,11 +1,61 @@
-import type { ServiceRegistry } from '../../app/serviceregistry';
 import type { StateFileStore } from '../../helper/statefilestore';
+import type { Analytics } from '../../platform/analytics';
+import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
+import type { SecureStore } from '../../platform/securestorekeys';
+import type { BelegKind, BiometricType, TurnoverPeriodType } from '../enums';
+import type { Store } from '../store';
+
+// What the middlewares ask of the services above them. Start-up hands the real services in;
+// the model never reaches up for them.
+
+/** Push messaging: consent, callbacks and the permission prompt. */
+export interface PushMessaging {
+  grantPrivacyConsent(): Promise<void>;
+  registerCallbacks(): void;
+  requestPermissions(): Promise<boolean>;
+}
+
+/** The app icon badge. */
+export interface BadgeSync {
+  syncBadge(count: number): void;
+}
+
+/** The device's biometric kinds, once checked. */
+export interface BiometricAvailability {
+  readonly availability: Promise<readonly BiometricType[]>;
+}
+
+/** One dashboard request; its results come back as actions. */
+export interface DashboardRequest {
+  loadData(periodType?: TurnoverPeriodType | null): Promise<void>;
+}
+
+/** One document request; its results come back as actions. */
+export interface BelegeRequest {
+  loadData(kind: BelegKind, page: number): Promise<HttpResponse>;
+  loadDetails(kind: BelegKind, id: number): Promise<void>;
+}
+
+/**
+ * The services, looked up when an action needs them: some are registered only after the
+ * store exists, and a missing optional one simply does nothing.
+ */
+export interface MiddlewareServices {
+  analytics(): Analytics;
+  secureStore(): SecureStore;
+  messaging(): PushMessaging | undefined;
+  badge(): BadgeSync | undefined;
+  authentication(): BiometricAvailability | undefined;
+  /** A new request service for each request. */
+  dashboardRequest(store: Store): DashboardRequest;
+  belegeRequest(store: Store): BelegeRequest;
+}
 
 /** What the middlewares work with, handed over by start-up. */
 export interface MiddlewareContext {
   readonly platform: Platform;
-  readonly registry: ServiceRegistry;
+  readonly services: MiddlewareServices;
   readonly stateFileStore: StateFileStore;
   /** The guarded zone's log for errors of asynchronous work. */
   readonly reportError: (error: unknown) => void;

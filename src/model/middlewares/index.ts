@@ -11,24 +11,24 @@ import { createSettingsMiddleware } from './settings';
 import { createStateFileSaverMiddleware } from './statefilesaver';
 import { createUiMiddleware } from './ui';
 
-export type { MiddlewareContext } from './context';
+export type { MiddlewareContext, MiddlewareServices } from './context';
 
 /** The eleven middlewares in chain order; the first sees each action first. */
 export function createMiddlewares(context: MiddlewareContext): Middleware[] {
-  const { platform, registry, stateFileStore, reportError } = context;
+  const { platform, services, stateFileStore, reportError } = context;
   return [
     createLoggerMiddleware(platform.log),
-    createLoaderMiddleware(platform),
-    createBelegeLoaderMiddleware(platform, reportError),
-    createBiometricAuthenticationMiddleware(registry, reportError),
+    createLoaderMiddleware(platform, services),
+    createBelegeLoaderMiddleware(platform, services, reportError),
+    createBiometricAuthenticationMiddleware(services, reportError),
     createStateFileSaverMiddleware(stateFileStore),
-    createLoginDataSaverMiddleware(registry, platform.log, reportError),
+    createLoginDataSaverMiddleware(services, platform.log, reportError),
     // CloudSyncMiddleware: no push provider is connected, so it has nothing to do.
     passThrough,
-    createPermissionMiddleware(registry, reportError),
+    createPermissionMiddleware(services, reportError),
     // NavigationMiddleware: navigation happens in the screens; it has nothing to do.
     passThrough,
-    createSettingsMiddleware(registry, reportError),
-    createUiMiddleware(registry),
+    createSettingsMiddleware(services, reportError),
+    createUiMiddleware(services),
   ];
 }

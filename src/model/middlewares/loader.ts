@@ -1,9 +1,9 @@
-import { errorText } from '../../app/guardedzone';
 import type { Platform } from '../../platform/platform';
-import { DashboardService } from '../../services/dataservice';
 import { UpdateDashboardFailedAction } from '../actions';
 import { readDashboardAnswer } from '../dashboarddata';
+import { errorText } from '../errortext';
 import type { Middleware, Store } from '../store';
+import type { MiddlewareServices } from './context';
 
 /**
  * LoaderMiddleware: starts a dashboard request for every `TriggerDashboardReload` and passes the
@@ -11,7 +11,10 @@ import type { Middleware, Store } from '../store';
  * data provider instead of dispatching a reload. It also writes the debug line of a dashboard
  * answer, which the reducers cannot.
  */
-export const createLoaderMiddleware = (platform: Platform): Middleware => {
+export const createLoaderMiddleware = (
+  platform: Platform,
+  services: MiddlewareServices,
+): Middleware => {
   const failed = (store: Store, error: unknown) => {
     platform.log.log('load data failed with exception ' + String(error));
     store.dispatch(UpdateDashboardFailedAction(0, true, errorText(error)));
@@ -19,7 +22,8 @@ export const createLoaderMiddleware = (platform: Platform): Middleware => {
   return (store, action, next) => {
     switch (action.type) {
       case 'TriggerDashboardReload':
-        new DashboardService(store, platform)
+        services
+          .dashboardRequest(store)
           .loadData(action.periodType ?? undefined)
           .catch((error: unknown) => failed(store, error));
         next(action);

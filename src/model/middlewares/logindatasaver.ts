@@ -1,8 +1,7 @@
-import type { ServiceRegistry } from '../../app/serviceregistry';
-import { SecureStoreServiceKey } from '../../app/services';
 import type { DeveloperLog } from '../../platform/developerlog';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
 import type { Middleware } from '../store';
+import type { MiddlewareServices } from './context';
 
 /**
  * Keeps the secure store in step with the login data and the PIN. The three registration
@@ -10,9 +9,13 @@ import type { Middleware } from '../store';
  * login data that are not stored yet; on a secure-store failure they are not passed on.
  */
 export const createLoginDataSaverMiddleware =
-  (registry: ServiceRegistry, log: DeveloperLog, reportError: (e: unknown) => void): Middleware =>
+  (
+    services: MiddlewareServices,
+    log: DeveloperLog,
+    reportError: (e: unknown) => void,
+  ): Middleware =>
   (_store, action, next) => {
-    const secureStore = () => registry.get(SecureStoreServiceKey);
+    const secureStore = services.secureStore;
     const thenPass = (work: () => Promise<void>) => {
       work().then(() => next(action), reportError);
     };

@@ -1,13 +1,12 @@
-import type { ServiceRegistry } from '../../app/serviceregistry';
-import { CloudMessagingServiceKey } from '../../services/cloudmessagingservice';
 import { ChangePushNotificationAllowedAction } from '../actions';
 import type { Middleware } from '../store';
+import type { MiddlewareServices } from './context';
 
 export const createPermissionMiddleware =
-  (registry: ServiceRegistry, reportError: (e: unknown) => void): Middleware =>
+  (services: MiddlewareServices, reportError: (e: unknown) => void): Middleware =>
   (store, action, next) => {
     if (action.type === 'RequestPushNotificationPermissionAction') {
-      const messaging = registry.find(CloudMessagingServiceKey);
+      const messaging = services.messaging();
       messaging
         ?.requestPermissions()
         .then((granted) => {

@@ -1,18 +1,16 @@
-import type { ServiceRegistry } from '../../app/serviceregistry';
-import { AnalyticsKey } from '../../app/services';
-import { CloudMessagingServiceKey } from '../../services/cloudmessagingservice';
 import type { Middleware } from '../store';
+import type { MiddlewareServices } from './context';
 
 export const createSettingsMiddleware =
-  (registry: ServiceRegistry, reportError: (e: unknown) => void): Middleware =>
+  (services: MiddlewareServices, reportError: (e: unknown) => void): Middleware =>
   (_store, action, next) => {
     if (action.type === 'ChangeFirebaseAnalyticsSettingAction') {
-      registry.get(AnalyticsKey).setAnalyticsCollectionEnabled(action.enabled);
+      services.analytics().setAnalyticsCollectionEnabled(action.enabled);
     } else if (
       action.type === 'ChangePushNotificationAllowedAction' &&
       action.status === 'granted'
     ) {
-      const messaging = registry.find(CloudMessagingServiceKey);
+      const messaging = services.messaging();
       messaging
         ?.grantPrivacyConsent()
         .then(() => messaging.registerCallbacks())

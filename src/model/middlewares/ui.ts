@@ -1,17 +1,16 @@
-import type { ServiceRegistry } from '../../app/serviceregistry';
-import { BadgeServiceKey } from '../../services/badgeservice';
 import { UpdateAppBadgeAction } from '../actions';
 import type { Middleware } from '../store';
+import type { MiddlewareServices } from './context';
 
 export const BADGE_UPDATE_DELAY_MS = 1000;
 export const TILE_INSERT_DELAY_MS = 100;
 
 export const createUiMiddleware =
-  (registry: ServiceRegistry): Middleware =>
+  (services: MiddlewareServices): Middleware =>
   (store, action, next) => {
     switch (action.type) {
       case 'UpdateAppBadgeAction':
-        registry.find(BadgeServiceKey)?.syncBadge(store.state.news.length);
+        services.badge()?.syncBadge(store.state.news.length);
         break;
       case 'MarkNewsAsReadAction':
         setTimeout(() => store.dispatch(UpdateAppBadgeAction()), BADGE_UPDATE_DELAY_MS);
