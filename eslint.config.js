@@ -2,6 +2,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports point down. Each zone names a folder and the folders it must never import from.
+const screens = ['./src/tabs', './src/details', './src/general'];
+const zone = (target, from, message) => ({ target, from, message });
+const layerZones = [
+  zone(
+    './src/model',
+    ['./src/app', './src/services', './src/components', ...screens],
+    'model/ is the bottom of the app: hand it what it needs through the middleware context.',
+  ),
+  zone(
+    './src/services',
+    ['./src/app', './src/components', ...screens],
+    'services/ must not reach up into app/ or the screens.',
+  ),
+  zone(
+    './src/components',
+    ['./src/services', './src/app', ...screens],
+    'components/ are shared elements: they take their data by props.',
+  ),
+  zone(
+    './src/platform',
+    ['./src/app', './src/services', './src/components', ...screens],
+    'platform/ adapters know nothing of the app above them.',
+  ),
+];
+
+// Only platform/ talks to Expo and native modules; everything else goes through its ports.
+const nativeModules = {
+  patterns: [
+    {
+      group: ['expo', 'expo-*', '@expo/*', '@expo-google-fonts/*', '@react-native-async-storage/*'],
+      message: 'Expo and native modules are used only in src/platform/, behind a port.',
+    },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['AppState', 'AppRegistry', 'Linking', 'NativeModules', 'PermissionsAndroid'],
+      message: 'Platform services are used only in src/platform/, behind a port.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/.web-dist/*', '.expo/*'] },
@@ -16,5 +59,16 @@ module.exports = defineConfig([
         { allowInterfaces: 'with-single-extends' },
       ],
     },
+  },
+  {
+    // Tests and their support may wire any layers together.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testsupport/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', nativeModules] },
   },
 ]);
