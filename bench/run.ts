@@ -4,76 +4,84 @@ import { applyMiddleware, legacy_createStore as createReduxStore, type Middlewar
 
 import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';
 import { Timestamp } from '../src/helper/timestamp';
-import { SetNameAction } from '../src/model/actions';
+import { SetNameAction, type AppAction } from '../src/model/actions';
+import { appReducer } from '../src/model/appreducer';
 import { defaultAppState, type AppState } from '../src/model/appstate';
 import { DashboardState } from '../src/model/dashboardstate';
+import { turnoverPeriodTypeName } from '../src/model/enums';
+import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
+import { dashboardDemoData } from '../src/services/demodataprovider';
 import { createStoreHarness } from '../src/testsupport/storeharness';
+import { reportRatio, sideBySide } from './ratio';
 
-function time(run: () => void, iterations: number): number {
-  for (let i = 0; i < Math.min(1000, iterations); i++) run();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) run();
-  return Number(process.hrtime.bigint() - start) / iterations;
-}
-
-function report(name: string, ours: number, baseline: number): void {
-  console.log(
-    `${name}: ${ours.toFixed(0)} ns vs ${baseline.toFixed(0)} ns baseline, ratio ${(ours / baseline).toFixed(2)}`,
-  );
-}
-
-function benchDispatch(): void {
+/**
+ * The app's store with its eleven middlewares against Redux with eleven pass-through ones,
+ * both with the app's reducer, for an action no middleware acts on.
+ */
+async function benchDispatch(): Promise<void> {
   const { store, platform } = createStoreHarness();
   platform.log.log = () => {};
-  // The state-file saver would schedule timers; keep it out of the loop as Redux has none.
   const passThrough: Middleware = () => (next) => (action) => next(action);
   const redux = createReduxStore(
-    (state: AppState = defaultAppState, action: { type: string; name?: string }): AppState =>
-      action.type === 'SetNameAction' ? state.copyWith({ name: action.name }) : state,
+    (state: AppState = defaultAppState, action: AppAction): AppState =>
+      // Redux's own init action is no app action; the app reducer leaves it alone.
+      appReducer(state, action),
     applyMiddleware(...Array.from({ length: 11 }, () => passThrough)),
   );
-  const n = 20000;
   let i = 0;
-  const ours = time(() => store.dispatch(SetNameAction('n' + i++)), n);
-  const baseline = time(() => redux.dispatch({ type: 'SetNameAction', name: 'n' + i++ }), n);
-  report('dispatch through the eleven middlewares', ours, baseline);
+  const ratio = await sideBySide(
+    () => store.dispatch(SetNameAction('n' + (i++ % 100))),
+    () => redux.dispatch(SetNameAction('n' + (i++ % 100))),
+    5_000,
+  );
+  reportRatio('dispatch, app chain vs Redux with 11 pass-through middlewares', ratio, '≤ 1.0×');
 }
 
-function benchStateFile(): void {
-  const at = Timestamp.fromDate(new Date());
-  const data = {
-    data: Array.from({ length: 16 }, (_, k) => ({
-      name: 'figure_' + k,
-      value: { current: k * 1000.5, previous: k * 900.25, trend: 'rise' },
-      formattedValue: { current: '1.000,50', previous: '900,25', trend: 'rise' },
-    })),
-  };
-  const state = defaultAppState.copyWith({
-    dashboardState: new DashboardState({
-      data,
-      dataCache: { 'TurnoverPeriodType.daily': { data: data.data, datetime: at } },
-      datetime: at,
-    }),
-    news: Array.from({ length: 50 }, (_, k) => ({
-      title: 'News ' + k,
-      body: 'Text',
+/** A full state: four cached periods, 1,000 news items, every setting away from its default. */
+function fullState(): AppState {
+  const at = Timestamp.fromDate(new Date(2026, 11, 21, 9, 30));
+  const dataCache = Object.fromEntries(
+    validTurnoverPeriodTypes.map((type) => [
+      turnoverPeriodTypeName(type),
+      { data: dashboardDemoData.data, datetime: at },
+    ]),
+  );
+  return defaultAppState.copyWith({
+    runBefore: true,
+    paired: true,
+    onboardingFinished: true,
+    name: 'Chefin',
+    screenLockingEnabled: true,
+    pushNotificationsEnabled: true,
+    firebaseAnalyticsEnabled: true,
+    dashboardState: new DashboardState({ data: dashboardDemoData, dataCache, datetime: at }),
+    news: Array.from({ length: 1000 }, (_, k) => ({
+      title: 'Neuigkeit ' + k,
+      body: 'Die Zahlen des Monats liegen vor; alles Weitere in der App.',
       timestamp: at,
     })),
   });
-  const json = appStateToJson(state);
-  const bytes = AppStateSerializer.encode(state);
-  const text = new TextDecoder().decode(bytes);
-  report(
-    'state file encode',
-    time(() => AppStateSerializer.encode(state), 5000),
-    time(() => JSON.stringify(json), 5000),
-  );
-  report(
-    'state file decode',
-    time(() => AppStateSerializer.decode(bytes), 5000),
-    time(() => JSON.parse(text), 5000),
-  );
 }
 
-benchDispatch();
-benchStateFile();
+/** Encode then decode of the state file against bare JSON plus the same UTF-8 step. */
+async function benchStateFile(): Promise<void> {
+  const state = fullState();
+  const json = appStateToJson(state);
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  const ratio = await sideBySide(
+    () => AppStateSerializer.decode(AppStateSerializer.encode(state)),
+    () => JSON.parse(decoder.decode(encoder.encode(JSON.stringify(json)))),
+    50,
+  );
+  reportRatio('state file encode + decode vs bare JSON of the same state', ratio, '≤ 1.5×');
+}
+
+async function main(): Promise<void> {
+  await benchDispatch();
+  await benchStateFile();
+  // The state-file saver's pending timer would keep the process up for its 2 s.
+  process.exit(0);
+}
+
+void main();
