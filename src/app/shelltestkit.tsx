@@ -4,6 +4,7 @@ import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { DemoDataPlatformKey } from '../services/demodataprovider';
 import { createStoreHarness, flushPromises, type StoreHarness } from '../testsupport/storeharness';
 import { AppRoot } from './approot';
 
@@ -42,6 +43,7 @@ export function renderShell(
     AuthenticationServiceKey,
     new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
   );
+  registry.register(DemoDataPlatformKey, platform);
   platform.analytics.setAnalyticsCollectionEnabled(true);
   render(
     <AppRoot
