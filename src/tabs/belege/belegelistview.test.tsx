@@ -1,100 +1,27 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  onboardedState,
-  renderShell,
-  screenViews,
-  settle,
-  withShellTimers,
-  type ShellHarness,
-} from '../../app/shelltestkit';
-import { UpdateBelegeAction, type AppAction } from '../../model/actions';
-import type { AppState } from '../../model/appstate';
+import { screenViews, settle, withShellTimers } from '../../app/shelltestkit';
 import type { BelegKind } from '../../model/enums';
 import type { JsonObject } from '../../model/json';
-import { createFakeHttpClient } from '../../platform/fakes/fakeHttpClient';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { belegDocument, belegePage } from '../../testsupport/belegefixtures';
+import {
+  listRefreshControl,
+  openBelegeList,
+  openBelegeMenu,
+  pairedState,
+  pullList,
+  scrollListTo,
+} from '../../testsupport/belegeharness';
 import { belegeListRoute } from './belegekategorien';
-import { BELEG_ROW_HEIGHT } from './belegrow';
 
 withShellTimers();
-
-const paired = onboardedState.copyWith({
-  loginData: { server_url: 'http://erp.test/', username: 'chef', password: 'geheim' },
-  loginDataValid: true,
-});
-
-interface ListHarness extends ShellHarness {
-  dispatched: AppAction[];
-  /** Pages of the kind's list requests dispatched so far, in order. */
-  requestedPages(kind: BelegKind): number[];
-  answer(kind: BelegKind, page: JsonObject): Promise<void>;
-}
-
-/** The app at the documents tab; list requests reach a server that never answers. */
-async function openMenu(state: AppState = paired): Promise<ListHarness> {
-  const http = createFakeHttpClient().on(/./, () => new Promise(() => {}));
-  const harness = renderShell(state, createFakePlatform({ http }));
-  const dispatched: AppAction[] = [];
-  const dispatch = harness.store.dispatch.bind(harness.store);
-  jest.spyOn(harness.store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    dispatch(action);
-  });
-  await settle();
-  fireEvent.press(screen.getByTestId('main.tab.belege'));
-  await settle();
-  return {
-    ...harness,
-    dispatched,
-    requestedPages: (kind) =>
-      dispatched.flatMap((a) =>
-        a.type === `RequestBelegeLoadAction<${kind}>` && 'page' in a ? [a.page] : [],
-      ),
-    answer: async (kind, page) => {
-      act(() => harness.store.dispatch(UpdateBelegeAction(kind, page)));
-      await settle();
-    },
-  };
-}
-
-async function openList(kind: BelegKind, state?: AppState): Promise<ListHarness> {
-  const harness = await openMenu(state);
-  fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute[kind]));
-  await settle();
-  return harness;
-}
-
-/** Lets the list lay out and scroll so that `position` is the first row in view. */
-async function scrollTo(position: number, count: number) {
-  const list = screen.getByTestId('belege.list');
-  const layoutMeasurement = { width: 390, height: 700 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
-  fireEvent(list, 'contentSizeChange', 390, count * BELEG_ROW_HEIGHT);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: position * BELEG_ROW_HEIGHT + 4 },
-      contentSize: { width: 390, height: count * BELEG_ROW_HEIGHT },
-      layoutMeasurement,
-    },
-  });
-  // The list builds the rows of a new window in batches, 50 ms apart.
-  await settle(100);
-}
 
 const rowIds = () =>
   screen.queryAllByTestId(/^belege\.row\.\d+$/).map((row) => row.props.testID as string);
 
-const refreshControl = () => screen.getByTestId('belege.list').props.refreshControl.props;
-
-async function pull() {
-  await act(async () => refreshControl().onRefresh());
-}
-
 describe('documents menu', () => {
   test('five cards in order; each opens its list page under its route name', async () => {
-    const { platform } = await openMenu();
+    const { platform } = await openBelegeMenu();
     const titles = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
@@ -116,7 +43,7 @@ describe('documents menu', () => {
 
 describe('document list', () => {
   test('a first opening asks for page 1 once; the count from its answer sizes the list', async () => {
-    const t = await openList('Rechnung');
+    const t = await openBelegeList('Rechnung');
     expect(t.requestedPages('Rechnung')).toEqual([1]);
     expect(rowIds()).toEqual([]);
 
@@ -129,17 +56,17 @@ describe('document list', () => {
     expect(within(screen.getByTestId('belege.row.1')).getByText('B-56')).toBeTruthy();
     expect(t.requestedPages('Rechnung')).toEqual([1]);
 
-    await scrollTo(50, 57);
+    await scrollListTo(50, 57);
     expect(screen.getByTestId('belege.placeholder.56')).toBeTruthy();
     expect(screen.queryByTestId('belege.placeholder.57')).toBeNull();
     expect(t.requestedPages('Rechnung')).toContain(3);
   });
 
   test('rows of a missing page ask for it once within two seconds, then again when built', async () => {
-    const t = await openList('Rechnung');
+    const t = await openBelegeList('Rechnung');
     const asksForPage2 = () => t.requestedPages('Rechnung').filter((p) => p === 2).length;
     await t.answer('Rechnung', belegePage(1, 10_000));
-    await scrollTo(20, 10_000);
+    await scrollListTo(20, 10_000);
     expect(screen.getByTestId('belege.placeholder.39')).toBeTruthy();
     expect(asksForPage2()).toBe(1);
     const pages = t.requestedPages('Rechnung');
@@ -148,13 +75,13 @@ describe('document list', () => {
 
     // The page never comes: within its two seconds a rebuild does not ask again, after them it does.
     await settle(1000);
-    await scrollTo(200, 10_000);
-    await scrollTo(20, 10_000);
+    await scrollListTo(200, 10_000);
+    await scrollListTo(20, 10_000);
     expect(asksForPage2()).toBe(1);
     await settle(1000);
     expect(t.platform.log.lines).toContain('removing page 2');
-    await scrollTo(200, 10_000);
-    await scrollTo(20, 10_000);
+    await scrollListTo(200, 10_000);
+    await scrollListTo(20, 10_000);
     expect(asksForPage2()).toBe(2);
 
     await t.answer('Rechnung', belegePage(2, 10_000));
@@ -162,9 +89,9 @@ describe('document list', () => {
   });
 
   test('jumping to the end builds only the rows near it', async () => {
-    const t = await openList('Rechnung');
+    const t = await openBelegeList('Rechnung');
     await t.answer('Rechnung', belegePage(1, 10_000));
-    await scrollTo(9_990, 10_000);
+    await scrollListTo(9_990, 10_000);
     expect(screen.getByTestId('belege.placeholder.9995')).toBeTruthy();
     const pages = t.requestedPages('Rechnung').slice(1);
     expect(pages.length).toBeGreaterThan(0);
@@ -199,7 +126,7 @@ describe('document list', () => {
       { price: '1.234,50\u00A0EUR', lines: ['5.3.2024'] },
     ],
   ])('%s', async (_, kind, extra, expected) => {
-    const t = await openList(kind);
+    const t = await openBelegeList(kind);
     await t.answer(kind, { ...belegePage(1, 1), data: [belegDocument(1, extra)] });
     const row = within(screen.getByTestId('belege.row.0'));
     for (const line of expected.lines) expect(row.getByText(line)).toBeTruthy();
@@ -211,37 +138,37 @@ describe('document list', () => {
   });
 
   test('a pull clears the kind, shows the spinner for one second, and rows ask again', async () => {
-    const t = await openList('Rechnung');
+    const t = await openBelegeList('Rechnung');
     await t.answer('Rechnung', belegePage(1, 40));
     await settle(2000);
-    await pull();
+    await pullList();
     expect(t.platform.log.lines).toContain('refreshing Rechnung');
     expect(t.dispatched.map((a) => a.type)).toContain('ClearBelegeAction<Rechnung>');
     expect(t.store.state.belegeCount.Rechnung).toBe(40);
-    expect(refreshControl().refreshing).toBe(true);
+    expect(listRefreshControl().refreshing).toBe(true);
     await settle();
     expect(screen.getByTestId('belege.placeholder.0')).toBeTruthy();
     expect(t.requestedPages('Rechnung')).toEqual([1, 1]);
 
     await settle(999);
-    expect(refreshControl().refreshing).toBe(true);
+    expect(listRefreshControl().refreshing).toBe(true);
     await settle(1);
-    expect(refreshControl().refreshing).toBe(false);
+    expect(listRefreshControl().refreshing).toBe(false);
   });
 
   test('an empty kind shows that it has none once the first request had its time', async () => {
-    const t = await openList('Gutschrift');
+    const t = await openBelegeList('Gutschrift');
     expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
     await t.answer('Gutschrift', belegePage(1, 0));
     await settle(2000);
     expect(screen.getByText('Keine Belege vorhanden')).toBeTruthy();
     // Without rows nothing would ask again, so a pull asks for the first page itself.
-    await pull();
+    await pullList();
     expect(t.requestedPages('Gutschrift')).toEqual([1, 1]);
   });
 
   test('reopening a loaded kind shows its documents without a request', async () => {
-    const t = await openList('Angebot');
+    const t = await openBelegeList('Angebot');
     await t.answer('Angebot', belegePage(1, 30));
     fireEvent.press(screen.getByTestId('page.back'));
     await settle(3000);
@@ -252,13 +179,13 @@ describe('document list', () => {
   });
 
   test('demo mode fills the list from the demo provider, also on a pull, and never requests', async () => {
-    const t = await openList('Auftrag', paired.copyWith({ demoMode: true }));
+    const t = await openBelegeList('Auftrag', pairedState.copyWith({ demoMode: true }));
     expect(t.platform.log.lines).toContain('Demo mode: true');
     expect(t.store.state.belegeCount.Auftrag).toBe(20);
     expect(within(screen.getByTestId('belege.row.0')).getByText('1200000')).toBeTruthy();
     const before = t.store.state.auftraege;
 
-    await pull();
+    await pullList();
     expect(t.store.state.auftraege).not.toBe(before);
     expect(t.store.state.auftraege.size).toBe(20);
     const types = t.dispatched.map((a) => a.type);

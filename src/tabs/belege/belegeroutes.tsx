@@ -5,6 +5,11 @@ import type {
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { AngebotDetailView } from '../../details/angebot';
+import { AuftragDetailView } from '../../details/auftrag';
+import { GutschriftDetailView } from '../../details/gutschrift';
+import { LieferscheinDetailView } from '../../details/lieferschein';
+import { RechnungDetailView } from '../../details/rechnung';
 import { belegKinds, type BelegKind } from '../../model/enums';
 import { belegeListRoute, BelegeKategorien } from './belegekategorien';
 import { BelegeListView } from './belegelistview';
@@ -29,14 +34,46 @@ const listScreens: Record<BelegKind, ComponentType> = {
   Gutschrift: listScreen('Gutschrift'),
 };
 
-/** The list page of each document kind, as pages of the root stack. */
+/** The list page and the detail page of each document kind, as pages of the root stack. */
 export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
-  return belegKinds.map((kind) => (
+  return [
+    ...belegKinds.map((kind) => (
+      <Stack.Screen
+        key={belegeListRoute[kind]}
+        name={belegeListRoute[kind]}
+        component={listScreens[kind]}
+        options={pushedPage(BelegeKategorien[kind])}
+      />
+    )),
     <Stack.Screen
-      key={belegeListRoute[kind]}
-      name={belegeListRoute[kind]}
-      component={listScreens[kind]}
-      options={pushedPage(BelegeKategorien[kind])}
-    />
-  ));
+      key="Angebot_detail"
+      name="Angebot_detail"
+      component={AngebotDetailView}
+      options={pushedPage('Angebot')}
+    />,
+    <Stack.Screen
+      key="Auftrag_detail"
+      name="Auftrag_detail"
+      component={AuftragDetailView}
+      options={pushedPage('Auftrag')}
+    />,
+    <Stack.Screen
+      key="Rechnung_detail"
+      name="Rechnung_detail"
+      component={RechnungDetailView}
+      options={pushedPage('Rechnung')}
+    />,
+    <Stack.Screen
+      key="Lieferschein_detail"
+      name="Lieferschein_detail"
+      component={LieferscheinDetailView}
+      options={pushedPage('Lieferschein')}
+    />,
+    <Stack.Screen
+      key="Gutschrift_detail"
+      name="Gutschrift_detail"
+      component={GutschriftDetailView}
+      options={pushedPage('Gutschrift')}
+    />,
+  ];
 }
