@@ -1,4 +1,10 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import {
   auftragsMonitorFlags,
@@ -105,13 +111,16 @@ export interface AuftragsMonitorWidgetProps {
 
 /** The order monitor: ten checks in one row, each picture saying what it shows. */
 export function AuftragsMonitorWidget({ monitor, closed }: AuftragsMonitorWidgetProps) {
+  // Ten in a row on any phone: smaller than their full size where the screen is narrow.
+  const { width } = useWindowDimensions();
+  const size = Math.min(PICTURE_SIZE, Math.floor((width - 2 * ROW_INSET) / 10) - 2);
   return (
     <View style={styles.row} testID="beleg.monitor">
       {frommonitor(monitor, closed).map((picture, i) => (
         <Image
           key={picture.flag}
           source={picture.source}
-          style={styles.picture}
+          style={[styles.picture, { width: size, height: size }]}
           resizeMode="contain"
           accessible
           accessibilityRole="image"
@@ -123,7 +132,10 @@ export function AuftragsMonitorWidget({ monitor, closed }: AuftragsMonitorWidget
   );
 }
 
+const PICTURE_SIZE = 32;
+const ROW_INSET = 16;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  picture: { flex: 1, aspectRatio: 1, maxWidth: 32, margin: 1 },
+  row: { flexDirection: 'row', paddingHorizontal: ROW_INSET, paddingVertical: 8 },
+  picture: { margin: 1 },
 });

@@ -40,7 +40,7 @@ export function ExpansionTile({
     animation.start();
     return () => animation.stop();
   }, [expanded, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '270deg'] });
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '-90deg'] });
 
   return (
     <View testID={testID}>

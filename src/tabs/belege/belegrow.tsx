@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  emptyBox: { width: 48, height: 48, borderRadius: 4, backgroundColor: ZelvoraColors.paper },
+  emptyBox: { width: 48, height: 48, borderRadius: 4, backgroundColor: ZelvoraColors.headingGrey },
   datePart: { width: 84, alignItems: 'flex-end', marginRight: 16 },
   middle: { flex: 1, marginRight: 8 },
   line: { lineHeight: 20 },
