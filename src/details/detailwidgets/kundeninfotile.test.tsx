@@ -16,7 +16,7 @@ describe('customer row', () => {
       new Adresse({ strasse: 'Talweg 7', plz: '86150', ort: 'Augsburg' }),
       'Talweg 7, 86150 Augsburg',
     ],
-  ])('with %s reads "%s" under the name', (_, adresse, line) => {
+  ])('with %s: name with number, and the address line', (_, adresse, line) => {
     render(<KundenInfoTile kundenname="Eva Weber" kundennummer="100042" adresse={adresse} />);
     expect(screen.getByText('Eva Weber (100042)')).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
