@@ -18,6 +18,7 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
 import { SlideRoute } from '../helper/routetransitions';
+import { belegeStackScreens } from '../tabs/belege/belegeroutes';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerlog';
@@ -142,6 +143,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     component={NewsPage}
                     options={pushedPage(NEWS_PAGE_TITLE)}
                   />
+                  {belegeStackScreens(Stack, pushedPage)}
                 </Stack.Navigator>
               </NavigationContainer>
             </LockableContent>

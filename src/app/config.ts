@@ -1,3 +1,4 @@
+import type { AdresseFields } from '../model/belegemodel';
 import type { LoginData } from '../model/logindata';
 import type { CloudConfig } from '../platform/analytics';
 
@@ -8,6 +9,8 @@ export interface DeploymentConfig {
   readonly requestTimeoutMs: number;
   /** Demo account table: access name to login data ("server_url", "username", "password"). */
   readonly demoAccounts: Readonly<Record<string, LoginData>>;
+  /** The address every delivery note shows in its shipping row. */
+  readonly lieferscheinAdresse: AdresseFields;
 }
 
 export const deploymentConfig: DeploymentConfig = {
@@ -24,4 +27,5 @@ export const deploymentConfig: DeploymentConfig = {
     lokal: { server_url: 'http://127.0.0.1:8765/', username: 'demo', password: '' },
     'lokal-erp': { server_url: 'http://127.0.0.1:8765/erp/', username: 'demo', password: '' },
   },
+  lieferscheinAdresse: { strasse: 'Industriestraße 12', plz: '86165', ort: 'Augsburg' },
 };

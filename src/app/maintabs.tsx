@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -40,7 +41,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'belege',
     label: 'Belege',
     icon: 'assets/svgicons/tab-belege.svg',
-    screen: placeholder('Belege', 'belege.screen'),
+    screen: BelegeMenuView,
   },
   {
     key: 'settings',

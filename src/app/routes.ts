@@ -12,7 +12,20 @@ export type RootStackParamList = {
   '/main': undefined;
   '/news': undefined;
   news_page: undefined;
+  angebote_list: undefined;
+  auftraege_list: undefined;
+  rechnungen_list: undefined;
+  lieferscheine_list: undefined;
+  gutschriften_list: undefined;
+  Angebot_detail: BelegDetailParams;
+  Auftrag_detail: BelegDetailParams;
+  Rechnung_detail: BelegDetailParams;
+  Lieferschein_detail: BelegDetailParams;
+  Gutschrift_detail: BelegDetailParams;
 };
+
+/** A document detail page: its position in the kind's list and its id. */
+export type BelegDetailParams = { index: number; id: number };
 
 /** The main page's tabs, named by their tab keys. */
 export type MainTabParamList = {

@@ -8,6 +8,7 @@ import type { BadgeService } from '../services/badgeservice';
 import type { CloudMessagingService } from '../services/cloudmessagingservice';
 import { BelegeService, DashboardService } from '../services/dataservice';
 import type { DemoAccountProvider } from '../services/demoaccountprovider';
+import type { DemoDataPlatform } from '../services/demodataprovider';
 import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 
 // Keys of the shared services, in registration order.
@@ -19,6 +20,8 @@ export const CloudMessagingServiceKey = new ServiceKey<CloudMessagingService>(
 );
 export const BadgeServiceKey = new ServiceKey<BadgeService>('BadgeService');
 export const DemoAccountProviderKey = new ServiceKey<DemoAccountProvider>('DemoAccountProvider');
+/** What a screen needs to make a demo data provider for one request. */
+export const DemoDataPlatformKey = new ServiceKey<DemoDataPlatform>('DemoDataPlatform');
 export const AuthenticationServiceKey = new ServiceKey<AuthenticationService>(
   'AuthenticationService',
 );

@@ -29,6 +29,7 @@ import {
   BadgeServiceKey,
   CloudMessagingServiceKey,
   DemoAccountProviderKey,
+  DemoDataPlatformKey,
   SecureStoreServiceKey,
   StoreKey,
   middlewareServices,
@@ -113,6 +114,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // The remaining shared services.
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
     registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
+    registry.register(DemoDataPlatformKey, platform);
     registry.register(
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),

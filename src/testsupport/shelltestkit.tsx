@@ -6,7 +6,7 @@ import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../app/approot';
-import { AuthenticationServiceKey, BadgeServiceKey } from '../app/services';
+import { AuthenticationServiceKey, BadgeServiceKey, DemoDataPlatformKey } from '../app/services';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
 
@@ -43,6 +43,7 @@ export function renderShell(
     AuthenticationServiceKey,
     new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
   );
+  registry.register(DemoDataPlatformKey, platform);
   platform.analytics.setAnalyticsCollectionEnabled(true);
   render(
     <AppRoot

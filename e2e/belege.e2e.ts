@@ -1,0 +1,182 @@
+import { startErpServer, type ErpServer } from '../tools/erp-server/server';
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { writeSecureStore } from './support/securestore';
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const onboarded = { runBefore: true, onboardingFinished: true };
+
+const kinds = [
+  { kind: 'Angebot', route: 'angebote_list', shot: 'angebot' },
+  { kind: 'Auftrag', route: 'auftraege_list', shot: 'auftrag' },
+  { kind: 'Rechnung', route: 'rechnungen_list', shot: 'rechnung' },
+  { kind: 'Lieferschein', route: 'lieferscheine_list', shot: 'lieferschein' },
+  { kind: 'Gutschrift', route: 'gutschriften_list', shot: 'gutschrift' },
+] as const;
+
+async function openMenu(app: AppSession) {
+  await app.page.getByTestId('main.tab.belege').click();
+  await app.page.getByTestId('belege.screen').waitFor();
+}
+
+const back = (app: AppSession) => app.page.getByTestId('page.back').last().click();
+
+describe('documents in demo mode', () => {
+  let app: AppSession;
+  afterEach(() => app?.context.close());
+
+  test('each kind lists its twenty documents; every detail shows its rows', async () => {
+    app = await openApp({ stateFile: stateFile({ ...onboarded, demoMode: true }) });
+    const { page } = app;
+    await openMenu(app);
+    await app.shot('belege-menu');
+
+    for (const { kind, route, shot } of kinds) {
+      await page.getByTestId('belege.menu.' + route).click();
+      await page.getByTestId('belege.row.0').waitFor();
+      expect(await page.getByTestId('belege.row.0').innerText()).toContain('1200000');
+      if (kind === 'Rechnung') await app.shot('belege-list-rechnungen');
+      await page.getByTestId('belege.row.0').click();
+      await page.getByTestId('beleg.detail.screen').waitFor();
+      await page.getByTestId('beleg.artikel.toggle').click();
+      await page.getByTestId('beleg.protokoll.toggle').click();
+      await page.getByTestId('beleg.artikel.0').waitFor();
+      await page.getByTestId('beleg.protokoll.0').waitFor();
+      if (kind === 'Auftrag') {
+        // Demo orders carry no monitor flags: every check shows as blocked, and says so.
+        const pictures = page.locator('[data-testid^="beleg.monitor."]');
+        expect(await pictures.count()).toBe(10);
+        expect(await pictures.first().getAttribute('aria-label')).toMatch(
+          /^Lager: (gesperrt|abgeschlossen)$/,
+        );
+      }
+      await page.waitForTimeout(300); // let the section arrows finish turning
+      await app.shot('belege-detail-' + shot);
+      await back(app);
+      await back(app);
+      await page.getByTestId('belege.screen').waitFor();
+    }
+  });
+});
+
+const PASSWORD = 'e2e-geheim';
+const INVOICES = 10_000;
+const ROW = 64;
+
+/** The app paired with the stand-in through its secure store, at the main page. */
+async function openPaired(erp: ErpServer): Promise<AppSession> {
+  const app = await openApp({ stateFile: stateFile(onboarded) });
+  await app.page.getByTestId('main.screen').waitFor();
+  await writeSecureStore(app.page, {
+    server_url: erp.url,
+    username: erp.username,
+    password: PASSWORD,
+  });
+  await app.page.reload();
+  await app.page.getByTestId('main.screen').waitFor();
+  return app;
+}
+
+async function until(condition: () => boolean, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Drags the list down from its top with the mouse, as a finger pulls it on a phone. */
+async function pull(app: AppSession) {
+  const box = await app.page.getByTestId('belege.list').boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await app.page.mouse.move(x, box.y + 20);
+  await app.page.mouse.down();
+  await app.page.mouse.move(x, box.y + 180, { steps: 12 });
+  await app.page.mouse.up();
+}
+
+describe('documents against the stand-in with 10,000 invoices', () => {
+  let erp: ErpServer;
+  let app: AppSession;
+  const served: string[] = [];
+  /** Invoice pages the stand-in answered (after authentication), in order. */
+  const pagesServed = () =>
+    served.flatMap((line) => {
+      const match = /^GET .*page=(\d+)&path=%2Fv1%2Fbelege%2Frechnungen -> (\d+)$/.exec(line);
+      return match && match[2] !== '401' ? [Number(match[1])] : [];
+    });
+
+  beforeAll(async () => {
+    erp = await startErpServer({
+      password: PASSWORD,
+      counts: { rechnungen: INVOICES },
+      log: (line) => served.push(line),
+    });
+  });
+  afterAll(() => erp.close());
+  beforeEach(() => {
+    served.length = 0;
+  });
+  afterEach(() => app?.context.close());
+
+  test('page 1 sizes the list for all invoices; the end loads only its pages; a detail fills in', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    expect(app.log).toContain('got logindata from disk! dispatching action.');
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    await page.getByTestId('belege.row.0').waitFor();
+    const list = page.getByTestId('belege.list');
+    const height = await list.evaluate((el) => el.scrollHeight);
+    expect(height).toBeGreaterThanOrEqual(INVOICES * ROW);
+    expect(height).toBeLessThan(INVOICES * ROW + 100);
+    await app.shot('belege-real-list');
+    const before = pagesServed().length;
+    expect(pagesServed()[0]).toBe(1);
+
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('belege.row.9999').waitFor();
+    const jumped = pagesServed().slice(before);
+    expect(jumped).toContain(500);
+    expect(jumped.length).toBeLessThanOrEqual(3);
+    for (const p of jumped) expect(p).toBeGreaterThanOrEqual(498);
+    expect(await page.locator('[data-testid^="belege.row."]').count()).toBeLessThanOrEqual(60);
+    await app.shot('belege-real-list-end');
+
+    await page.getByTestId('belege.row.9999').click();
+    await page.getByTestId('beleg.detail.screen').waitFor();
+    // The list carries no positions; the detail answer brings them.
+    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    await page.getByTestId('beleg.artikel.toggle').click();
+    await page.getByTestId('beleg.artikel.0').waitFor();
+    await page.waitForTimeout(300);
+    await app.shot('belege-real-detail-rechnung');
+    expect(served.some((line) => /rechnungen%2F1 -> 200$/.test(line))).toBe(true);
+    expect(app.log.join('\n')).not.toContain(PASSWORD);
+  });
+
+  test('pages answered with 500 stay placeholders and come back on the next pull', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    await page.getByTestId('belege.row.0').waitFor();
+
+    erp.setFault('list:rechnungen', { kind: 'status', status: 500 });
+    await page.waitForTimeout(2100); // page 1 may be asked for again
+    await pull(app);
+    await page.getByTestId('belege.placeholder.0').waitFor();
+    await until(() => served.some((l) => /page=1&.*rechnungen -> 500$/.test(l)));
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('belege.placeholder.0').isVisible()).toBe(true);
+    expect(await page.getByTestId('beleg.detail.screen').count()).toBe(0);
+    await app.shot('belege-real-list-failed');
+
+    erp.setFault('list:rechnungen', null);
+    await pull(app);
+    await page.getByTestId('belege.row.0').waitFor();
+    await page.getByTestId('belege.row.19').waitFor({ state: 'attached' });
+  });
+});

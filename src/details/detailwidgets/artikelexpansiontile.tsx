@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { documentTextTheme } from '../../components/theme';
+import { formatEuro } from '../../helper/belegformats';
+import type { Artikel } from '../../model/belegemodel';
+import { ExpansionTile } from './expansiontile';
+
+/** "1 Position", "0 Position", "3 Positionen". */
+export function positionenText(count: number): string {
+  return `${count} ${count < 2 ? 'Position' : 'Positionen'}`;
+}
+
+/** The positions, collapsed to their count; expanded, one compact row each in document order. */
+export function ArtikelExpansionTile({ positionen }: { positionen: readonly Artikel[] }) {
+  const count = positionenText(positionen.length);
+  return (
+    <ExpansionTile
+      icon="assets/svgicons/barcode-scan.svg"
+      title="Artikel"
+      subtitle={count}
+      accessibilityLabel={'Artikel, ' + count}
+      testID="beleg.artikel"
+    >
+      {positionen.map((artikel, i) => (
+        <View
+          key={i}
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${formatEuro(artikel.preis)}`}
+          testID={'beleg.artikel.' + i}
+        >
+          <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
+            {String(artikel.anzahl)}
+          </Text>
+          <View style={styles.texts}>
+            <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
+            <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+          </View>
+          <Text style={[documentTextTheme.largeTitle, styles.price]}>
+            {formatEuro(artikel.preis)}
+          </Text>
+        </View>
+      ))}
+    </ExpansionTile>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 56,
+    paddingRight: 16,
+    paddingVertical: 6,
+  },
+  anzahl: { width: 32 },
+  texts: { flex: 1, marginRight: 8 },
+  price: { fontWeight: '600' },
+});

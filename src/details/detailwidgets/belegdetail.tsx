@@ -1,0 +1,87 @@
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BelegDetailParams } from '../../app/routes';
+import { useStore, useViewModel } from '../../app/storebinding';
+import { documentTextTheme } from '../../components/theme';
+import { TurningSpinner } from '../../components/turningspinner';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { RequestBelegDetailLoadAction } from '../../model/actions';
+import type { AppState, BelegeMap } from '../../model/appstate';
+import type { Beleg, BelegOfKind } from '../../model/belegemodel';
+import type { BelegKind } from '../../model/enums';
+
+/**
+ * The document the page was opened for: the one at its list position, as long as that still is
+ * the same document; after a refresh moved it, wherever the list holds it now.
+ */
+export function findBeleg<T extends Beleg>(
+  belege: BelegeMap<T>,
+  { index, id }: BelegDetailParams,
+): T | undefined {
+  const atIndex = belege.get(index);
+  if (atIndex?.id === id) return atIndex;
+  for (const beleg of belege.values()) if (beleg.id === id) return beleg;
+  return undefined;
+}
+
+/**
+ * The shown document, read anew on every state change, and the detail request sent once per
+ * opening (not in demo mode, whose documents are complete). `beforeRequest` runs just before it.
+ */
+export function useBelegDetail<K extends BelegKind>(
+  kind: K,
+  params: BelegDetailParams,
+  beforeRequest?: () => void,
+): BelegOfKind[K] | undefined {
+  const store = useStore();
+  const { index, id } = params;
+  const select = useCallback(
+    (state: AppState) => findBeleg(state.getBelege(kind), { index, id }),
+    [kind, index, id],
+  );
+  const beleg = useViewModel(select, Object.is);
+  useEffect(() => {
+    if (store.state.demoMode) return;
+    beforeRequest?.();
+    store.dispatch(RequestBelegDetailLoadAction(kind, id));
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return beleg;
+}
+
+/** In place of the page while its document is not in the list (after a refresh cleared it). */
+export function BelegWaiting() {
+  return (
+    <View style={[styles.screen, styles.waiting]} testID="beleg.detail.screen">
+      <TurningSpinner
+        size={28}
+        color={ZelvoraColors.turquoise}
+        turnMs={1200}
+        accessibilityLabel="Beleg wird geladen"
+      />
+      <Text style={[documentTextTheme.smallTitle, styles.waitText]}>Beleg wird geladen</Text>
+    </View>
+  );
+}
+
+/** The scrollable column of rows of a detail page. */
+export function BelegDetailScaffold({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="beleg.detail.screen"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ZelvoraColors.white },
+  content: { paddingBottom: 24 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  waitText: { marginTop: 12 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { documentTextTheme } from '../../components/theme';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { formatProtocolTime } from '../../helper/belegformats';
+import type { ProtokollEintrag } from '../../model/belegemodel';
+import { DetailIcon } from './detailrow';
+import { ExpansionTile } from './expansiontile';
+
+/** The protocol, newest entry (the document's last) first. */
+export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly ProtokollEintrag[] }) {
+  const newestFirst = [...protokoll].reverse();
+  return (
+    <ExpansionTile
+      icon="assets/svgicons/receipt.svg"
+      title="Protokoll"
+      accessibilityLabel="Protokoll"
+      testID="beleg.protokoll"
+    >
+      {newestFirst.map((eintrag, i) => {
+        const zeit = formatProtocolTime(eintrag.erstellt);
+        return (
+          <View
+            key={i}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${eintrag.ereignis}, ${zeit}, ${eintrag.bearbeiter}`}
+            testID={'beleg.protokoll.' + i}
+          >
+            <DetailIcon asset="assets/svgicons/footprints.svg" color={ZelvoraColors.headingGrey} />
+            <View style={styles.texts}>
+              <Text style={documentTextTheme.largeTitle}>{eintrag.ereignis}</Text>
+              <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
+            </View>
+            <Text style={documentTextTheme.largeTitle}>{eintrag.bearbeiter}</Text>
+          </View>
+        );
+      })}
+    </ExpansionTile>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 56,
+    paddingRight: 16,
+    paddingVertical: 6,
+  },
+  texts: { flex: 1, marginRight: 8 },
+});

@@ -1,0 +1,32 @@
+import { deploymentConfig } from '../app/config';
+import type { RootStackScreenProps } from '../app/routes';
+import { Adresse } from '../model/belegemodel';
+import { BelegDetailScaffold, BelegWaiting, useBelegDetail } from './detailwidgets/belegdetail';
+import { BelegDatumRow, BelegDivider, BelegHeaderRow } from './detailwidgets/belegdetailrows';
+import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { KundenInfoTile } from './detailwidgets/kundeninfotile';
+import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
+import { VersandTile } from './detailwidgets/versandtile';
+
+const lieferscheinAdresse = new Adresse(deploymentConfig.lieferscheinAdresse);
+
+/** A delivery note: no amount, shipped from the deployment's address. */
+export function LieferscheinDetailView({ route }: RootStackScreenProps<'Lieferschein_detail'>) {
+  const beleg = useBelegDetail('Lieferschein', route.params);
+  if (!beleg) return <BelegWaiting />;
+  return (
+    <BelegDetailScaffold>
+      <BelegHeaderRow beleg={beleg} />
+      <BelegDatumRow beleg={beleg} />
+      <BelegDivider />
+      <KundenInfoTile
+        kundennummer={beleg.kundennummer}
+        kundenname={beleg.kundenname}
+        adresse={beleg.adresse}
+      />
+      <VersandTile versand="Standardversand" adresse={lieferscheinAdresse} />
+      <ArtikelExpansionTile positionen={beleg.positionen} />
+      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+    </BelegDetailScaffold>
+  );
+}

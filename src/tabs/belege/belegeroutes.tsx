@@ -1,0 +1,79 @@
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList } from '../../app/routes';
+import { AngebotDetailView } from '../../details/angebot';
+import { AuftragDetailView } from '../../details/auftrag';
+import { GutschriftDetailView } from '../../details/gutschrift';
+import { LieferscheinDetailView } from '../../details/lieferschein';
+import { RechnungDetailView } from '../../details/rechnung';
+import { belegKinds, type BelegKind } from '../../model/enums';
+import { belegeListRoute, BelegeKategorien } from './belegekategorien';
+import { BelegeListView } from './belegelistview';
+
+type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
+type PageOptions = (
+  title: string,
+) => (props: { navigation: { goBack: () => void } }) => NativeStackNavigationOptions;
+
+function listScreen(kind: BelegKind): ComponentType {
+  const Screen = () => <BelegeListView kind={kind} />;
+  Screen.displayName = kind + 'ListScreen';
+  return Screen;
+}
+
+// Made once, so the stack keeps the same screen component across renders of the root.
+const listScreens: Record<BelegKind, ComponentType> = {
+  Angebot: listScreen('Angebot'),
+  Auftrag: listScreen('Auftrag'),
+  Rechnung: listScreen('Rechnung'),
+  Lieferschein: listScreen('Lieferschein'),
+  Gutschrift: listScreen('Gutschrift'),
+};
+
+/** The list page and the detail page of each document kind, as pages of the root stack. */
+export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
+  return [
+    ...belegKinds.map((kind) => (
+      <Stack.Screen
+        key={belegeListRoute[kind]}
+        name={belegeListRoute[kind]}
+        component={listScreens[kind]}
+        options={pushedPage(BelegeKategorien[kind])}
+      />
+    )),
+    <Stack.Screen
+      key="Angebot_detail"
+      name="Angebot_detail"
+      component={AngebotDetailView}
+      options={pushedPage('Angebot')}
+    />,
+    <Stack.Screen
+      key="Auftrag_detail"
+      name="Auftrag_detail"
+      component={AuftragDetailView}
+      options={pushedPage('Auftrag')}
+    />,
+    <Stack.Screen
+      key="Rechnung_detail"
+      name="Rechnung_detail"
+      component={RechnungDetailView}
+      options={pushedPage('Rechnung')}
+    />,
+    <Stack.Screen
+      key="Lieferschein_detail"
+      name="Lieferschein_detail"
+      component={LieferscheinDetailView}
+      options={pushedPage('Lieferschein')}
+    />,
+    <Stack.Screen
+      key="Gutschrift_detail"
+      name="Gutschrift_detail"
+      component={GutschriftDetailView}
+      options={pushedPage('Gutschrift')}
+    />,
+  ];
+}
