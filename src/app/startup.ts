@@ -22,7 +22,14 @@ import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoacc
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from './services';
+import {
+  AnalyticsKey,
+  AssetTextsKey,
+  PackageInfoKey,
+  SecureStoreServiceKey,
+  StoreKey,
+  UrlLauncherKey,
+} from './services';
 
 export interface StartupOptions {
   platform: Platform;
@@ -102,6 +109,9 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
+    registry.register(UrlLauncherKey, platform.urlLauncher);
+    registry.register(PackageInfoKey, platform.packageInfo);
+    registry.register(AssetTextsKey, platform.assetTexts);
 
     // The app root.
     showApp(store, reportError);

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AssetTexts } from './assetTexts';
 import type { BiometricAuthenticator } from './biometricsTypes';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerLog';
@@ -8,9 +9,11 @@ import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { AppBadge, NotificationPermission } from './notificationTypes';
 import type { OrientationLock } from './orientation';
+import type { PackageInformation } from './packageInfoTypes';
 import type { RandomSource } from './seededRandom';
 import type { SecureStore } from './secureStoreKeys';
 import type { StateFileStorage } from './stateFileStorageTypes';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
@@ -30,4 +33,7 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly biometrics: BiometricAuthenticator;
   readonly device: DeviceInformation;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInformation;
+  readonly assetTexts: AssetTexts;
 }

@@ -1,6 +1,13 @@
 import { logZoneError } from '../app/guardedzone';
 import { ServiceRegistry } from '../app/serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from '../app/services';
+import {
+  AnalyticsKey,
+  AssetTextsKey,
+  PackageInfoKey,
+  SecureStoreServiceKey,
+  StoreKey,
+  UrlLauncherKey,
+} from '../app/services';
 import { StateFileStore } from '../helper/statefilestore';
 import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';
@@ -37,6 +44,9 @@ export function createStoreHarness(
   registry.register(StoreKey, store);
   registry.register(SecureStoreServiceKey, platform.secureStore);
   registry.register(AnalyticsKey, platform.analytics);
+  registry.register(UrlLauncherKey, platform.urlLauncher);
+  registry.register(PackageInfoKey, platform.packageInfo);
+  registry.register(AssetTextsKey, platform.assetTexts);
   return { store, platform, registry, stateFileStore, reduced };
 }
 
