@@ -23,6 +23,12 @@ export const ZelvoraColors = {
   black: '#000000',
   red: '#E53935',
   primaryBlue: '#2196F3',
+  /** Links and addresses, as the phone's own apps show them. */
+  systemBlue: '#007AFF',
+  /** A wrong or unequal PIN. */
+  systemRed: '#FF3B30',
+  /** A right PIN, an active "PIN setzen". */
+  green: '#2DC897',
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];
