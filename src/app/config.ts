@@ -8,6 +8,17 @@ export interface DeploymentConfig {
   readonly requestTimeoutMs: number;
   /** Demo account table: access name to login data ("server_url", "username", "password"). */
   readonly demoAccounts: Readonly<Record<string, LoginData>>;
+  /** Support and legal texts of the settings. */
+  readonly support: SupportConfig;
+}
+
+export interface SupportConfig {
+  readonly helpPageUrl: string;
+  readonly supportMail: string;
+  readonly termsPageUrl: string;
+  readonly privacyPageUrl: string;
+  /** Company, postal address, register entry, tax number, managing director. */
+  readonly imprint: string;
 }
 
 export const deploymentConfig: DeploymentConfig = {
@@ -23,5 +34,21 @@ export const deploymentConfig: DeploymentConfig = {
   demoAccounts: {
     lokal: { server_url: 'http://127.0.0.1:8765/', username: 'demo', password: '' },
     'lokal-erp': { server_url: 'http://127.0.0.1:8765/erp/', username: 'demo', password: '' },
+  },
+  support: {
+    helpPageUrl: 'https://www.zelvora.de/varn/hilfe',
+    supportMail: 'support@zelvora.de',
+    termsPageUrl: 'https://www.zelvora.de/agb',
+    privacyPageUrl: 'https://www.zelvora.de/datenschutz',
+    // A deployment puts the provider's own entries here.
+    imprint: [
+      'zelvora GmbH',
+      'Musterstraße 1',
+      '12345 Musterstadt',
+      '',
+      'Registergericht: Amtsgericht Musterstadt, HRB 12345',
+      'Steuernummer: 12/345/67890',
+      'Geschäftsführer: Max Mustermann',
+    ].join('\n'),
   },
 };

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { SvgAsset } from '../../assets/svgXml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -46,7 +47,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'settings',
     label: 'Einstellungen',
     icon: 'assets/svgicons/tab-settings.svg',
-    screen: placeholder('Einstellungen', 'settings.screen'),
+    screen: EinstellungenView2,
   },
 ];
 

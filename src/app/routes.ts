@@ -12,6 +12,10 @@ export type RootStackParamList = {
   '/main': undefined;
   '/news': undefined;
   news_page: undefined;
+  /** `resultKey` tells the PIN view where to hand its result when it closes. */
+  settings_change_pin: { resultKey?: string } | undefined;
+  settings_change_name: undefined;
+  settings_registration: undefined;
 };
 
 /** The main page's tabs, named by their tab keys. */
