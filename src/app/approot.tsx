@@ -19,6 +19,8 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
 import { SlideRoute } from '../helper/routetransitions';
+import { ANMELDE_PIN_TITLE, AnmeldePinView } from '../tabs/settings/anmeldepinview';
+import { CHANGE_NAME_TITLE, ChangeNameView } from '../tabs/settings/changenameview';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerLog';
@@ -141,6 +143,16 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     name="news_page"
                     component={NewsPage}
                     options={pushedPage(NEWS_PAGE_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="settings_change_pin"
+                    component={AnmeldePinView}
+                    options={pushedPage(ANMELDE_PIN_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="settings_change_name"
+                    component={ChangeNameView}
+                    options={pushedPage(CHANGE_NAME_TITLE)}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -38,3 +38,6 @@ export function withAlpha(color: string, alpha: number): string {
   const value = parseInt(color.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
+
+/** Ink at 30 %: entries, hints and keys of the PIN and name views. */
+export const faintInk = withAlpha(ZelvoraColors.ink, 0.3);
