@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BackButton } from '../components/backbutton';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { NewsDetails, newsDetailsTitle } from '../general/news/newsdetails';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
 import { SlideRoute } from '../helper/routetransitions';
 import { ANMELDE_PIN_TITLE, AnmeldePinView } from '../tabs/settings/anmeldepinview';
@@ -55,12 +56,12 @@ const theme: Theme = {
 
 /** A pushed page with a bar holding its title and the way back. */
 const pushedPage =
-  (title: string) =>
+  (title: string, titleSize = 32) =>
   ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
     ...SlideRoute,
     headerShown: true,
     title,
-    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.black },
+    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: titleSize, color: ZelvoraColors.black },
     headerShadowVisible: false,
     headerLeft: () => <BackButton onPress={navigation.goBack} color={ZelvoraColors.black} />,
   });
@@ -143,6 +144,13 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     name="news_page"
                     component={NewsPage}
                     options={pushedPage(NEWS_PAGE_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="news_details"
+                    component={NewsDetails}
+                    options={({ navigation, route }) =>
+                      pushedPage(newsDetailsTitle(route.params.item.title), 20)({ navigation })
+                    }
                   />
                   <Stack.Screen
                     name="settings_change_pin"
