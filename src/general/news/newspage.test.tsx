@@ -94,6 +94,21 @@ describe('news list', () => {
     expect(rowTitles()).toEqual(['B', 'A', 'D', 'C']);
   });
 
+  test('the tap that ends a swipe opens nothing; the next tap does', async () => {
+    const { dispatched } = await openNews([A, B], [C, D]);
+    const swipeable = screen.UNSAFE_getAllByType(Swipeable)[2];
+    swipeable.props.onSwipeableOpenStartDrag('right');
+    fireEvent.press(row(2));
+    await settle(500);
+    expect(screen.queryByTestId('news.details')).toBeNull();
+    // Released short of the threshold, the row slides back.
+    swipeable.props.onSwipeableClose('right', swipeable.instance);
+    fireEvent.press(row(2));
+    await settle(500);
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent('Text von D');
+    expect(dispatched).toEqual([]);
+  });
+
   test('a screen reader removes a row by its action', async () => {
     const { dispatched } = await openNews([A, B], [C, D]);
     fireEvent(row(2), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });

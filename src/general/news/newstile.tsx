@@ -55,7 +55,11 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
     closeTimer.current = setTimeout(() => swipeable.current?.close(), 300);
   };
 
+  // In a browser the release of a swipe still counts as a tap on the tile: the tap that
+  // ends a swipe opens nothing.
+  const swiping = useRef(false);
   const open = () => {
+    if (swiping.current) return;
     if (unread) store.dispatch(MarkNewsAsReadAction(position));
     navigation.push('news_details', { item: toNewsParams(item) });
   };
@@ -65,6 +69,8 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
     <Swipeable
       ref={swipeable}
       renderRightActions={() => <RemovePanel />}
+      onSwipeableOpenStartDrag={() => (swiping.current = true)}
+      onSwipeableClose={() => (swiping.current = false)}
       onSwipeableOpen={(direction) => direction === 'right' && remove()}
       useNativeAnimations={useNativeDriver}
       containerStyle={styles.swipe}
