@@ -10,7 +10,10 @@ export interface ZelvoraSwitchProps {
   testID: string;
 }
 
-const trackColor = { false: undefined, true: withAlpha(ZelvoraColors.turquoise, 0.5) };
+const trackColor = {
+  false: ZelvoraColors.unselectedGrey,
+  true: withAlpha(ZelvoraColors.turquoise, 0.5),
+};
 // react-native-web takes the colour of a switched-on thumb from a prop of its own.
 const webActiveThumb = Platform.OS === 'web' ? { activeThumbColor: ZelvoraColors.turquoise } : {};
 

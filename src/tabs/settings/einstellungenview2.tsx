@@ -37,7 +37,7 @@ export function EinstellungenView2() {
   };
 
   return (
-    <ScrollView style={styles.list} testID="settings.screen">
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="settings.screen">
       <ListHeadingTile text="Allgemeine Einstellungen" />
       <SettingsRow
         icon="assets/svgicons/shield-key.svg"
@@ -71,4 +71,5 @@ export function EinstellungenView2() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: ZelvoraColors.white },
+  content: { paddingBottom: 16 },
 });
