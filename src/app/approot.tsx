@@ -36,6 +36,7 @@ import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
 import { StartGate } from './startgate';
 import { StoreProvider, useViewModel } from './storebinding';
+import { webLinking } from './weblinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -127,6 +128,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={{ formatter: () => 'zelvora Varn' }}
                 onReady={reportScreenView}
                 onStateChange={reportScreenView}
