@@ -18,7 +18,7 @@ import type { NewsRow } from './newsmodel';
 import { toNewsParams } from './newsparams';
 import { NewsPicture } from './newspicture';
 
-export const NEWS_TILE_HEIGHT = 96;
+const NEWS_TILE_HEIGHT = 96;
 const TILE_MARGIN = 4;
 export const NEWS_ROW_HEIGHT = NEWS_TILE_HEIGHT + 2 * TILE_MARGIN;
 

@@ -8,10 +8,8 @@ import { LinkedText } from './linkedtext';
 
 const { imprint, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
 
-export const termsText =
-  'Die aktuellen "AGB für Hard- und Software" finden Sie unter ' + termsPageUrl;
-export const privacyText =
-  'Die aktuellen "Datenschutzerklärung" finden Sie unter ' + privacyPageUrl;
+const termsText = 'Die aktuellen "AGB für Hard- und Software" finden Sie unter ' + termsPageUrl;
+const privacyText = 'Die aktuellen "Datenschutzerklärung" finden Sie unter ' + privacyPageUrl;
 
 /** Imprint, terms, service description and privacy policy, each opened on a tap. */
 export function LegalRows() {
