@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { parse } from 'react-native-svg';
 
 import { svgXml } from '../svgxml';
+import { textAssets } from '../textassets';
 
 const assetsDir = path.resolve(__dirname, '..');
 
@@ -66,6 +67,13 @@ describe('SVG assets', () => {
       expect(xml).toBe(fs.readFileSync(path.join(assetsDir, key.slice('assets/'.length)), 'utf8'));
     }
   });
+});
+
+test('the text module holds the text files unchanged', () => {
+  for (const [key, text] of Object.entries(textAssets)) {
+    expect(text).toBe(fs.readFileSync(path.join(assetsDir, key.slice('assets/'.length)), 'utf8'));
+  }
+  expect(Object.keys(textAssets)).toEqual(['assets/leistungsbeschreibung.txt']);
 });
 
 describe('PNG assets', () => {

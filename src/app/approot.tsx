@@ -16,9 +16,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BackButton } from '../components/backbutton';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { NewsDetails, newsDetailsTitle } from '../general/news/newsdetails';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
 import { SlideRoute } from '../helper/routetransitions';
 import { belegeStackScreens } from '../tabs/belege/belegeroutes';
+import { ANMELDE_PIN_TITLE, AnmeldePinView } from '../tabs/settings/anmeldepinview';
+import { CHANGE_NAME_TITLE, ChangeNameView } from '../tabs/settings/changenameview';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerlog';
@@ -34,6 +37,7 @@ import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
 import { StartGate } from './startgate';
 import { StoreProvider, useViewModel } from './storebinding';
+import { webLinking } from './weblinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,12 +58,12 @@ const theme: Theme = {
 
 /** A pushed page with a bar holding its title and the way back. */
 const pushedPage =
-  (title: string) =>
+  (title: string, titleSize = 32) =>
   ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
     ...SlideRoute,
     headerShown: true,
     title,
-    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.black },
+    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: titleSize, color: ZelvoraColors.black },
     headerShadowVisible: false,
     headerLeft: () => <BackButton onPress={navigation.goBack} color={ZelvoraColors.black} />,
   });
@@ -125,6 +129,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={{ formatter: () => 'zelvora Varn' }}
                 onReady={reportScreenView}
                 onStateChange={reportScreenView}
@@ -144,6 +149,23 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     options={pushedPage(NEWS_PAGE_TITLE)}
                   />
                   {belegeStackScreens(Stack, pushedPage)}
+                  <Stack.Screen
+                    name="news_details"
+                    component={NewsDetails}
+                    options={({ navigation, route }) =>
+                      pushedPage(newsDetailsTitle(route.params.item.title), 20)({ navigation })
+                    }
+                  />
+                  <Stack.Screen
+                    name="settings_change_pin"
+                    component={AnmeldePinView}
+                    options={pushedPage(ANMELDE_PIN_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="settings_change_name"
+                    component={ChangeNameView}
+                    options={pushedPage(CHANGE_NAME_TITLE)}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </LockableContent>

@@ -11,6 +11,17 @@ export interface DeploymentConfig {
   readonly demoAccounts: Readonly<Record<string, LoginData>>;
   /** The address every delivery note shows in its shipping row. */
   readonly lieferscheinAdresse: AdresseFields;
+  /** Support and legal texts of the settings. */
+  readonly support: SupportConfig;
+}
+
+export interface SupportConfig {
+  readonly helpPageUrl: string;
+  readonly supportMail: string;
+  readonly termsPageUrl: string;
+  readonly privacyPageUrl: string;
+  /** Company, postal address, register entry, tax number, managing director. */
+  readonly imprint: string;
 }
 
 export const deploymentConfig: DeploymentConfig = {
@@ -28,4 +39,20 @@ export const deploymentConfig: DeploymentConfig = {
     'lokal-erp': { server_url: 'http://127.0.0.1:8765/erp/', username: 'demo', password: '' },
   },
   lieferscheinAdresse: { strasse: 'Industriestraße 12', plz: '86165', ort: 'Augsburg' },
+  support: {
+    helpPageUrl: 'https://www.zelvora.de/varn/hilfe',
+    supportMail: 'support@zelvora.de',
+    termsPageUrl: 'https://www.zelvora.de/agb',
+    privacyPageUrl: 'https://www.zelvora.de/datenschutz',
+    // A deployment puts the provider's own entries here.
+    imprint: [
+      'zelvora GmbH',
+      'Musterstraße 1',
+      '12345 Musterstadt',
+      '',
+      'Registergericht: Amtsgericht Musterstadt, HRB 12345',
+      'Steuernummer: 12/345/67890',
+      'Geschäftsführer: Max Mustermann',
+    ].join('\n'),
+  },
 };

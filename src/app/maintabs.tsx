@@ -5,6 +5,7 @@ import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { BelegeMenuView } from '../tabs/belege/belegemenuview';
+import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -47,7 +48,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'settings',
     label: 'Einstellungen',
     icon: 'assets/svgicons/tab-settings.svg',
-    screen: placeholder('Einstellungen', 'settings.screen'),
+    screen: EinstellungenView2,
   },
 ];
 

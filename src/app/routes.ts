@@ -5,6 +5,14 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+/** A news item as plain navigation data, the time as ISO 8601 text. */
+export interface NewsItemParams {
+  title: string;
+  body: string;
+  timestamp: string;
+  image: string | null;
+}
+
 /** Every route of the app with its parameters; screens are typed by this list. */
 export type RootStackParamList = {
   '/': undefined;
@@ -22,6 +30,11 @@ export type RootStackParamList = {
   Rechnung_detail: BelegDetailParams;
   Lieferschein_detail: BelegDetailParams;
   Gutschrift_detail: BelegDetailParams;
+  news_details: { item: NewsItemParams };
+  /** `resultKey` tells the PIN view where to hand its result when it closes. */
+  settings_change_pin: { resultKey?: string } | undefined;
+  settings_change_name: undefined;
+  settings_registration: undefined;
 };
 
 /** A document detail page: its position in the kind's list and its id. */

@@ -10,6 +10,9 @@ import { BelegeService, DashboardService } from '../services/dataservice';
 import type { DemoAccountProvider } from '../services/demoaccountprovider';
 import type { DemoDataPlatform } from '../services/demodataprovider';
 import { ServiceKey, type ServiceRegistry } from './serviceregistry';
+import type { AssetTexts } from '../platform/assettexts';
+import type { PackageInformation } from '../platform/packageinfotypes';
+import type { UrlLauncher } from '../platform/urllauncher';
 
 // Keys of the shared services, in registration order.
 export const StoreKey = new ServiceKey<Store>('Store');
@@ -41,3 +44,6 @@ export function middlewareServices(
     belegeRequest: (store) => new BelegeService(store, platform),
   };
 }
+export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
+export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
+export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');

@@ -32,6 +32,9 @@ import {
   DemoDataPlatformKey,
   SecureStoreServiceKey,
   StoreKey,
+  AssetTextsKey,
+  PackageInfoKey,
+  UrlLauncherKey,
   middlewareServices,
 } from './services';
 
@@ -119,6 +122,9 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
+    registry.register(UrlLauncherKey, platform.urlLauncher);
+    registry.register(PackageInfoKey, platform.packageInfo);
+    registry.register(AssetTextsKey, platform.assetTexts);
 
     // The app root.
     showApp(store, reportError);

@@ -2,6 +2,7 @@
 export const ZelvoraColors = {
   turquoise: '#68D4D0',
   mint: '#27E7A2',
+  /** A right PIN, an active "PIN setzen", a passed check. */
   green: '#2DC897',
   teal: '#3BB8C3',
   lightTurquoise: '#72EBEC',
@@ -25,6 +26,10 @@ export const ZelvoraColors = {
   red: '#E53935',
   primaryBlue: '#2196F3',
   cyan: '#00BCD4',
+  /** Links and addresses, as the phone's own apps show them. */
+  systemBlue: '#007AFF',
+  /** A wrong or unequal PIN. */
+  systemRed: '#FF3B30',
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];
@@ -34,3 +39,6 @@ export function withAlpha(color: string, alpha: number): string {
   const value = parseInt(color.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
+
+/** Ink at 30 %: entries, hints and keys of the PIN and name views. */
+export const faintInk = withAlpha(ZelvoraColors.ink, 0.3);

@@ -1,4 +1,5 @@
 import { createLogAnalytics } from './analytics';
+import { bundledAssetTexts } from './assettexts';
 import { platformBiometrics } from './biometrics';
 import { systemClock } from './clock';
 import { consoleDeveloperLog } from './developerlog';
@@ -8,10 +9,12 @@ import { createDigestHttpClient } from './httpclient';
 import { reactNativeLifecycle } from './lifecycle';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
+import { platformPackageInfo } from './packageinfo';
 import type { Platform } from './platform';
 import { expoRandomSource } from './random';
 import { platformSecureStore } from './securestore';
 import { platformStateFileStorage } from './statefilestorage';
+import { platformUrlLauncher } from './urllauncher';
 
 export type { Platform } from './platform';
 
@@ -37,5 +40,8 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     orientation: platformOrientation,
     biometrics: platformBiometrics,
     device: platformDevice,
+    urlLauncher: platformUrlLauncher,
+    packageInfo: platformPackageInfo,
+    assetTexts: bundledAssetTexts,
   };
 }

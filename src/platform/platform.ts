@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { BiometricAuthenticator } from './biometricstypes';
+import type { AssetTexts } from './assettexts';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerlog';
 import type { DeviceInformation } from './devicetypes';
@@ -11,6 +12,8 @@ import type { OrientationLock } from './orientation';
 import type { RandomSource } from './seededrandom';
 import type { SecureStore } from './securestorekeys';
 import type { StateFileStorage } from './statefilestoragetypes';
+import type { PackageInformation } from './packageinfotypes';
+import type { UrlLauncher } from './urllauncher';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
@@ -30,4 +33,7 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly biometrics: BiometricAuthenticator;
   readonly device: DeviceInformation;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInformation;
+  readonly assetTexts: AssetTexts;
 }

@@ -1,6 +1,14 @@
 import { logZoneError } from '../app/guardedzone';
 import { ServiceRegistry } from '../app/serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey, middlewareServices } from '../app/services';
+import {
+  AnalyticsKey,
+  AssetTextsKey,
+  middlewareServices,
+  PackageInfoKey,
+  SecureStoreServiceKey,
+  StoreKey,
+  UrlLauncherKey,
+} from '../app/services';
 import { StateFileStore } from '../helper/statefilestore';
 import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';
@@ -42,6 +50,9 @@ export function createStoreHarness(
   registry.register(StoreKey, store);
   registry.register(SecureStoreServiceKey, platform.secureStore);
   registry.register(AnalyticsKey, platform.analytics);
+  registry.register(UrlLauncherKey, platform.urlLauncher);
+  registry.register(PackageInfoKey, platform.packageInfo);
+  registry.register(AssetTextsKey, platform.assetTexts);
   return { store, platform, registry, stateFileStore, reduced };
 }
 

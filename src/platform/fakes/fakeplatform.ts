@@ -3,11 +3,14 @@ import { createLogAnalytics } from '../analytics';
 import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometricstypes';
 import type { DeviceInformation } from '../devicetypes';
 import type { ErrorHandler } from '../errorhook';
+import { bundledAssetTexts, type AssetTexts, type TextAsset } from '../assettexts';
 import type { HttpClient } from '../http';
 import type { LifecycleEvent } from '../lifecycle';
+import type { PackageInfo, PackageInformation } from '../packageinfotypes';
 import type { Platform } from '../platform';
 import { createSeededRandom } from '../seededrandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
+import type { UrlLauncher } from '../urllauncher';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 
@@ -135,6 +138,55 @@ export class FakeDevice implements DeviceInformation {
   };
 }
 
+/** Lets a test hold answers back to see what a screen shows while it waits. */
+export class AnswerGate {
+  private waiting: (() => void)[] | null = null;
+  hold(): void {
+    this.waiting ??= [];
+  }
+  release(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const answer of waiting) answer();
+  }
+  async pass(): Promise<void> {
+    const waiting = this.waiting;
+    if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** Addresses handed to an app, in order. */
+  readonly opened: string[] = [];
+  /** Addresses that no app of the device takes. */
+  readonly unopenable = new Set<string>();
+  open = async (url: string) => {
+    if (this.unopenable.has(url)) return false;
+    this.opened.push(url);
+    return true;
+  };
+}
+
+export class FakePackageInfo implements PackageInformation {
+  info: PackageInfo = { version: '1.0.0', buildNumber: '7' };
+  readonly gate = new AnswerGate();
+  read = async () => {
+    await this.gate.pass();
+    return this.info;
+  };
+}
+
+export class FakeAssetTexts implements AssetTexts {
+  /** Every read, in order. */
+  readonly reads: TextAsset[] = [];
+  readonly gate = new AnswerGate();
+  read = async (asset: TextAsset) => {
+    this.reads.push(asset);
+    await this.gate.pass();
+    return bundledAssetTexts.read(asset);
+  };
+}
+
 const unusedHttp: HttpClient = {
   get: async () => {
     throw new Error('no HTTP client in this test');
@@ -150,6 +202,9 @@ export type FakePlatform = Platform & {
   notifications: FakeNotifications;
   biometrics: FakeBiometrics;
   device: FakeDevice;
+  urlLauncher: FakeUrlLauncher;
+  packageInfo: FakePackageInfo;
+  assetTexts: FakeAssetTexts;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -175,6 +230,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new FakeBiometrics(),
     device: new FakeDevice(),
+    urlLauncher: new FakeUrlLauncher(),
+    packageInfo: new FakePackageInfo(),
+    assetTexts: new FakeAssetTexts(),
     ...overrides,
   };
   return platform as FakePlatform;

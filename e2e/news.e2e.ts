@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Timestamp } from '../src/helper/timestamp';
+import type { NewsItem } from '../src/model/news';
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { repoRoot } from './support/paths';
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const PICTURE_URL = 'https://bilder.zelvora.test/messe.png';
+const MISSING_URL = 'https://bilder.zelvora.test/fehlt.png';
+
+const news = (title: string, day: number, image?: string): NewsItem => ({
+  title,
+  body: `${title}: Alles Wichtige dazu in wenigen Sätzen. `.repeat(6).trim(),
+  timestamp: Timestamp.fromDate(new Date(2026, 10, day, 9 + (day % 8), 5 * day)),
+  ...(image ? { image } : {}),
+});
+
+// Eight unread (oldest first) and four read (read first first).
+const unread = [
+  news('Neue Auswertung der Quartalszahlen', 1),
+  news('Wartungsfenster am Wochenende', 2),
+  news('Messe: Besuchen Sie uns in Halle 4', 3, PICTURE_URL),
+  news('Neue Belegart im ERP', 4),
+  news('Mahnlauf automatisch', 5, MISSING_URL),
+  news('Update der mobilen Schnittstelle', 6),
+  news('Tipps für den Jahresabschluss', 7),
+  news('Frohe Feiertage', 8),
+];
+const read = [
+  news('Willkommen bei zelvora Varn', 9),
+  news('So funktioniert die PIN', 10),
+  news('Demo-Daten ausprobieren', 11),
+  news('Benachrichtigungen einschalten', 12),
+];
+
+const rowTitles = (app: AppSession) =>
+  app.page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="news.row."]'))
+      .filter((row) => /^news\.row\.\d+$/.test(row.getAttribute('data-testid') ?? ''))
+      .map((row) => ({
+        title: row.querySelector('div[dir="auto"]')?.textContent ?? '',
+        dot: row.querySelector('[data-testid$=".dot"]') !== null,
+      })),
+  );
+
+async function swipeLeft(app: AppSession, testID: string, beforeRelease?: () => Promise<void>) {
+  const box = (await app.page.getByTestId(testID).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await app.page.mouse.move(box.x + box.width - 10, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await app.page.mouse.move(box.x + box.width - 10 - (step * (box.width - 20)) / 20, y);
+  }
+  await beforeRelease?.();
+  await app.page.mouse.up();
+}
+
+describe('news', () => {
+  let app: AppSession;
+  afterEach(() => app.context.close());
+
+  test('twelve items: order and dots, swipe one away, read one, back with the browser', async () => {
+    app = await openApp({
+      stateFile: stateFile({
+        runBefore: true,
+        onboardingFinished: true,
+        news: unread,
+        previousNews: read,
+      }),
+    });
+    const { page } = app;
+    const picture = fs.readFileSync(path.join(repoRoot, 'assets/Illustration@1x.png'));
+    await page.route(PICTURE_URL, (route) =>
+      route.fulfill({ body: picture, contentType: 'image/png' }),
+    );
+    await page.route(MISSING_URL, (route) => route.fulfill({ status: 404, body: '' }));
+
+    await page.getByTestId('main.news.badge').waitFor();
+    expect(await page.getByTestId('main.news.badge').innerText()).toBe('8');
+    await page.getByTestId('main.news').click();
+    await page.getByTestId('news.screen').waitFor();
+    expect(page.url()).toMatch(/\/news\/page$/);
+
+    // The list builds the rows beyond the first ten right after its first frame.
+    await page.getByTestId('news.row.11').waitFor({ state: 'attached' });
+    const expected = [...unread].reverse().map((item) => ({ title: item.title, dot: true }));
+    expected.push(...[...read].reverse().map((item) => ({ title: item.title, dot: false })));
+    expect(await rowTitles(app)).toEqual(expected);
+    await page.getByTestId('news.row.5.picture.image').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot('news-list');
+
+    // The oldest read item, the last row, goes.
+    await page.getByTestId('news.row.11').scrollIntoViewIfNeeded();
+    await swipeLeft(app, 'news.row.11', () => app.shot('news-swipe'));
+    await page.getByTestId('news.row.11').waitFor({ state: 'detached' });
+    expect((await rowTitles(app)).map((row) => row.title)).not.toContain(read[0].title);
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && JSON.parse(atob(file)).previousNews.length === 3;
+    });
+
+    // An unread item opens and moves to the head of the read part.
+    await page.getByTestId('news.row.0').scrollIntoViewIfNeeded();
+    await page.getByTestId('news.row.2').click();
+    await page.getByTestId('news.details').waitFor();
+    await page.getByText(unread[5].body).waitFor();
+    await page.waitForTimeout(500);
+    await app.shot('news-details');
+    expect(
+      app.log.some((line) => line.startsWith('rendering news: {title: ' + unread[5].title)),
+    ).toBe(true);
+
+    await page.goBack();
+    await page.getByTestId('news.details').waitFor({ state: 'detached' });
+    await page.getByTestId('news.screen').waitFor();
+    const rows = await rowTitles(app);
+    expect(rows[7]).toEqual({ title: unread[5].title, dot: false });
+    expect(rows.filter((row) => row.dot)).toHaveLength(7);
+
+    await page.goBack();
+    await page.getByTestId('news.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('main.screen').waitFor();
+    expect(await page.getByTestId('main.news.badge').innerText()).toBe('7');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a picture that does not load shows the announcement icon; no news says so', async () => {
+    app = await openApp({
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true, news: [unread[4]] }),
+    });
+    const { page } = app;
+    await page.route(MISSING_URL, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.getByTestId('main.news').click();
+    await page.getByTestId('news.row.0.picture.icon').waitFor();
+
+    await swipeLeft(app, 'news.row.0');
+    await page.getByText('Keine News vorhanden.').waitFor();
+    await app.shot('news-empty');
+  });
+});

@@ -1,0 +1,224 @@
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const OLD_PIN = '4711';
+const NEW_PIN = '2580';
+
+// An older state file that still holds the PIN is the honest way to start with one.
+const withPin = (fields: Parameters<typeof stateFile>[0] = {}) =>
+  stateFile(
+    {
+      runBefore: true,
+      onboardingFinished: true,
+      screenLockingEnabled: true,
+      name: 'Eva',
+      ...fields,
+    },
+    { pinCode: OLD_PIN },
+  );
+
+async function enterLockPin(app: AppSession, digits: string) {
+  const input = app.page.getByTestId('lock.pin.input');
+  await input.focus();
+  await app.page.keyboard.type(digits);
+}
+
+async function unlockAndOpenSettings(app: AppSession) {
+  await app.page.getByTestId('lock.screen').waitFor();
+  await enterLockPin(app, OLD_PIN);
+  await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+  await app.page.getByTestId('main.tab.settings').click();
+  await app.page.getByTestId('settings.screen').waitFor();
+}
+
+/** The state file as the app last wrote it. */
+const savedState = (app: AppSession) =>
+  app.page.evaluate(() => {
+    const file = localStorage.getItem('zelvora.file.persist_app.json');
+    return file === null ? null : (JSON.parse(atob(file)) as Record<string, unknown>);
+  });
+
+const secureKeys = (app: AppSession) =>
+  app.page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('zelvora.secure.'))
+      .map((key) => key.slice('zelvora.secure.'.length))
+      .sort(),
+  );
+
+/** Lets the dialog or page finish its animation before a screenshot. */
+const calm = (app: AppSession) => app.page.waitForTimeout(500);
+
+describe('settings', () => {
+  let app: AppSession;
+  afterEach(() => app.context.close());
+
+  test('the list, its legal texts opened, and the version', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByText('Software Version 1.0.0').waitFor();
+    await app.shot('settings-top');
+
+    await page.getByTestId('settings.legal.impressum').click();
+    await page.getByTestId('settings.legal.agb').click();
+    await page.getByTestId('settings.legal.leistung').click();
+    await page.getByTestId('settings.legal.leistung.text').waitFor();
+    await page.getByText('www.zelvora.de/agb').scrollIntoViewIfNeeded();
+    await calm(app);
+    await app.shot('settings-legal-open');
+
+    await page.getByTestId('settings.push').scrollIntoViewIfNeeded();
+    await calm(app);
+    await app.shot('settings-bottom');
+  });
+
+  test('changing the PIN: after the next pause only the new PIN unlocks', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByTestId('settings.pin').click();
+    await page.getByTestId('pin.screen').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'pin.old',
+    );
+    await page.keyboard.type(OLD_PIN);
+    // The focus moves on by itself after four digits.
+    await page.keyboard.type(NEW_PIN);
+    await page.keyboard.type(NEW_PIN);
+    expect(await page.getByTestId('pin.old').inputValue()).toBe(OLD_PIN);
+    expect(await page.getByTestId('pin.repeat').inputValue()).toBe(NEW_PIN);
+    expect(await page.getByTestId('pin.old').getAttribute('type')).toBe('password');
+    await calm(app);
+    await app.shot('settings-pin-view');
+    await page.getByTestId('pin.submit').click();
+    await page.getByTestId('pin.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('settings.screen').waitFor();
+
+    await app.background();
+    await app.foreground();
+    await page.getByTestId('lock.screen').waitFor();
+    await enterLockPin(app, OLD_PIN);
+    await page.getByText('Pin erneut eingeben').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('lock.screen').isVisible()).toBe(true);
+    await page.keyboard.type(NEW_PIN);
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('settings.screen').waitFor();
+
+    const log = app.log.join('\n');
+    expect(log).toContain('then: true');
+    expect(log).not.toContain(OLD_PIN);
+    expect(log).not.toContain(NEW_PIN);
+    // Stored encrypted only; the state file never holds it.
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((key) => {
+          const value = localStorage.getItem(key) ?? '';
+          return key + '=' + value + (key.startsWith('zelvora.file.') ? atob(value) : '');
+        })
+        .join('\n'),
+    );
+    expect(stored).toContain('zelvora.secure.pin_code=');
+    expect(stored).not.toContain(NEW_PIN);
+  });
+
+  test('changing the name: done on the keyboard takes it and closes the view', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByTestId('settings.name').click();
+    await page.getByTestId('name.screen').waitFor();
+    // The field takes the focus on its own half a second after the page is there.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'name.input',
+    );
+    expect(await page.getByTestId('name.input').inputValue()).toBe('Eva');
+    await app.shot('settings-name-view');
+    await page.getByTestId('name.delete').click();
+    expect(await page.getByTestId('name.input').inputValue()).toBe('');
+    expect(await page.getByTestId('name.input').getAttribute('placeholder')).toBe('Dein Name');
+    await page.getByTestId('name.input').fill('Evelyn');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('name.screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && JSON.parse(atob(file)).name === 'Evelyn';
+    });
+  });
+
+  test('the analytics switch, the help page and the support mail', async () => {
+    app = await openApp({ stateFile: withPin() });
+    const { page } = app;
+    await unlockAndOpenSettings(app);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+
+    const analytics = page.getByRole('switch', { name: 'Firebase Analytics & Performance' });
+    expect(await analytics.isChecked()).toBe(false);
+    await analytics.click();
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && JSON.parse(atob(file)).firebaseAnalyticsEnabled === true;
+    });
+    expect(await analytics.isChecked()).toBe(true);
+    await analytics.click();
+    expect(await analytics.isChecked()).toBe(false);
+
+    await page.getByTestId('settings.help').click();
+    await page.getByTestId('settings.mail').click();
+    await page.waitForFunction(
+      () => (window as unknown as { opened: string[] }).opened.length === 2,
+    );
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'https://www.zelvora.de/varn/hilfe',
+      'mailto:support@zelvora.de?subject=Supportanfrage%20App',
+    ]);
+  });
+
+  test('deleting the registration shows the onboarding; name and PIN stay', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByTestId('settings.delete').click();
+    await page.getByText('Registrierung löschen?').waitFor();
+    await calm(app);
+    await app.shot('settings-delete-dialog');
+    await page.getByTestId('settings.delete.dialog.abbrechen').click();
+    await page.getByTestId('settings.delete.dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('settings.delete').click();
+    await page.getByTestId('settings.delete.dialog.loeschen').click();
+    await page.getByTestId('onboarding.screen').waitFor();
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && JSON.parse(atob(file)).onboardingFinished === false;
+    });
+    expect(await savedState(app)).toMatchObject({ name: 'Eva', paired: false });
+    expect(await secureKeys(app)).toEqual(['pin_code']);
+  });
+
+  test('the factory reset shows the onboarding with nothing of the old user left', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByTestId('settings.reset').click();
+    await page.getByTestId('settings.reset.dialog.wiederherstellen').click();
+    await page.getByTestId('onboarding.screen').waitFor();
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && JSON.parse(atob(file)).runBefore === false;
+    });
+    expect(await savedState(app)).toMatchObject({ name: '', onboardingFinished: false });
+    expect(await secureKeys(app)).toEqual([]);
+    expect(app.log).toContain('wiederherstellen');
+  });
+});

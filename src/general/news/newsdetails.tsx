@@ -1,0 +1,71 @@
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../app/routes';
+import { useShell } from '../../app/shellbinding';
+import { FONT_FAMILY } from '../../components/theme';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { newsDateLine, newsItemText, newsPictureUrl } from './newsformat';
+import { fromNewsParams } from './newsparams';
+import { NewsPicture } from './newspicture';
+import { newsBackground } from './newstile';
+
+/** The title of the details page: the item's own, or a plain one for an item without. */
+export const newsDetailsTitle = (title: string) => title.trim() || 'News';
+
+/** One news item in full: picture, date, title and text, on the turquoise background. */
+export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
+  const { log } = useShell();
+  const item = useMemo(() => fromNewsParams(route.params.item), [route.params.item]);
+  useEffect(() => log.log('rendering news: ' + newsItemText(item)), [log, item]);
+  const pictureUrl = newsPictureUrl(item);
+  const dateLine = newsDateLine(item.timestamp);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="news.details">
+      <View style={styles.card}>
+        {pictureUrl !== null && (
+          <NewsPicture
+            url={pictureUrl}
+            iconSize={64}
+            style={styles.picture}
+            testID="news.details.picture"
+          />
+        )}
+        <View style={styles.texts}>
+          {dateLine !== '' && <Text style={styles.date}>{dateLine.trim()}</Text>}
+          {item.title.trim() !== '' && (
+            <Text style={styles.title} accessibilityRole="header">
+              {item.title}
+            </Text>
+          )}
+          <Text style={styles.body} selectable testID="news.details.body">
+            {item.body}
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: newsBackground },
+  content: { padding: 12 },
+  card: { borderRadius: 8, overflow: 'hidden', backgroundColor: ZelvoraColors.white },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  texts: { padding: 16 },
+  date: { fontFamily: FONT_FAMILY, fontSize: 12, color: ZelvoraColors.fog },
+  title: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 20,
+    lineHeight: 26,
+    color: ZelvoraColors.black,
+    marginTop: 6,
+  },
+  body: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    lineHeight: 22,
+    color: ZelvoraColors.ink,
+    marginTop: 12,
+  },
+});

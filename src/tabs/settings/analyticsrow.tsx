@@ -1,0 +1,39 @@
+import { AnalyticsKey } from '../../app/services';
+import { useShell } from '../../app/shellbinding';
+import { useStore, useViewModel } from '../../app/storebinding';
+import { ZelvoraSwitch } from '../../components/zelvoraswitch';
+import { ChangeFirebaseAnalyticsSettingAction } from '../../model/actions';
+import { SettingsRow } from './settingsrow';
+
+const ANALYTICS_TITLE = 'Firebase Analytics & Performance';
+
+/**
+ * Usage analytics. A tap on the row switches performance metrics along with it; the switch
+ * itself changes only the analytics setting.
+ */
+export function AnalyticsRow() {
+  const store = useStore();
+  const { registry } = useShell();
+  const enabled = useViewModel((state) => state.firebaseAnalyticsEnabled);
+  const toggle = () => {
+    const on = !store.state.firebaseAnalyticsEnabled;
+    store.dispatch(ChangeFirebaseAnalyticsSettingAction(on));
+    registry.get(AnalyticsKey).setPerformanceCollectionEnabled(on);
+  };
+  return (
+    <SettingsRow
+      title={ANALYTICS_TITLE}
+      subtitle="Aktivieren oder deaktivieren Sie die Bereitstellung von statistischen Daten der App-Benutzung, mittels Firebase Analytics, Firebase Performance und Google Analytics."
+      onPress={toggle}
+      testID="settings.analytics"
+      control={
+        <ZelvoraSwitch
+          value={enabled}
+          onValueChange={(on) => store.dispatch(ChangeFirebaseAnalyticsSettingAction(on))}
+          accessibilityLabel={ANALYTICS_TITLE}
+          testID="settings.analytics.switch"
+        />
+      }
+    />
+  );
+}

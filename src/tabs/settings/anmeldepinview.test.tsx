@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import {
+  onboardedState,
+  renderShell,
+  settle,
+  withShellTimers,
+} from '../../testsupport/shelltestkit';
+import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
+import type { AppState } from '../../model/appstate';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
+
+withShellTimers();
+
+const { green, systemRed: red } = ZelvoraColors;
+
+async function openPinView(state: AppState, platform = createFakePlatform()) {
+  const harness = renderShell(state, platform);
+  await settle();
+  fireEvent.press(screen.getByTestId('main.tab.settings'));
+  await settle();
+  fireEvent.press(screen.getByTestId('settings.pin'));
+  await settle(500);
+  return harness;
+}
+
+const keyColour = (field: string) =>
+  within(screen.getByTestId(`pin.${field}.key`, { includeHiddenElements: true })).UNSAFE_getByType(
+    SvgXml,
+  ).props.color;
+
+const type = (field: string, digits: string) =>
+  fireEvent.changeText(screen.getByTestId('pin.' + field), digits);
+
+const withPin = onboardedState.copyWith({ pinCode: '1234' });
+
+describe('PIN view', () => {
+  test.each([
+    ['', ['pin.new', 'pin.repeat'], 'pin.new'],
+    ['1234', ['pin.old', 'pin.new', 'pin.repeat'], 'pin.old'],
+    // Only a damaged state holds a PIN of another length: no old PIN is asked for.
+    ['12345', ['pin.new', 'pin.repeat'], 'pin.new'],
+  ])('with the PIN "%s" it shows %j and focuses %s', async (pinCode, fields, focused) => {
+    await openPinView(onboardedState.copyWith({ pinCode }));
+    expect(screen.UNSAFE_getByProps({ title: 'Pin ändern' })).toBeTruthy();
+    const inputs = screen.UNSAFE_getAllByType(TextInput).map((input) => input.props);
+    expect(inputs.map((props) => props.testID)).toEqual(fields);
+    expect(inputs.filter((props) => props.autoFocus).map((props) => props.testID)).toEqual([
+      focused,
+    ]);
+    for (const props of inputs) {
+      expect(props).toMatchObject({
+        secureTextEntry: true,
+        maxLength: 4,
+        keyboardType: 'number-pad',
+      });
+    }
+  });
+
+  // pinCode, old, new, repeat, old key, new key, repeat key, button active
+  test.each([
+    ['', '', '', '', null, faintInk, faintInk, false],
+    ['', '', '5678', '', null, green, faintInk, false],
+    ['', '', '5678', '5678', null, green, green, true],
+    ['', '', '5678', '5679', null, green, red, false],
+    ['', '', '567', '567', null, faintInk, faintInk, false],
+    ['1234', '1234', '5678', '5678', green, green, green, true],
+    ['1234', '1235', '5678', '5678', red, green, red, false],
+    ['1234', '123', '5678', '5678', faintInk, green, red, false],
+    ['1234', '', '5678', '5678', faintInk, green, red, false],
+  ])(
+    'PIN "%s", entries "%s" / "%s" / "%s": keys %s %s %s, button active %s',
+    async (pinCode, oldPin, newPin, repeat, oldKey, newKey, repeatKey, active) => {
+      const { store, reduced } = await openPinView(onboardedState.copyWith({ pinCode }));
+      if (oldKey !== null) type('old', oldPin);
+      type('new', newPin);
+      type('repeat', repeat);
+      await settle();
+      if (oldKey !== null) expect(keyColour('old')).toBe(oldKey);
+      expect([keyColour('new'), keyColour('repeat')]).toEqual([newKey, repeatKey]);
+      const button = screen.getByRole('button', { name: 'PIN setzen' });
+      expect(button).toHaveProp('accessibilityState', { disabled: !active });
+      expect(within(button).getByText('PIN setzen')).toHaveStyle({
+        color: active ? green : ZelvoraColors.primaryBlue,
+      });
+
+      const before = reduced.length;
+      fireEvent.press(button);
+      await settle(500);
+      if (active) {
+        expect(store.state.pinCode).toBe(newPin);
+        expect(screen.queryByTestId('pin.screen')).toBeNull();
+      } else {
+        expect(reduced.slice(before)).toEqual([]);
+        expect(screen.getByTestId('pin.screen')).toBeTruthy();
+      }
+    },
+  );
+
+  test('a full entry moves the focus on: old to new, new to repeat', async () => {
+    await openPinView(withPin);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    type('old', '123');
+    expect(focus).not.toHaveBeenCalled();
+    type('old', '1234');
+    expect(focus).toHaveBeenCalledTimes(1);
+    type('new', '5678');
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(
+      focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID),
+    ).toEqual(['pin.new', 'pin.repeat']);
+    focus.mockRestore();
+  });
+
+  test('only digits are taken, four at most', async () => {
+    await openPinView(onboardedState);
+    type('new', '5a6b7c8 9');
+    expect(screen.getByTestId('pin.new')).toHaveProp('value', '5678');
+  });
+
+  test.each([
+    [['fingerprint'] as const, 'biometricLocked'],
+    [[] as const, 'pinLocked'],
+  ])(
+    'setting the PIN with biometrics %j: PIN, both lock kinds %s, locking on, closed with true',
+    async (biometrics, lockType) => {
+      const platform = createFakePlatform();
+      // The main page asks the device for its biometric kinds when it is created.
+      platform.device.apiLevel = 30;
+      platform.biometrics.enrolled = [...biometrics];
+      const { store, reduced } = await openPinView(withPin, platform);
+      expect(store.state.availableBiometrics).toEqual(biometrics);
+      type('old', '1234');
+      type('new', '5678');
+      type('repeat', '5678');
+      const before = reduced.length;
+      fireEvent.press(screen.getByTestId('pin.submit'));
+      await settle(500);
+
+      expect(reduced.slice(before)).toEqual([
+        'ChangePinCodeAction',
+        'ChangeScreenLockTypeAction',
+        'ChangeLockAfterBackgroundAction',
+      ]);
+      expect(store.state).toMatchObject({
+        pinCode: '5678',
+        screenLockType: lockType,
+        configuredScreenLockType: lockType,
+        screenLockingEnabled: true,
+      });
+      expect(platform.secureStore.entries.get('pin_code')).toBe('5678');
+      expect(platform.log.lines).toEqual(
+        expect.arrayContaining(['Submitting form', 'analytics event: pin_set', 'then: true']),
+      );
+      expect(platform.log.lines.join('\n')).not.toMatch(/1234|5678/);
+      expect(screen.getByTestId('settings.screen')).toBeTruthy();
+    },
+  );
+
+  test('the back control closes without a result and changes nothing', async () => {
+    const { store, platform } = await openPinView(withPin);
+    const before = store.state;
+    type('old', '1234');
+    type('new', '5678');
+    type('repeat', '5678');
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    await settle(500);
+    expect(screen.queryByTestId('pin.screen')).toBeNull();
+    expect(store.state).toBe(before);
+    expect(platform.log.lines).toContain('then: null');
+  });
+
+  test('setting a PIN switches locking on: the next pause locks the app', async () => {
+    const { store, platform } = await openPinView(onboardedState);
+    type('new', '5678');
+    type('repeat', '5678');
+    fireEvent.press(screen.getByTestId('pin.submit'));
+    await settle(500);
+    act(() => platform.lifecycle.emit('paused'));
+    await settle();
+    expect(screen.getByTestId('lock.screen')).toBeTruthy();
+    expect(store.state.screenLocked).toBe(true);
+  });
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { deploymentConfig } from '../../app/config';
+import { documentTextTheme } from '../../components/theme';
+import { AssetTextBlock } from './assettextblock';
+import { ExpandableRow } from './expandablerow';
+import { LinkedText } from './linkedtext';
+
+const { imprint, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
+
+const termsText = 'Die aktuellen "AGB für Hard- und Software" finden Sie unter ' + termsPageUrl;
+const privacyText = 'Die aktuellen "Datenschutzerklärung" finden Sie unter ' + privacyPageUrl;
+
+/** Imprint, terms, service description and privacy policy, each opened on a tap. */
+export function LegalRows() {
+  return (
+    <>
+      <ExpandableRow title="Impressum" testID="settings.legal.impressum">
+        <Text style={styles.text}>{imprint}</Text>
+      </ExpandableRow>
+      <ExpandableRow title="Allgemeine Geschäftsbedingung" testID="settings.legal.agb">
+        <LinkedText text={termsText} style={styles.text} testID="settings.legal.agb.text" />
+      </ExpandableRow>
+      <ExpandableRow title="Leistungsbeschreibung" testID="settings.legal.leistung">
+        <AssetTextBlock
+          asset="assets/leistungsbeschreibung.txt"
+          style={styles.text}
+          testID="settings.legal.leistung.text"
+        />
+      </ExpandableRow>
+      <ExpandableRow title="Datenschutzerklärung" testID="settings.legal.datenschutz">
+        <LinkedText
+          text={privacyText}
+          style={styles.text}
+          testID="settings.legal.datenschutz.text"
+        />
+      </ExpandableRow>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...documentTextTheme.body, lineHeight: 18 },
+});
