@@ -22,7 +22,13 @@ import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoacc
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
-import { AnalyticsKey, SecureStoreServiceKey, StoreKey } from './services';
+import {
+  AnalyticsKey,
+  CameraScannerKey,
+  SecureStoreServiceKey,
+  StoreKey,
+  UrlLauncherKey,
+} from './services';
 
 export interface StartupOptions {
   platform: Platform;
@@ -102,6 +108,8 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
+    registry.register(CameraScannerKey, platform.cameraScanner);
+    registry.register(UrlLauncherKey, platform.urlLauncher);
 
     // The app root.
     showApp(store, reportError);

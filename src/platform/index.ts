@@ -1,5 +1,6 @@
 import { createLogAnalytics } from './analytics';
 import { platformBiometrics } from './biometrics';
+import { platformCameraScanner } from './cameraScanner';
 import { systemClock } from './clock';
 import { consoleDeveloperLog } from './developerLog';
 import { platformDevice } from './device';
@@ -12,6 +13,7 @@ import type { Platform } from './platform';
 import { expoRandomSource } from './random';
 import { platformSecureStore } from './secureStore';
 import { platformStateFileStorage } from './stateFileStorage';
+import { platformUrlLauncher } from './urlLauncher';
 
 export type { Platform } from './platform';
 
@@ -37,5 +39,7 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     orientation: platformOrientation,
     biometrics: platformBiometrics,
     device: platformDevice,
+    cameraScanner: platformCameraScanner,
+    urlLauncher: platformUrlLauncher,
   };
 }

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { BiometricAuthenticator } from './biometricsTypes';
+import type { CameraScanner } from './cameraScannerTypes';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerLog';
 import type { DeviceInformation } from './deviceTypes';
@@ -11,6 +12,7 @@ import type { OrientationLock } from './orientation';
 import type { RandomSource } from './seededRandom';
 import type { SecureStore } from './secureStoreKeys';
 import type { StateFileStorage } from './stateFileStorageTypes';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
@@ -30,4 +32,6 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly biometrics: BiometricAuthenticator;
   readonly device: DeviceInformation;
+  readonly cameraScanner: CameraScanner;
+  readonly urlLauncher: UrlLauncher;
 }

@@ -8,6 +8,8 @@ import type { LifecycleEvent } from '../lifecycle';
 import type { Platform } from '../platform';
 import { createSeededRandom } from '../seededRandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secureStoreKeys';
+import { FakeCameraScanner } from './fakeCameraScanner';
+import { FakeUrlLauncher } from './fakeUrlLauncher';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 
@@ -150,11 +152,14 @@ export type FakePlatform = Platform & {
   notifications: FakeNotifications;
   biometrics: FakeBiometrics;
   device: FakeDevice;
+  camera: FakeCameraScanner;
+  urlLauncher: FakeUrlLauncher;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const log = new FakeLog();
   const notifications = new FakeNotifications();
+  const camera = new FakeCameraScanner();
   const platform = {
     initialise: async () => {},
     log,
@@ -175,6 +180,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new FakeBiometrics(),
     device: new FakeDevice(),
+    camera,
+    cameraScanner: camera.Component,
+    urlLauncher: new FakeUrlLauncher(),
     ...overrides,
   };
   return platform as FakePlatform;
