@@ -12,6 +12,8 @@ export type RootStackParamList = {
   '/main': undefined;
   '/news': undefined;
   news_page: undefined;
+  onboarding_configuration: { width: number };
+  settings_registration: undefined;
 };
 
 /** The main page's tabs, named by their tab keys. */
