@@ -18,8 +18,11 @@ import { BackButton } from '../components/backbutton';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
-import { SlideRoute } from '../helper/routetransitions';
+import { FadeRoute, SlideRoute } from '../helper/routetransitions';
 import type { Store } from '../model/store';
+import { OnboardingConfigurationPage } from '../tabs/onboarding/onboardingconfigurationpage';
+import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
+import { REGISTRATION_TITLE, RegistrierungsView } from '../tabs/pairing/registrierungsview';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerLog';
 import { useAppFonts } from '../platform/fonts';
@@ -27,7 +30,6 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
-import { OnboardingPlaceholder } from './placeholderscreen';
 import type { RootStackParamList } from './routes';
 import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
@@ -130,7 +132,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
               >
                 <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="/" component={StartGate} />
-                  <Stack.Screen name="/onboarding" component={OnboardingPlaceholder} />
+                  <Stack.Screen name="/onboarding" component={OnboardingHiPage} />
                   <Stack.Screen name="/main" component={MainPage} />
                   <Stack.Screen
                     name="/news"
@@ -141,6 +143,16 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     name="news_page"
                     component={NewsPage}
                     options={pushedPage(NEWS_PAGE_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="onboarding_configuration"
+                    component={OnboardingConfigurationPage}
+                    options={{ ...FadeRoute, gestureEnabled: false }}
+                  />
+                  <Stack.Screen
+                    name="settings_registration"
+                    component={RegistrierungsView}
+                    options={pushedPage(REGISTRATION_TITLE)}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -23,6 +23,8 @@ export const ZelvoraColors = {
   black: '#000000',
   red: '#E53935',
   primaryBlue: '#2196F3',
+  onboardingNight: '#17191D',
+  onboardingConsent: '#38393E',
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];

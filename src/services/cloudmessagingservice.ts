@@ -2,6 +2,7 @@ import { ServiceKey } from '../app/serviceregistry';
 import { ChangePushNotificationAllowedAction } from '../model/actions';
 import type { Store } from '../model/store';
 import type { DeveloperLog } from '../platform/developerLog';
+import type { NotificationPermissionStatus } from '../model/enums';
 import type { NotificationPermission } from '../platform/notificationTypes';
 
 /**
@@ -35,7 +36,12 @@ export class CloudMessagingService {
   async grantPrivacyConsent(): Promise<void> {}
 
   async requestPermissions(): Promise<boolean> {
-    return (await this.permission.request()) === 'granted';
+    return (await this.requestPermissionStatus()) === 'granted';
+  }
+
+  /** Asks for the permission (the system dialog where the platform still may ask); the status. */
+  requestPermissionStatus(): Promise<NotificationPermissionStatus> {
+    return this.permission.request();
   }
 }
 
