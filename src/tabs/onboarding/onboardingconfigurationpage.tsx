@@ -45,7 +45,7 @@ export const PIN_MISMATCH_MESSAGE = 'PINs stimmen nicht überein.';
 export const SCANNING_PAGE_MS = 500;
 export const SUCCESS_PAGE_MS = 1500;
 
-const illustration = require('../../../assets/Illustration@1x.png');
+const illustration = require('../../../assets/Illustration.png');
 const ILLUSTRATION_ASPECT = 440 / 400;
 
 const consentPages: readonly number[] = [page.AnalyticsPage, page.NotificationPage];

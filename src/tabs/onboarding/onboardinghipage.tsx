@@ -24,7 +24,7 @@ import { BottomPanel, PanelHandle } from './bottompanel';
 import { OnboardingTiming } from './onboardingpages';
 
 const LOGO_SIZE = 170;
-const laptop = require('../../../assets/Laptop@2x.png');
+const laptop = require('../../../assets/Laptop.png');
 const LAPTOP_ASPECT = 464 / 800;
 
 function useGreetingAnimations() {
