@@ -103,6 +103,11 @@ describe('OnboardingNotificationContent', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Push Notifications erlauben')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Dazu verarbeiten wir deine Daten mit Hilfe von Google Inc. Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer Datenschutzerklärung.',
+      ),
+    ).toBeTruthy();
   });
 });
 

@@ -16,6 +16,9 @@ export interface ConsentContentProps {
   testID: string;
 }
 
+/** A name that ends a sentence: "Google Inc." keeps its one point. */
+const sentenceEnd = (name: string) => (name.endsWith('.') ? name : name + '.');
+
 /** Request, notice with the privacy link, the switch (off at first) and "Alles klar!". */
 export function ConsentContent({
   request,
@@ -31,7 +34,7 @@ export function ConsentContent({
     <ScrollView contentContainerStyle={styles.list}>
       <Text style={styles.request}>{request}</Text>
       <Text style={styles.notice}>
-        {`Dazu verarbeiten wir deine Daten mit Hilfe von ${processor}. Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer `}
+        {`Dazu verarbeiten wir deine Daten mit Hilfe von ${sentenceEnd(processor)} Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer `}
         <Text
           style={styles.link}
           onPress={() => launchPrivacyPage(anchor)}
@@ -55,7 +58,7 @@ export function ConsentContent({
         <Switch
           value={allowed}
           onValueChange={setAllowed}
-          trackColor={{ true: ZelvoraColors.mint }}
+          trackColor={{ true: ZelvoraColors.mint, false: ZelvoraColors.unselectedGrey }}
           thumbColor={ZelvoraColors.white}
           accessibilityLabel={switchLabel}
           testID={testID + '.switch'}

@@ -83,6 +83,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: ZelvoraColors.white,
     textAlign: 'center',
+    // Readable over a bright picture as well.
+    textShadowColor: withAlpha(ZelvoraColors.black, 0.6),
+    textShadowRadius: 4,
   },
   invalid: {
     position: 'absolute',
