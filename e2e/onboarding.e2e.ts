@@ -22,6 +22,19 @@ describe('onboarding in demo mode', () => {
     await page.waitForTimeout(600);
     await app.shot('onboarding-02-welcome');
 
+    // Swiped away, the panel goes; a new tap brings a new one, and the laptop stays.
+    const panel = await page.getByTestId('onboarding.welcome').boundingBox();
+    if (!panel) throw new Error('no welcome panel');
+    await page.mouse.move(panel.x + panel.width / 2, panel.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(panel.x + panel.width / 2, panel.y + 40 + panel.height, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('onboarding.welcome').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('onboarding.hi.laptop').isVisible()).toBe(true);
+    await page.getByTestId('onboarding.hi').click();
+    await page.getByText('Dein mobiles Headquarter').waitFor();
+    expect(await page.getByTestId('onboarding.hi.laptop').isVisible()).toBe(true);
+
     await openConfiguration(app);
     await page.waitForTimeout(1200);
     await app.shot('onboarding-03-data-choice');

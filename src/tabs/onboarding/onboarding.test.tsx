@@ -204,6 +204,21 @@ describe('configuration page', () => {
     expect(store.state.firebaseAnalyticsEnabled).toBe(true);
   });
 
+  test('left half-way, the next start keeps what was chosen and greets again', async () => {
+    const { stateFileStore } = start();
+    await toConfigurationPage();
+    await chooseData('demo');
+    await submitName('Anna');
+    await settle(stateFileStore.throttleMs);
+    screen.unmount();
+
+    const saved = await stateFileStore.load();
+    expect(saved).toMatchObject({ name: 'Anna', demoMode: true, onboardingFinished: false });
+    start(saved.copyWith({ configLoaded: true }));
+    await settle();
+    expect(shown('onboarding.screen')).toBe(true);
+  });
+
   test('a tap on the teaser brings the panel back only until data were chosen', async () => {
     start();
     await toConfigurationPage();
