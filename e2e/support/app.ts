@@ -31,7 +31,8 @@ export interface AppSession {
 let browser: Browser | null = null;
 let server: StaticServer | null = null;
 
-export async function startBrowser(): Promise<void> {
+/** `fakeCamera`: a y4m file that Chromium shows as the camera, with camera access granted. */
+export async function startBrowser(options: { fakeCamera?: string } = {}): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
   server = await serveStatic(webDist);
@@ -44,6 +45,13 @@ export async function startBrowser(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera
+        ? [
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+          ]
+        : []),
     ],
   });
 }

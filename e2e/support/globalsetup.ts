@@ -7,6 +7,8 @@ import { repoRoot, webDist } from './paths';
 export default function globalSetup(): void {
   if (process.env.E2E_REUSE_BUILD && fs.existsSync(webDist)) return;
   fs.rmSync(webDist, { recursive: true, force: true });
+  // The scanner's WebAssembly file, in case the install ran without its scripts.
+  execFileSync('node', ['scripts/copyzxingwasm.js'], { cwd: repoRoot, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
     cwd: repoRoot,
     stdio: 'inherit',

@@ -18,11 +18,14 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { NewsDetails, newsDetailsTitle } from '../general/news/newsdetails';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
-import { SlideRoute } from '../helper/routetransitions';
 import { belegeStackScreens } from '../tabs/belege/belegeroutes';
 import { ANMELDE_PIN_TITLE, AnmeldePinView } from '../tabs/settings/anmeldepinview';
 import { CHANGE_NAME_TITLE, ChangeNameView } from '../tabs/settings/changenameview';
+import { FadeRoute, SlideRoute } from '../helper/routetransitions';
 import type { Store } from '../model/store';
+import { OnboardingConfigurationPage } from '../tabs/onboarding/onboardingconfigurationpage';
+import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
+import { REGISTRATION_TITLE, RegistrierungsView } from '../tabs/pairing/registrierungsview';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerlog';
 import { useAppFonts } from '../platform/fonts';
@@ -31,7 +34,6 @@ import { AppStatusBar } from '../platform/statusbar';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
-import { OnboardingPlaceholder } from './placeholderscreen';
 import type { RootStackParamList } from './routes';
 import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
@@ -136,7 +138,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
               >
                 <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="/" component={StartGate} />
-                  <Stack.Screen name="/onboarding" component={OnboardingPlaceholder} />
+                  <Stack.Screen name="/onboarding" component={OnboardingHiPage} />
                   <Stack.Screen name="/main" component={MainPage} />
                   <Stack.Screen
                     name="/news"
@@ -165,6 +167,16 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                     name="settings_change_name"
                     component={ChangeNameView}
                     options={pushedPage(CHANGE_NAME_TITLE)}
+                  />
+                  <Stack.Screen
+                    name="onboarding_configuration"
+                    component={OnboardingConfigurationPage}
+                    options={{ ...FadeRoute, gestureEnabled: false }}
+                  />
+                  <Stack.Screen
+                    name="settings_registration"
+                    component={RegistrierungsView}
+                    options={pushedPage(REGISTRATION_TITLE)}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

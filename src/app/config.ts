@@ -13,6 +13,10 @@ export interface DeploymentConfig {
   readonly lieferscheinAdresse: AdresseFields;
   /** Support and legal texts of the settings. */
   readonly support: SupportConfig;
+  /** Privacy policy page of the analytics and push providers; the consent pages link into it. */
+  readonly providerPrivacyPolicyUrl: string;
+  /** How the consent pages name the providers, so that they tell users who processes their data. */
+  readonly consentProviders: ConsentProviders;
 }
 
 export interface SupportConfig {
@@ -22,6 +26,19 @@ export interface SupportConfig {
   readonly privacyPageUrl: string;
   /** Company, postal address, register entry, tax number, managing director. */
   readonly imprint: string;
+}
+
+export interface ConsentProviders {
+  /** "Bitte erlaube die Verwendung von …, damit wir die App ständig verbessern können!" */
+  readonly analytics: string;
+  /** "… erlauben" on the analytics switch, and the title of the settings' analytics row. */
+  readonly analyticsShort: string;
+  /** "… mittels …." in the subtitle of the settings' analytics row. */
+  readonly analyticsServices: string;
+  /** "Bitte erlaube die Verwendung von …, um Push Notifications in der App zu erhalten!" */
+  readonly push: string;
+  /** "Dazu verarbeiten wir deine Daten mit Hilfe von …." */
+  readonly processor: string;
 }
 
 export const deploymentConfig: DeploymentConfig = {
@@ -54,5 +71,13 @@ export const deploymentConfig: DeploymentConfig = {
       'Steuernummer: 12/345/67890',
       'Geschäftsführer: Max Mustermann',
     ].join('\n'),
+  },
+  providerPrivacyPolicyUrl: 'https://www.zelvora.de/datenschutz-app',
+  consentProviders: {
+    analytics: 'Firebase Analytics und Firebase Performance',
+    analyticsShort: 'Firebase Analytics & Performance',
+    analyticsServices: 'Firebase Analytics, Firebase Performance und Google Analytics',
+    push: 'OneSignal und Firebase Messaging',
+    processor: 'Google Inc.',
   },
 };

@@ -14,10 +14,6 @@ export function PlaceholderScreen({ title, testID }: { title: string; testID: st
   );
 }
 
-export function OnboardingPlaceholder() {
-  return <PlaceholderScreen title="Willkommen" testID="onboarding.screen" />;
-}
-
 /** A white screen with its content centred; shared by the loading and placeholder screens. */
 export const screenStyles = StyleSheet.create({
   centre: {

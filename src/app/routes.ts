@@ -34,6 +34,7 @@ export type RootStackParamList = {
   /** `resultKey` tells the PIN view where to hand its result when it closes. */
   settings_change_pin: { resultKey?: string } | undefined;
   settings_change_name: undefined;
+  onboarding_configuration: { width: number };
   settings_registration: undefined;
 };
 

@@ -13,6 +13,7 @@ import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
 import type { UrlLauncher } from '../platform/urllauncher';
+import type { CameraScanner } from '../platform/camerascannertypes';
 
 // Keys of the shared services, in registration order.
 export const StoreKey = new ServiceKey<Store>('Store');
@@ -47,3 +48,4 @@ export function middlewareServices(
 export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
 export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
 export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');
+export const CameraScannerKey = new ServiceKey<CameraScanner>('CameraScanner');

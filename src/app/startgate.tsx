@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { MainPage } from './mainpage';
-import { OnboardingPlaceholder, screenStyles } from './placeholderscreen';
+import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
+import { screenStyles } from './placeholderscreen';
 import { useViewModel } from './storebinding';
 
 function LoadingScreen() {
@@ -26,7 +27,7 @@ export function StartGate() {
   }));
   if (!configLoaded) return <LoadingScreen />;
   if (onboardingFinished) return <MainPage />;
-  return <OnboardingPlaceholder />;
+  return <OnboardingHiPage />;
 }
 
 const styles = StyleSheet.create({

@@ -35,6 +35,7 @@ import {
   AssetTextsKey,
   PackageInfoKey,
   UrlLauncherKey,
+  CameraScannerKey,
   middlewareServices,
 } from './services';
 
@@ -125,6 +126,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     registry.register(UrlLauncherKey, platform.urlLauncher);
     registry.register(PackageInfoKey, platform.packageInfo);
     registry.register(AssetTextsKey, platform.assetTexts);
+    registry.register(CameraScannerKey, platform.cameraScanner);
 
     // The app root.
     showApp(store, reportError);

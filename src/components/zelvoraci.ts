@@ -30,6 +30,8 @@ export const ZelvoraColors = {
   systemBlue: '#007AFF',
   /** A wrong or unequal PIN. */
   systemRed: '#FF3B30',
+  onboardingNight: '#17191D',
+  onboardingConsent: '#38393E',
 } as const;
 
 export type ZelvoraColor = (typeof ZelvoraColors)[keyof typeof ZelvoraColors];

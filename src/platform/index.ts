@@ -1,6 +1,7 @@
 import { createLogAnalytics } from './analytics';
 import { bundledAssetTexts } from './assettexts';
 import { platformBiometrics } from './biometrics';
+import { platformCameraScanner } from './camerascanner';
 import { systemClock } from './clock';
 import { consoleDeveloperLog } from './developerlog';
 import { platformDevice } from './device';
@@ -43,5 +44,6 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     urlLauncher: platformUrlLauncher,
     packageInfo: platformPackageInfo,
     assetTexts: bundledAssetTexts,
+    cameraScanner: platformCameraScanner,
   };
 }

@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { BiometricAuthenticator } from './biometricstypes';
 import type { AssetTexts } from './assettexts';
+import type { CameraScanner } from './camerascannertypes';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerlog';
 import type { DeviceInformation } from './devicetypes';
@@ -36,4 +37,5 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInformation;
   readonly assetTexts: AssetTexts;
+  readonly cameraScanner: CameraScanner;
 }

@@ -2,6 +2,7 @@ import { ChangePushNotificationAllowedAction } from '../model/actions';
 import type { Store } from '../model/store';
 import type { DeveloperLog } from '../platform/developerlog';
 import type { NotificationPermission } from '../platform/notificationtypes';
+import type { NotificationPermissionStatus } from '../model/enums';
 
 /**
  * Push messaging: no provider is connected, so this keeps the permission state and records
@@ -34,6 +35,11 @@ export class CloudMessagingService {
   async grantPrivacyConsent(): Promise<void> {}
 
   async requestPermissions(): Promise<boolean> {
-    return (await this.permission.request()) === 'granted';
+    return (await this.requestPermissionStatus()) === 'granted';
+  }
+
+  /** Asks for the permission (the system dialog where the platform still may ask); the status. */
+  requestPermissionStatus(): Promise<NotificationPermissionStatus> {
+    return this.permission.request();
   }
 }

@@ -11,6 +11,7 @@ import type { Platform } from '../platform';
 import { createSeededRandom } from '../seededrandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
 import type { UrlLauncher } from '../urllauncher';
+import { FakeCameraScanner } from './fakecamerascanner';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 
@@ -205,11 +206,13 @@ export type FakePlatform = Platform & {
   urlLauncher: FakeUrlLauncher;
   packageInfo: FakePackageInfo;
   assetTexts: FakeAssetTexts;
+  camera: FakeCameraScanner;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const log = new FakeLog();
   const notifications = new FakeNotifications();
+  const camera = new FakeCameraScanner();
   const platform = {
     initialise: async () => {},
     log,
@@ -233,6 +236,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     urlLauncher: new FakeUrlLauncher(),
     packageInfo: new FakePackageInfo(),
     assetTexts: new FakeAssetTexts(),
+    camera,
+    cameraScanner: camera.Component,
     ...overrides,
   };
   return platform as FakePlatform;

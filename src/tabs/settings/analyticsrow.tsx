@@ -1,3 +1,4 @@
+import { deploymentConfig } from '../../app/config';
 import { AnalyticsKey } from '../../app/services';
 import { useShell } from '../../app/shellbinding';
 import { useStore, useViewModel } from '../../app/storebinding';
@@ -5,7 +6,7 @@ import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import { ChangeFirebaseAnalyticsSettingAction } from '../../model/actions';
 import { SettingsRow } from './settingsrow';
 
-const ANALYTICS_TITLE = 'Firebase Analytics & Performance';
+const { analyticsShort: ANALYTICS_TITLE, analyticsServices } = deploymentConfig.consentProviders;
 
 /**
  * Usage analytics. A tap on the row switches performance metrics along with it; the switch
@@ -23,7 +24,7 @@ export function AnalyticsRow() {
   return (
     <SettingsRow
       title={ANALYTICS_TITLE}
-      subtitle="Aktivieren oder deaktivieren Sie die Bereitstellung von statistischen Daten der App-Benutzung, mittels Firebase Analytics, Firebase Performance und Google Analytics."
+      subtitle={`Aktivieren oder deaktivieren Sie die Bereitstellung von statistischen Daten der App-Benutzung, mittels ${analyticsServices}.`}
       onPress={toggle}
       testID="settings.analytics"
       control={

@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { FONT_FAMILY } from '../../components/theme';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { PinPageLayout, type PinPageProps } from './pinpagelayout';
+
+/** The new PIN; `message` says why it is asked again (red, empty at first). */
+export function EnterNewPinScreen({ message, ...pin }: PinPageProps & { message: string }) {
+  return (
+    <PinPageLayout
+      request="Schütze Deine Daten. Hinterlege eine PIN."
+      testID="onboarding.pin"
+      {...pin}
+    >
+      <Text style={styles.message} accessibilityLiveRegion="polite" testID="onboarding.pin.message">
+        {message}
+      </Text>
+    </PinPageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.red, minHeight: 24 },
+});

@@ -1,0 +1,232 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderShell, settle, withShellTimers } from '../../testsupport/shelltestkit';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { AppState } from '../../model/appstate';
+import { ScreenLockType } from '../../model/enums';
+import { registerPairingServices } from '../../testsupport/pairingservices';
+
+withShellTimers();
+
+const firstStart = new AppState({ runBefore: true, configLoaded: true });
+const pairingCode = JSON.stringify({
+  server_url: 'https://erp.example.de/',
+  username: 'chef',
+  password: 'Geheim!1',
+});
+
+function start(state: AppState = firstStart) {
+  const harness = renderShell(state);
+  registerPairingServices(harness.registry, harness.store, harness.platform);
+  return harness;
+}
+
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+const indicatorColour = () =>
+  StyleSheet.flatten(screen.getByTestId('onboarding.indicator').props.children[0].props.style)
+    .backgroundColor;
+
+async function toConfigurationPage() {
+  await settle();
+  fireEvent.press(screen.getByTestId('onboarding.hi'));
+  await settle(250);
+  fireEvent.press(screen.getByTestId('onboarding.welcome.start'));
+  await settle(250);
+  await settle(300);
+}
+
+async function chooseData(choice: 'real' | 'demo') {
+  await settle(750);
+  fireEvent.press(screen.getByTestId(`onboarding.choice.${choice}`));
+  await settle(750);
+  await settle(500);
+}
+
+async function submitName(name: string) {
+  const input = screen.getByTestId('onboarding.name.input');
+  fireEvent.changeText(input, name);
+  fireEvent(input, 'submitEditing');
+  await settle(500);
+}
+
+async function typePin(page: 'pin' | 'repeatpin', pin: string) {
+  fireEvent.changeText(screen.getByTestId(`onboarding.${page}.input`), pin);
+  await settle(100);
+  await settle(500);
+}
+
+async function confirmConsent(page: 'analytics' | 'notification', allow: boolean) {
+  if (allow) fireEvent.press(screen.getByTestId(`onboarding.${page}.row`));
+  fireEvent.press(screen.getByTestId(`onboarding.${page}.done`));
+  await settle();
+  await settle(500);
+}
+
+describe('greeting', () => {
+  test('two quick taps show one welcome panel, and the laptop takes the logo’s place', async () => {
+    start();
+    await settle();
+    expect(shown('onboarding.hi.laptop')).toBe(false);
+    fireEvent.press(screen.getByTestId('onboarding.hi'));
+    fireEvent.press(screen.getByTestId('onboarding.hi'));
+    await settle(250);
+    expect(screen.getAllByTestId('onboarding.welcome')).toHaveLength(1);
+    expect(screen.getByText('Dein mobiles Headquarter')).toBeTruthy();
+    expect(shown('onboarding.hi.laptop')).toBe(true);
+  });
+
+  test('a tap on the panel logs it, and 250 ms later the configuration page comes', async () => {
+    const { platform } = start();
+    await settle();
+    fireEvent.press(screen.getByTestId('onboarding.hi'));
+    await settle(250);
+    fireEvent.press(screen.getByTestId('onboarding.welcome.start'));
+    await settle();
+    fireEvent.press(screen.getByTestId('onboarding.welcome.start'));
+    expect(platform.log.lines).toContain('tap: WelcomePanel');
+    await settle(249);
+    expect(shown('onboarding.configuration')).toBe(false);
+    await settle(1);
+    await settle(300);
+    expect(shown('onboarding.configuration')).toBe(true);
+    // The second tap, while the panel slid away, opened nothing more.
+    expect(screen.getAllByTestId('onboarding.configuration')).toHaveLength(1);
+    expect(platform.log.lines.filter((l) => l === 'tap: WelcomePanel')).toHaveLength(1);
+  });
+});
+
+describe('configuration page', () => {
+  test('the data choice panel comes 750 ms after the start, over the black teaser', async () => {
+    start();
+    await toConfigurationPage();
+    // The fade of the page took 300 of the 750 ms.
+    await settle(449);
+    expect(shown('onboarding.choice')).toBe(false);
+    await settle(1);
+    expect(screen.getByText('Mit welchen Daten möchtest du starten?')).toBeTruthy();
+    expect(styleOf('onboarding.configuration').backgroundColor).toBe(ZelvoraColors.black);
+    expect(indicatorColour()).toBe(ZelvoraColors.black);
+  });
+
+  test('real data: name, PIN twice after a mismatch, pairing, both consents, main page', async () => {
+    const { store, platform, reduced } = start();
+    await toConfigurationPage();
+    await chooseData('real');
+    expect(shown('onboarding.name')).toBe(true);
+    expect(store.state.demoMode).toBe(false);
+    expect(styleOf('onboarding.configuration').backgroundColor).toBe(ZelvoraColors.onboardingNight);
+    expect(indicatorColour()).toBe(ZelvoraColors.turquoise);
+
+    await submitName('Anna');
+    expect(platform.log.lines).toContain('submit: Anna');
+    expect(store.state.name).toBe('Anna');
+    expect(screen.getByText('Hallo Anna')).toBeTruthy();
+    expect(screen.getByText('Schütze Deine Daten. Hinterlege eine PIN.')).toBeTruthy();
+
+    await typePin('pin', '1234');
+    expect(screen.getByText('Wiederholen Deine PIN.')).toBeTruthy();
+    await typePin('repeatpin', '4321');
+    expect(shown('onboarding.pin')).toBe(true);
+    expect(screen.getByTestId('onboarding.pin.message').props.children).toBe(
+      'PINs stimmen nicht überein.',
+    );
+    expect(store.state.pinCode).toBe('');
+
+    await typePin('pin', '2580');
+    await typePin('repeatpin', '2580');
+    expect(store.state).toMatchObject({
+      pinCode: '2580',
+      screenLockingEnabled: true,
+      screenLockType: ScreenLockType.biometricLocked,
+      configuredScreenLockType: ScreenLockType.biometricLocked,
+    });
+    // The camera page was built when the page change began, so its camera is ready on arrival.
+    expect(shown('onboarding.camera.scanner')).toBe(true);
+    expect(platform.camera.running).toBe(1);
+
+    // Held in view for a second: one pairing, one scanning page, one success page.
+    for (let frame = 0; frame < 4; frame++) {
+      platform.camera.show(pairingCode);
+      await settle(250);
+    }
+    await settle(500);
+    await settle(1000);
+    expect(reduced.filter((t) => t === 'ReceivedNewLoginDataAction')).toHaveLength(1);
+    expect(reduced.filter((t) => t === 'NavigateCameraScreenAction')).toHaveLength(2);
+    expect(store.state.loginData).toEqual(JSON.parse(pairingCode));
+    expect(platform.secureStore.entries.get('password')).toBe('Geheim!1');
+    expect(screen.getByText('Good job, Anna!')).toBeTruthy();
+    expect(platform.camera.running).toBe(0);
+
+    fireEvent.press(screen.getByTestId('onboarding.camera.start'));
+    await settle(500);
+    expect(store.state.paired).toBe(true);
+    expect(screen.getByText('Hilf zelvora bei der')).toBeTruthy();
+    expect(styleOf('onboarding.configuration').backgroundColor).toBe(
+      ZelvoraColors.onboardingConsent,
+    );
+    expect(indicatorColour()).toBe(ZelvoraColors.white);
+
+    await confirmConsent('analytics', false);
+    expect(store.state.firebaseAnalyticsEnabled).toBe(false);
+    expect(platform.log.lines).toContain('action: ChangeFirebaseAnalyticsSettingAction: false');
+    expect(screen.getByText('Bleibe auf dem')).toBeTruthy();
+
+    await confirmConsent('notification', false);
+    expect(platform.log.lines).toContain('action: ChangePushNotificationSettingAction: false');
+    expect(store.state.onboardingFinished).toBe(true);
+    expect(shown('main.screen')).toBe(true);
+    expect(shown('onboarding.configuration')).toBe(false);
+    expect(platform.log.lines.join('\n')).not.toMatch(/Geheim|2580/);
+  });
+
+  test('demo data: no camera page, biometric lock without biometrics, analytics consent on', async () => {
+    const { store, platform, reduced } = start();
+    await toConfigurationPage();
+    await chooseData('demo');
+    expect(store.state.demoMode).toBe(true);
+    await submitName('');
+    expect(store.state.name).toBe('');
+    expect(screen.getByText('Hallo ')).toBeTruthy();
+    await typePin('pin', '1111');
+    await typePin('repeatpin', '1111');
+    await settle(1000);
+    expect(screen.getByText('Hilf zelvora bei der')).toBeTruthy();
+    expect(platform.camera.starts).toBe(0);
+    expect(store.state.availableBiometrics).toEqual([]);
+    expect(store.state.configuredScreenLockType).toBe(ScreenLockType.biometricLocked);
+    expect(reduced).not.toContain('ReceivedNewLoginDataAction');
+
+    await confirmConsent('analytics', true);
+    expect(store.state.firebaseAnalyticsEnabled).toBe(true);
+  });
+
+  test('left half-way, the next start keeps what was chosen and greets again', async () => {
+    const { stateFileStore } = start();
+    await toConfigurationPage();
+    await chooseData('demo');
+    await submitName('Anna');
+    await settle(stateFileStore.throttleMs);
+    screen.unmount();
+
+    const saved = await stateFileStore.load();
+    expect(saved).toMatchObject({ name: 'Anna', demoMode: true, onboardingFinished: false });
+    start(saved.copyWith({ configLoaded: true }));
+    await settle();
+    expect(shown('onboarding.screen')).toBe(true);
+  });
+
+  test('a tap on the teaser brings the panel back only until data were chosen', async () => {
+    start();
+    await toConfigurationPage();
+    await settle(450);
+    await settle(1000);
+    fireEvent.press(screen.getByTestId('onboarding.choice.real'));
+    fireEvent.press(screen.getByTestId('onboarding.teaser'));
+    await settle(1000);
+    expect(shown('onboarding.choice')).toBe(false);
+  });
+});

@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isLockShown } from '../../app/lockviewmodel';
+import { useStore, useViewModel } from '../../app/storebinding';
+import { SvgImage } from '../../components/svgimage';
+import { FONT_FAMILY } from '../../components/theme';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { NavigateCameraScreenAction } from '../../model/actions';
+import type { DetectionHandlers } from '../../services/qrcodedetection';
+import { qrCodePicture } from './pairingpictures';
+import { ScannerBox } from './scannerbox';
+
+/**
+ * The camera of the re-pairing screen: scanner, scanning or success page by `cameraPageIndex`.
+ * It leaves the index at 0 when it goes, so that the next pairing starts on the scanner.
+ */
+export function EinstellungenCameraWidget({
+  onLoginData,
+}: {
+  onLoginData: DetectionHandlers['onLoginData'];
+}) {
+  const { width } = useWindowDimensions();
+  const store = useStore();
+  const { pageIndex, locked } = useViewModel((state) => ({
+    pageIndex: state.cameraPageIndex,
+    locked: isLockShown(state),
+  }));
+  useEffect(() => () => store.dispatch(NavigateCameraScreenAction(0)), [store]);
+  const boxSize = width * 0.9;
+
+  let content;
+  if (pageIndex === 0) {
+    // Behind the lock nobody sees the preview, so nothing may be paired from it either.
+    content = locked ? null : (
+      <View style={styles.frame}>
+        <ScannerBox
+          size={boxSize}
+          radius={15}
+          onLoginData={onLoginData}
+          testID="registration.box"
+        />
+      </View>
+    );
+  } else if (pageIndex === 1) {
+    content = (
+      <View style={[styles.card, { width: boxSize, height: boxSize }]}>
+        <Image
+          source={qrCodePicture}
+          style={{ width: boxSize * 0.6, height: boxSize * 0.6 }}
+          accessibilityLabel="QR-Code"
+        />
+        <Text style={styles.scanning}>Scanning...</Text>
+      </View>
+    );
+  } else if (pageIndex === 2) {
+    content = (
+      <SvgImage
+        asset="assets/svgicons/check-circle.svg"
+        width={160}
+        height={160}
+        color={ZelvoraColors.mint}
+        accessibilityLabel="Registrierung erfolgreich"
+        testID="registration.success"
+      />
+    );
+  } else {
+    content = <ActivityIndicator size="small" color={ZelvoraColors.turquoise} />;
+  }
+  return (
+    <View style={styles.centre} testID={`registration.page.${pageIndex}`}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 16, overflow: 'hidden' },
+  card: {
+    backgroundColor: ZelvoraColors.white,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  scanning: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.inactiveGrey },
+});

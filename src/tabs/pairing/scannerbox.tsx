@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CameraScannerKey } from '../../app/services';
+import { useShell } from '../../app/shellbinding';
+import { FONT_FAMILY } from '../../components/theme';
+import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import type { ScannedCode } from '../../platform/camerascannertypes';
+import { handleDetectedCodes, type DetectionHandlers } from '../../services/qrcodedetection';
+import { QrCodeService } from '../../services/qrcodeservice';
+import { BarcodeCrossPainter } from './barcodecrosspainter';
+import { INVALID_CODE_TEXT, useInvalidCodeMessage } from './useinvalidcodemessage';
+
+export interface ScannerBoxProps {
+  /** Side of the square preview. */
+  size: number;
+  onLoginData: DetectionHandlers['onLoginData'];
+  /** Radius of the box around the preview. */
+  radius: number;
+  testID: string;
+}
+
+/**
+ * The scanner page's box: the live preview in a square with the hint at its top and the
+ * viewfinder over it. A code without usable login data shows "Ungültiger QR-Code" for a while;
+ * the scanner keeps running.
+ */
+export function ScannerBox({ size, onLoginData, radius, testID }: ScannerBoxProps) {
+  const { registry, log } = useShell();
+  // One camera component for the life of the box, so the preview is not started twice.
+  const [Camera] = useState(() => registry.get(CameraScannerKey));
+  const [qrCodeService] = useState(() => new QrCodeService());
+  const [invalidShown, reportInvalid] = useInvalidCodeMessage();
+  const onCodesDetected = (codes: readonly ScannedCode[]) =>
+    handleDetectedCodes(codes, qrCodeService, { onLoginData, onInvalidCode: reportInvalid }, log);
+
+  return (
+    <View style={[styles.box, { width: size, borderRadius: radius }]} testID={testID}>
+      <View style={{ width: size, height: size }}>
+        <Camera
+          onCodesDetected={onCodesDetected}
+          style={StyleSheet.absoluteFill}
+          unavailable={<NoCameraAccess />}
+          testID={testID + '.camera'}
+        />
+        <BarcodeCrossPainter width={size} height={size} />
+        <Text style={styles.hint}>Platzieren Sie die Kamera über dem QR-Code.</Text>
+        {invalidShown && (
+          <View
+            style={styles.invalid}
+            accessibilityLiveRegion="assertive"
+            accessibilityRole="alert"
+          >
+            <Text style={styles.invalidText} testID={testID + '.invalid'}>
+              {INVALID_CODE_TEXT}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function NoCameraAccess() {
+  return (
+    <View style={styles.noAccess} testID="pairing.nocamera">
+      <Text style={styles.noAccessTitle}>Kein Zugriff auf die Kamera</Text>
+      <Text style={styles.noAccessText}>
+        Bitte den Kamerazugriff für zelvora Varn erlauben, um den QR-Code zu scannen.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: ZelvoraColors.black },
+  hint: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: ZelvoraColors.white,
+    textAlign: 'center',
+    // Readable over a bright picture as well.
+    textShadowColor: withAlpha(ZelvoraColors.black, 0.6),
+    textShadowRadius: 4,
+  },
+  invalid: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: withAlpha(ZelvoraColors.red, 0.9),
+  },
+  invalidText: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.white },
+  noAccess: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  noAccessTitle: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    color: ZelvoraColors.white,
+    textAlign: 'center',
+  },
+  noAccessText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: withAlpha(ZelvoraColors.white, 0.8),
+    textAlign: 'center',
+  },
+});

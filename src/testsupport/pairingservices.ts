@@ -1,0 +1,17 @@
+import type { ServiceRegistry } from '../app/serviceregistry';
+import { CameraScannerKey, CloudMessagingServiceKey } from '../app/services';
+import type { Store } from '../model/store';
+import type { FakePlatform } from '../platform/fakes/fakeplatform';
+import { CloudMessagingService } from '../services/cloudmessagingservice';
+
+/** What start-up registers for the onboarding and pairing screens, over the fake platform. */
+export function registerPairingServices(
+  registry: ServiceRegistry,
+  store: Store,
+  platform: FakePlatform,
+): CloudMessagingService {
+  const messaging = new CloudMessagingService(store, platform.notificationPermission, platform.log);
+  registry.register(CloudMessagingServiceKey, messaging);
+  registry.register(CameraScannerKey, platform.cameraScanner);
+  return messaging;
+}
