@@ -125,14 +125,19 @@ describe('start-up', () => {
     );
   });
 
-  test.each([true, false])(
-    'push enabled %s: consent and callbacks only when enabled; status always reported',
-    async (enabled) => {
+  test.each([
+    [true, 'denied'],
+    [false, 'denied'],
+    [true, 'granted'],
+    [false, 'granted'],
+  ] as const)(
+    'push enabled %s, permission %s: consent and callbacks only when enabled; status always reported',
+    async (enabled, status) => {
       const platform = createFakePlatform();
-      platform.notifications.status = 'denied';
+      platform.notifications.status = status;
       withStateFile(platform, laterStart.copyWith({ pushNotificationsEnabled: enabled }));
       await start(platform);
-      expect(platform.log.lines).toContain('got notification permission status: denied');
+      expect(platform.log.lines).toContain('got notification permission status: ' + status);
       expect(platform.log.lines.includes('register callbacks called')).toBe(enabled);
     },
   );

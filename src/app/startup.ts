@@ -74,10 +74,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     const messaging = new CloudMessagingService(store, platform.notificationPermission, log);
     registry.register(CloudMessagingServiceKey, messaging);
     await messaging.init().catch(reportError);
-    if (store.state.pushNotificationsEnabled) {
-      await messaging.grantPrivacyConsent();
-      messaging.registerCallbacks();
-    }
+    await messaging.grantConsentIfEnabled();
 
     // First start: entries of an earlier installation must never be used.
     let secureStoreUsable = true;

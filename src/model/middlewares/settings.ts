@@ -12,11 +12,7 @@ export const createSettingsMiddleware =
       action.type === 'ChangePushNotificationAllowedAction' &&
       action.status === 'granted'
     ) {
-      const messaging = registry.find(CloudMessagingServiceKey);
-      messaging
-        ?.grantPrivacyConsent()
-        .then(() => messaging.registerCallbacks())
-        .catch(reportError);
+      registry.find(CloudMessagingServiceKey)?.grantConsentIfEnabled().catch(reportError);
     }
     next(action);
   };
