@@ -28,6 +28,7 @@ import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
 import { OnboardingPlaceholder } from './placeholderscreen';
+import { PrivacyCover } from './privacycover';
 import type { RootStackParamList } from './routes';
 import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
@@ -71,7 +72,10 @@ export interface AppRootProps {
   log: DeveloperLog;
 }
 
-/** Hides the app from sight, from screen readers and from the keyboard while the lock lies over it. */
+/**
+ * Hides the app from sight, from screen readers and from the keyboard while the lock lies over
+ * it; above both, the cover while the app is not active.
+ */
 function LockableContent({ children }: { children: ReactNode }) {
   const locked = useViewModel(isLockShown);
   const content = useRef<View>(null);
@@ -92,6 +96,7 @@ function LockableContent({ children }: { children: ReactNode }) {
         {children}
       </View>
       <MainLock />
+      <PrivacyCover />
     </View>
   );
 }
