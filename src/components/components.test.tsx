@@ -106,3 +106,24 @@ test('ZelvoraDialog shows title and text; "Ok" closes it', () => {
   );
   expect(screen.queryByText('Titel')).toBeNull();
 });
+
+test('ZelvoraDialog with a confirmation: "Abbrechen" only closes, the action runs on confirming', () => {
+  const onClose = jest.fn();
+  const onConfirm = jest.fn();
+  render(
+    <ZelvoraDialog
+      visible
+      title="Frage"
+      message="Wirklich?"
+      onClose={onClose}
+      testID="dialog"
+      confirm={{ label: 'Löschen', accessibilityLabel: 'Alles löschen', onConfirm }}
+    />,
+  );
+  expect(screen.queryByRole('button', { name: 'Ok, Dialog schließen' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Abbrechen, Dialog schließen' }));
+  expect([onClose.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
+  fireEvent.press(screen.getByRole('button', { name: 'Alles löschen' }));
+  expect([onClose.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
+  expect(styleOf(screen.getByText('Löschen'))).toMatchObject({ color: ZelvoraColors.red });
+});

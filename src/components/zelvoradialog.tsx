@@ -3,17 +3,39 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from './theme';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
+/** An action that cannot be undone, asked for before it runs. */
+export interface DialogConfirmation {
+  label: string;
+  accessibilityLabel: string;
+  onConfirm: () => void;
+}
+
 export interface ZelvoraDialogProps {
   visible: boolean;
   title: string;
   message: string;
   onClose: () => void;
-  /** Root of the dialog; its button is `<testID>.ok`. */
+  /**
+   * Root of the dialog; its button is `<testID>.ok`, or with a confirmation `<testID>.cancel`
+   * and `<testID>.confirm`.
+   */
   testID: string;
+  /** Turns the message into a question: "Abbrechen" closes, the confirmation runs the action. */
+  confirm?: DialogConfirmation;
 }
 
-/** A message dialog with one "Ok" button; a tap beside it or the back key closes it too. */
-export function ZelvoraDialog({ visible, title, message, onClose, testID }: ZelvoraDialogProps) {
+/**
+ * A message dialog with one "Ok" button, or a question with "Abbrechen" and the confirming
+ * action; a tap beside it or the back key closes it without a result.
+ */
+export function ZelvoraDialog({
+  visible,
+  title,
+  message,
+  onClose,
+  testID,
+  confirm,
+}: ZelvoraDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -34,15 +56,28 @@ export function ZelvoraDialog({ visible, title, message, onClose, testID }: Zelv
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
-          <Pressable
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Ok, Dialog schließen"
-            testID={testID + '.ok'}
-          >
-            <Text style={styles.buttonText}>Ok</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={confirm ? 'Abbrechen, Dialog schließen' : 'Ok, Dialog schließen'}
+              testID={testID + (confirm ? '.cancel' : '.ok')}
+            >
+              <Text style={styles.buttonText}>{confirm ? 'Abbrechen' : 'Ok'}</Text>
+            </Pressable>
+            {confirm && (
+              <Pressable
+                onPress={confirm.onConfirm}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={confirm.accessibilityLabel}
+                testID={testID + '.confirm'}
+              >
+                <Text style={[styles.buttonText, styles.destructive]}>{confirm.label}</Text>
+              </Pressable>
+            )}
+          </View>
         </View>
       </View>
     </Modal>
@@ -79,11 +114,10 @@ const styles = StyleSheet.create({
     color: ZelvoraColors.muted,
     marginTop: 16,
   },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: {
-    alignSelf: 'flex-end',
     minWidth: 64,
     minHeight: 48,
-    marginTop: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -91,4 +125,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: withAlpha(ZelvoraColors.primaryBlue, 0.12) },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: ZelvoraColors.primaryBlue },
+  destructive: { color: ZelvoraColors.red },
 });
