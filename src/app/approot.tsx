@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { NEWS_PAGE_TITLE, NewsPage } from '../general/news/newspage';
 import { SlideRoute } from '../helper/routetransitions';
+import { RestoreFactorySettingsAction } from '../model/actions';
 import type { Store } from '../model/store';
 import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerLog';
@@ -27,6 +28,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
+import { PinNotStoredDialog } from './pinnotstoreddialog';
 import { OnboardingPlaceholder } from './placeholderscreen';
 import { PrivacyCover } from './privacycover';
 import type { RootStackParamList } from './routes';
@@ -76,7 +78,13 @@ export interface AppRootProps {
  * Hides the app from sight, from screen readers and from the keyboard while the lock lies over
  * it; above both, the cover while the app is not active.
  */
-function LockableContent({ children }: { children: ReactNode }) {
+function LockableContent({
+  children,
+  onFactoryReset,
+}: {
+  children: ReactNode;
+  onFactoryReset: () => void;
+}) {
   const locked = useViewModel(isLockShown);
   const content = useRef<View>(null);
   useEffect(() => {
@@ -95,7 +103,8 @@ function LockableContent({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      <MainLock />
+      <MainLock onFactoryReset={onFactoryReset} />
+      <PinNotStoredDialog />
       <PrivacyCover />
     </View>
   );
@@ -107,6 +116,13 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const lastRouteKey = useRef<string | undefined>(undefined);
   const shell = useMemo(() => ({ registry, lifecycle, log }), [registry, lifecycle, log]);
+
+  const factoryReset = useCallback(() => {
+    analytics.logEvent('factory_reset');
+    store.dispatch(RestoreFactorySettingsAction());
+    // Pages pushed above the gate belong to the old setup: start again from a fresh "/".
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+  }, [analytics, store, navigationRef]);
 
   // A screen view for every change of the page on top, a second page of the same name
   // included; the tabs report their own.
@@ -125,7 +141,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <ShellProvider shell={shell}>
-            <LockableContent>
+            <LockableContent onFactoryReset={factoryReset}>
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}

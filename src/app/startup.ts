@@ -141,8 +141,9 @@ async function restoreLoginData(
   if (pin !== '') store.dispatch(ChangePinCodeAction(pin));
   store.dispatch(ConfigLoadedAction());
 
-  // With locking on but the PIN unreadable, stay locked rather than open the figures.
-  if (store.state.pinCode !== '' || (readFailed && store.state.screenLockingEnabled)) {
+  // Locking on but no PIN readable (store unreadable, or the PIN's write had failed): stay
+  // locked rather than open the figures; the lock screen then offers the reset.
+  if (store.state.pinCode !== '' || store.state.screenLockingEnabled) {
     store.dispatch(ChangeLockStateAction(true));
   }
 }

@@ -83,6 +83,9 @@ export const ChangeScreenLockTypeAction = (
 export const ChangePinCodeAction = (pinCode: string) => action('ChangePinCodeAction', { pinCode });
 export const ChangeLockAfterBackgroundAction = (enabled = true) =>
   action('ChangeLockAfterBackgroundAction', { enabled });
+/** Writing the PIN to the secure store failed; the user has to hear of it. */
+export const PinNotStoredAction = () => action('PinNotStoredAction', {});
+export const PinNotStoredSeenAction = () => action('PinNotStoredSeenAction', {});
 export const UpdateAvailableBiometricTypesAction = (biometrics: readonly BiometricType[]) =>
   action('UpdateAvailableBiometricTypesAction', { biometrics });
 export const ResetAuthenticationTypeAction = () => action('ResetAuthenticationTypeAction', {});
@@ -135,6 +138,8 @@ export type ChangeLockStateAction = ReturnType<typeof ChangeLockStateAction>;
 export type ChangeScreenLockTypeAction = ReturnType<typeof ChangeScreenLockTypeAction>;
 export type ChangePinCodeAction = ReturnType<typeof ChangePinCodeAction>;
 export type ChangeLockAfterBackgroundAction = ReturnType<typeof ChangeLockAfterBackgroundAction>;
+export type PinNotStoredAction = ReturnType<typeof PinNotStoredAction>;
+export type PinNotStoredSeenAction = ReturnType<typeof PinNotStoredSeenAction>;
 export type UpdateAvailableBiometricTypesAction = ReturnType<
   typeof UpdateAvailableBiometricTypesAction
 >;
@@ -186,6 +191,8 @@ export type AppAction =
   | ChangeScreenLockTypeAction
   | ChangePinCodeAction
   | ChangeLockAfterBackgroundAction
+  | PinNotStoredAction
+  | PinNotStoredSeenAction
   | UpdateAvailableBiometricTypesAction
   | ResetAuthenticationTypeAction
   | RequestAvailableBiometricTypesAction

@@ -1,6 +1,7 @@
 import type { ServiceRegistry } from '../../app/serviceregistry';
 import { SecureStoreServiceKey } from '../../app/services';
 import type { DeveloperLog } from '../../platform/developerLog';
+import { PinNotStoredAction } from '../actions';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
 import type { Middleware } from '../store';
 
@@ -11,7 +12,7 @@ import type { Middleware } from '../store';
  */
 export const createLoginDataSaverMiddleware =
   (registry: ServiceRegistry, log: DeveloperLog, reportError: (e: unknown) => void): Middleware =>
-  (_store, action, next) => {
+  (appStore, action, next) => {
     const secureStore = () => registry.get(SecureStoreServiceKey);
     const thenPass = (work: () => Promise<void>) => {
       work().then(() => next(action), reportError);
@@ -58,7 +59,11 @@ export const createLoginDataSaverMiddleware =
               ? secureStore().delete('pin_code')
               : secureStore().write('pin_code', pinCode),
           )
-          .catch(reportError);
+          .catch((error: unknown) => {
+            reportError(error);
+            // The PIN holds for this run only; without it the next start cannot be unlocked.
+            if (pinCode !== '') appStore.dispatch(PinNotStoredAction());
+          });
         return;
       }
       default:
