@@ -68,7 +68,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['src/platform/**'],
+    // Tests may emulate the host (AppRegistry) as the phone runs the app.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', nativeModules] },
   },
 ]);

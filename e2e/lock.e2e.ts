@@ -101,4 +101,33 @@ describe('screen lock', () => {
     await enterPin(app, PIN);
     await page.getByTestId('main.screen').waitFor();
   });
+
+  test('a lost encryption key: the unreadable PIN is deleted, the lock offers the reset, onboarding follows', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    const { page } = app;
+    await page.getByTestId('lock.screen').waitFor();
+    await page.waitForFunction(() => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      return file !== null && !atob(file).includes('pinCode');
+    });
+    // The key goes (site data partly cleared); the ciphertexts stay behind in localStorage.
+    await page.evaluate(() => void indexedDB.deleteDatabase('zelvora-secure-store'));
+    await page.reload();
+
+    await page.getByTestId('lock.reset').waitFor();
+    expect(app.log).toContain('secure store: deleted unreadable entry pin_code (OperationError)');
+    expect(await page.getByTestId('lock.pin.input').count()).toBe(0);
+    await app.shot('lock-pin-unreadable');
+
+    await page.getByTestId('lock.reset').click();
+    await page.getByText('App zurücksetzen?').waitFor();
+    await app.shot('lock-reset-question');
+    await page.getByTestId('lock.resetdialog.confirm').click();
+    await page.getByTestId('onboarding.screen').waitFor();
+    expect(await page.getByTestId('lock.screen').count()).toBe(0);
+    const secure = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('zelvora.secure.')),
+    );
+    expect(secure).toEqual([]);
+  });
 });

@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { belegeStackScreens } from '../tabs/belege/belegeroutes';
 import { ANMELDE_PIN_TITLE, AnmeldePinView } from '../tabs/settings/anmeldepinview';
 import { CHANGE_NAME_TITLE, ChangeNameView } from '../tabs/settings/changenameview';
 import { FadeRoute, SlideRoute } from '../helper/routetransitions';
+import { RestoreFactorySettingsAction } from '../model/actions';
 import type { Store } from '../model/store';
 import { OnboardingConfigurationPage } from '../tabs/onboarding/onboardingconfigurationpage';
 import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
@@ -34,6 +35,8 @@ import { AppStatusBar } from '../platform/statusbar';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
+import { PinNotStoredDialog } from './pinnotstoreddialog';
+import { PrivacyCover } from './privacycover';
 import type { RootStackParamList } from './routes';
 import type { ServiceRegistry } from './serviceregistry';
 import { ShellProvider } from './shellbinding';
@@ -78,8 +81,17 @@ export interface AppRootProps {
   log: DeveloperLog;
 }
 
-/** Hides the app from sight, from screen readers and from the keyboard while the lock lies over it. */
-function LockableContent({ children }: { children: ReactNode }) {
+/**
+ * Hides the app from sight, from screen readers and from the keyboard while the lock lies over
+ * it; above both, the cover while the app is not active.
+ */
+function LockableContent({
+  children,
+  onFactoryReset,
+}: {
+  children: ReactNode;
+  onFactoryReset: () => void;
+}) {
   const locked = useViewModel(isLockShown);
   const content = useRef<View>(null);
   useEffect(() => {
@@ -98,7 +110,9 @@ function LockableContent({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      <MainLock />
+      <MainLock onFactoryReset={onFactoryReset} />
+      <PinNotStoredDialog />
+      <PrivacyCover />
     </View>
   );
 }
@@ -109,6 +123,13 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const lastRouteKey = useRef<string | undefined>(undefined);
   const shell = useMemo(() => ({ registry, lifecycle, log }), [registry, lifecycle, log]);
+
+  const factoryReset = useCallback(() => {
+    analytics.logEvent('factory_reset');
+    store.dispatch(RestoreFactorySettingsAction());
+    // Pages pushed above the gate belong to the old setup: start again from a fresh "/".
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+  }, [analytics, store, navigationRef]);
 
   // A screen view for every change of the page on top, a second page of the same name
   // included; the tabs report their own.
@@ -127,7 +148,7 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <ShellProvider shell={shell}>
-            <LockableContent>
+            <LockableContent onFactoryReset={factoryReset}>
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}

@@ -2,8 +2,8 @@ import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
-import { AppRoot } from './approot';
 import { deploymentConfig } from './config';
+import { AppRootSlot, PendingAppRoot } from './pendingapproot';
 import { serviceRegistry } from './serviceregistry';
 import { startApp } from './startup';
 
@@ -21,23 +21,27 @@ export function prepareAppRoot(
   platform.orientation.lockPortraitUp().catch(reportError);
 }
 
+/**
+ * Registers the root synchronously, before anything is awaited: the phone's host runs "main"
+ * right after the bundle was evaluated. Start-up then fills the root in with the store.
+ */
 export function main(): void {
   const platform = createPlatform({ requestTimeoutMs: deploymentConfig.requestTimeoutMs });
+  const slot = new AppRootSlot();
+  showRootComponent(() => <PendingAppRoot slot={slot} />);
   void startApp({
     platform,
     registry: serviceRegistry,
     config: deploymentConfig,
     showApp: (store, reportError) => {
       prepareAppRoot(store, platform, reportError);
-      showRootComponent(() => (
-        <AppRoot
-          store={store}
-          analytics={platform.analytics}
-          registry={serviceRegistry}
-          lifecycle={platform.lifecycle}
-          log={platform.log}
-        />
-      ));
+      slot.fill({
+        store,
+        analytics: platform.analytics,
+        registry: serviceRegistry,
+        lifecycle: platform.lifecycle,
+        log: platform.log,
+      });
     },
   });
 }

@@ -7,8 +7,8 @@ import { ConnectionIndicator } from './connectionindicator';
 import { NewsBell } from './newsbell';
 
 const BAR_HEIGHT = 56;
-// viewBox of the text logo: 288 x 70.
-const LOGO_ASPECT = 70 / 288;
+/** Height to width of the text logo (its viewBox is 288 x 70). */
+export const TEXT_LOGO_ASPECT = 70 / 288;
 
 /** The main page's bar: connection state, the text logo, the news bell. */
 export function MainAppBar() {
@@ -24,7 +24,7 @@ export function MainAppBar() {
         <SvgImage
           asset="assets/Zelvora_Logo_nurtext.svg"
           width={logoWidth}
-          height={logoWidth * LOGO_ASPECT}
+          height={logoWidth * TEXT_LOGO_ASPECT}
           accessibilityLabel="zelvora"
         />
       </View>

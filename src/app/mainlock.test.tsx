@@ -105,6 +105,8 @@ describe('lock screen in front of the app', () => {
     expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Bitte PIN eingeben');
     expect(screen.getByText('Hallo, Varn')).toBeTruthy();
     expect(screen.getByText('Entsperre Deine App')).toBeTruthy();
+    // With a PIN to enter there is no reset on the lock screen.
+    expect(screen.queryByTestId('lock.reset')).toBeNull();
   });
 
   test('without biometrics the PIN input gets the focus 250 ms after the layout, no button', async () => {
@@ -306,5 +308,87 @@ describe('locking when the app goes to the background', () => {
     await settle();
     expect(reduced.filter((t) => t === 'RequestAvailableBiometricTypesAction')).toHaveLength(1);
     expect(store.state.availableBiometrics).toEqual(['fingerprint']);
+  });
+});
+
+describe('locking on, but no PIN readable', () => {
+  const login = { server_url: 'https://erp.example/', username: 'chef', password: 's3cret' };
+  const noPin = lockedState.copyWith({ pinCode: '', paired: true });
+  const mainShown = () => screen.queryByTestId('main.screen') !== null;
+
+  function withStoredLogin(): FakePlatform {
+    const platform = createFakePlatform();
+    for (const [key, value] of Object.entries(login)) {
+      platform.secureStore.entries.set(key as never, value);
+    }
+    return platform;
+  }
+
+  test('the lock offers the reset instead of a PIN entry; "Abbrechen" keeps everything', async () => {
+    const platform = withStoredLogin();
+    const { store } = renderShell(noPin, platform);
+    await showLock();
+    expect(isLocked()).toBe(true);
+    expect(mainShown()).toBe(false);
+    expect(screen.queryByTestId('lock.pin.input')).toBeNull();
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent(/nicht mehr lesen/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'PIN vergessen? App zurücksetzen' }));
+    await settle();
+    expect(screen.getByText('App zurücksetzen?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lock.resetdialog.cancel'));
+    await settle(1000);
+    expect(screen.queryByText('App zurücksetzen?')).toBeNull();
+    expect(isLocked()).toBe(true);
+    expect(store.state.onboardingFinished).toBe(true);
+    expect(platform.secureStore.operations).toEqual([]);
+  });
+
+  test('confirming resets the app: login data and PIN gone, onboarding next, no figures on the way', async () => {
+    const platform = withStoredLogin();
+    const { store } = renderShell(noPin.copyWith({ screenLocked: false }), platform);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.news'));
+    await settle(500);
+    act(() => platform.lifecycle.emit('paused'));
+    act(() => platform.lifecycle.emit('resumed'));
+    await showLock();
+
+    const seen: boolean[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(mainShown()));
+    fireEvent.press(screen.getByTestId('lock.reset'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'App zurücksetzen' }));
+    await settle();
+    await settle(500);
+    unsubscribe();
+
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(platform.secureStore.operations).toEqual(['deleteAll']);
+    const s = store.state;
+    expect([s.runBefore, s.configLoaded, s.onboardingFinished, s.screenLockingEnabled]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(screen.getByTestId('onboarding.screen')).toBeTruthy();
+    expect(screen.queryByTestId('news.screen', { includeHiddenElements: true })).toBeNull();
+    expect(isLocked()).toBe(false);
+    expect(seen).not.toContain(true);
+    expect(platform.log.lines).toContain('analytics event: factory_reset');
+  });
+
+  test('a reset the secure store refuses leaves the app locked', async () => {
+    const platform = withStoredLogin();
+    renderShell(noPin, platform);
+    await showLock();
+    platform.secureStore.failWith = new Error('keychain unavailable');
+    fireEvent.press(screen.getByTestId('lock.reset'));
+    await settle();
+    fireEvent.press(screen.getByTestId('lock.resetdialog.confirm'));
+    await settle(1000);
+    expect(isLocked()).toBe(true);
+    expect(mainShown()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ZelvoraColors } from '../components/zelvoraci';
+import { ZelvoraChoiceDialog, type DialogChoice } from '../components/zelvoradialog';
 import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
 import { ChangeLockStateAction } from '../model/actions';
 import { isLockShown } from './lockviewmodel';
@@ -10,6 +11,9 @@ import { useStore, useViewModel } from './storebinding';
 
 export const PIN_REFOCUS_MS = 100;
 export const WRONG_PIN_MESSAGE = 'Pin erneut eingeben';
+const RESET_TITLE = 'App zurücksetzen?';
+const RESET_MESSAGE =
+  'Die Anmeldedaten und die PIN werden gelöscht. Danach richtest Du die App neu ein.';
 
 /** Whether the app is in the foreground, as the lifecycle events last said. */
 function useAppActive(): boolean {
@@ -27,8 +31,17 @@ function useAppActive(): boolean {
 }
 
 /** One lock: its message and PIN focus start afresh each time the app locks. */
-function LockLayer({ appActive }: { appActive: boolean }) {
+function LockLayer({
+  appActive,
+  onFactoryReset,
+}: {
+  appActive: boolean;
+  onFactoryReset: () => void;
+}) {
   const store = useStore();
+  // Without a readable PIN no entry can match: the reset is the way out, never an unlock.
+  const pinReadable = useViewModel((state) => state.pinCode !== '');
+  const [confirmingReset, setConfirmingReset] = useState(false);
   const pinFocus = useRef<TextInput>(null);
   const [message, setMessage] = useState('');
   const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,19 +90,41 @@ function LockLayer({ appActive }: { appActive: boolean }) {
         focusRef={pinFocus}
         message={message}
         appActive={appActive}
+        onForgotPin={pinReadable ? undefined : () => setConfirmingReset(true)}
+      />
+      <ZelvoraChoiceDialog
+        visible={confirmingReset}
+        title={RESET_TITLE}
+        message={RESET_MESSAGE}
+        choices={resetChoices}
+        onClose={(result) => {
+          setConfirmingReset(false);
+          if (result === 'confirm') onFactoryReset();
+        }}
+        testID="lock.resetdialog"
       />
     </View>
   );
 }
 
+const resetChoices: readonly DialogChoice<'cancel' | 'confirm'>[] = [
+  { label: 'Abbrechen', result: 'cancel' },
+  {
+    label: 'Zurücksetzen',
+    result: 'confirm',
+    destructive: true,
+    accessibilityLabel: 'App zurücksetzen',
+  },
+];
+
 /**
  * The lock in front of the main page and of every page pushed above it. It lies over the
  * navigation instead of replacing it, so those pages are there again after the unlock.
  */
-export function MainLock() {
+export function MainLock({ onFactoryReset }: { onFactoryReset: () => void }) {
   const shown = useViewModel(isLockShown);
   const appActive = useAppActive();
-  return shown ? <LockLayer appActive={appActive} /> : null;
+  return shown ? <LockLayer appActive={appActive} onFactoryReset={onFactoryReset} /> : null;
 }
 
 const styles = StyleSheet.create({

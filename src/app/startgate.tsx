@@ -7,7 +7,8 @@ import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
 import { screenStyles } from './placeholderscreen';
 import { useViewModel } from './storebinding';
 
-function LoadingScreen() {
+/** Shown until the secure store was read, and before that until start-up has built the store. */
+export function LoadingScreen() {
   return (
     <View style={screenStyles.centre} testID="startgate.loading">
       <ActivityIndicator size="small" color={ZelvoraColors.turquoise} />

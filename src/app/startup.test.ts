@@ -56,18 +56,20 @@ describe('start-up', () => {
     expect(platform.log.lines).toContain('values: null username: null password: false');
   });
 
-  test.each<[string, AppState, Record<string, string>, boolean[]]>([
-    ['paired, no PIN', laterStart, login, [true, true, true, true, false]],
-    ['paired, PIN set', laterStart, { ...login, pin_code: '2580' }, [true, true, true, true, true]],
+  test.each<[string, boolean, Record<string, string>, boolean[]]>([
+    ['paired, no PIN', false, login, [true, true, true, true, false]],
+    ['paired, PIN set', true, { ...login, pin_code: '2580' }, [true, true, true, true, true]],
     [
       'login entries missing',
-      laterStart,
+      true,
       { server_url: 'x', username: 'y', pin_code: '2580' },
       [true, true, true, false, true],
     ],
-  ])('later start, %s', async (_name, state, entries, expected) => {
+    // The PIN's write had failed: locking is on, but there is no PIN to unlock with.
+    ['paired, locking on, no PIN readable', true, login, [true, true, true, true, true]],
+  ])('later start, %s', async (_name, screenLockingEnabled, entries, expected) => {
     const platform = createFakePlatform();
-    withStateFile(platform, state.copyWith({ screenLockingEnabled: true }));
+    withStateFile(platform, laterStart.copyWith({ screenLockingEnabled }));
     for (const [k, v] of Object.entries(entries)) platform.secureStore.entries.set(k as never, v);
     const { store } = await start(platform);
     expect(row(store.state)).toEqual(expected);
@@ -125,14 +127,19 @@ describe('start-up', () => {
     );
   });
 
-  test.each([true, false])(
-    'push enabled %s: consent and callbacks only when enabled; status always reported',
-    async (enabled) => {
+  test.each([
+    [true, 'denied'],
+    [false, 'denied'],
+    [true, 'granted'],
+    [false, 'granted'],
+  ] as const)(
+    'push enabled %s, permission %s: consent and callbacks only when enabled; status always reported',
+    async (enabled, status) => {
       const platform = createFakePlatform();
-      platform.notifications.status = 'denied';
+      platform.notifications.status = status;
       withStateFile(platform, laterStart.copyWith({ pushNotificationsEnabled: enabled }));
       await start(platform);
-      expect(platform.log.lines).toContain('got notification permission status: denied');
+      expect(platform.log.lines).toContain('got notification permission status: ' + status);
       expect(platform.log.lines.includes('register callbacks called')).toBe(enabled);
     },
   );

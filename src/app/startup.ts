@@ -94,10 +94,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     const messaging = new CloudMessagingService(store, platform.notificationPermission, log);
     registry.register(CloudMessagingServiceKey, messaging);
     await messaging.init().catch(reportError);
-    if (store.state.pushNotificationsEnabled) {
-      await messaging.grantPrivacyConsent();
-      messaging.registerCallbacks();
-    }
+    await messaging.grantConsentIfEnabled();
 
     // First start: entries of an earlier installation must never be used.
     let secureStoreUsable = true;
@@ -169,8 +166,9 @@ async function restoreLoginData(
   if (pin !== '') store.dispatch(ChangePinCodeAction(pin));
   store.dispatch(ConfigLoadedAction());
 
-  // With locking on but the PIN unreadable, stay locked rather than open the figures.
-  if (store.state.pinCode !== '' || (readFailed && store.state.screenLockingEnabled)) {
+  // Locking on but no PIN readable (store unreadable, or the PIN's write had failed): stay
+  // locked rather than open the figures; the lock screen then offers the reset.
+  if (store.state.pinCode !== '' || store.state.screenLockingEnabled) {
     store.dispatch(ChangeLockStateAction(true));
   }
 }

@@ -82,6 +82,9 @@ export const ChangeScreenLockTypeAction = (
 export const ChangePinCodeAction = (pinCode: string) => action('ChangePinCodeAction', { pinCode });
 export const ChangeLockAfterBackgroundAction = (enabled = true) =>
   action('ChangeLockAfterBackgroundAction', { enabled });
+/** Writing the PIN to the secure store failed; the user has to hear of it. */
+export const PinNotStoredAction = () => action('PinNotStoredAction', {});
+export const PinNotStoredSeenAction = () => action('PinNotStoredSeenAction', {});
 export const UpdateAvailableBiometricTypesAction = (biometrics: readonly BiometricType[]) =>
   action('UpdateAvailableBiometricTypesAction', { biometrics });
 export const ResetAuthenticationTypeAction = () => action('ResetAuthenticationTypeAction', {});

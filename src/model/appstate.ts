@@ -48,6 +48,8 @@ export interface AppStateFields {
   readonly screenLockType: ScreenLockType;
   readonly configuredScreenLockType: ScreenLockType;
   readonly pinCode: string;
+  /** The last PIN could not be written to the secure store (not stored; shown until seen). */
+  readonly pinNotStored: boolean;
   readonly availableBiometrics: readonly BiometricType[];
   readonly belegeDesignNumber: number;
   readonly news: readonly NewsItem[];
@@ -103,6 +105,7 @@ export class AppState implements AppStateFields {
   readonly screenLockType: ScreenLockType = ScreenLockType.pinLocked;
   readonly configuredScreenLockType: ScreenLockType = ScreenLockType.pinLocked;
   readonly pinCode: string = '';
+  readonly pinNotStored: boolean = false;
   readonly availableBiometrics: readonly BiometricType[] = [];
   readonly belegeDesignNumber: number = 1;
   readonly news: readonly NewsItem[] = [];

@@ -1,4 +1,6 @@
-import { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
+import { consoleDeveloperLog } from './developerlog';
+import { createEncryptedSecureStore } from './encryptedsecurestore';
+import type { SecureStore } from './securestorekeys';
 
 export { secureStoreKeys, type SecureStore, type SecureStoreKey } from './securestorekeys';
 
@@ -47,42 +49,9 @@ function encryptionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
-async function encrypt(value: string): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = new TextEncoder().encode(value);
-  const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await encryptionKey(), data);
-  return toBase64(iv) + '.' + toBase64(new Uint8Array(cipher));
-}
-
-async function decrypt(stored: string): Promise<string> {
-  const [iv, cipher] = stored.split('.');
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromBase64(iv) },
-    await encryptionKey(),
-    fromBase64(cipher),
-  );
-  return new TextDecoder().decode(plain);
-}
-
-export const platformSecureStore: SecureStore = {
-  async readAll() {
-    const entries: Partial<Record<SecureStoreKey, string>> = {};
-    for (const key of secureStoreKeys) {
-      const stored = localStorage.getItem(PREFIX + key);
-      if (stored !== null) entries[key] = await decrypt(stored);
-    }
-    return entries;
-  },
-  async write(key, value) {
-    localStorage.setItem(PREFIX + key, await encrypt(value));
-  },
-  async delete(key) {
-    localStorage.removeItem(PREFIX + key);
-  },
-  async deleteAll() {
-    for (const key of secureStoreKeys) localStorage.removeItem(PREFIX + key);
-  },
-};
+export const platformSecureStore: SecureStore = createEncryptedSecureStore({
+  storage: () => localStorage,
+  key: encryptionKey,
+  log: consoleDeveloperLog,
+  prefix: PREFIX,
+});

@@ -87,6 +87,26 @@ describe('availability', () => {
     expect(serviceLines(platform)).toEqual(lines);
   });
 
+  test.each([
+    [
+      'the device information',
+      'no device info',
+      (p: FakePlatform, error: Error) => (p.device.apiLevel = error),
+    ],
+    [
+      'the enrolled kinds',
+      'hardware unavailable',
+      (p: FakePlatform, error: Error) => {
+        p.device.apiLevel = 30;
+        p.biometrics.enrolled = error;
+      },
+    ],
+  ])('a failing query of %s is logged with its reason', async (_name, reason, fail) => {
+    const { service, platform } = setUp((p) => fail(p, new Error(reason)));
+    await service.availability;
+    expect(serviceLines(platform)).toEqual(['biometric availability check failed: ' + reason]);
+  });
+
   test('waiting for it gives the final list, not the empty start value', async () => {
     let answer: (level: number) => void = () => {};
     const { service } = setUp((platform) => {

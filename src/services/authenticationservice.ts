@@ -59,7 +59,9 @@ export class AuthenticationService {
         return [];
       }
       return await this.biometricInit();
-    } catch {
+    } catch (error) {
+      // Without biometrics the PIN still unlocks; the reason is kept for diagnosis.
+      this.log.log('biometric availability check failed: ' + errorText(error));
       return [];
     }
   }

@@ -34,6 +34,13 @@ export class CloudMessagingService {
 
   async grantPrivacyConsent(): Promise<void> {}
 
+  /** Consent and callbacks only while the user wants push: a granted permission is no consent. */
+  async grantConsentIfEnabled(): Promise<void> {
+    if (!this.store.state.pushNotificationsEnabled) return;
+    await this.grantPrivacyConsent();
+    this.registerCallbacks();
+  }
+
   async requestPermissions(): Promise<boolean> {
     return (await this.requestPermissionStatus()) === 'granted';
   }

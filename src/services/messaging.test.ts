@@ -19,9 +19,13 @@ afterEach(() => jest.useRealTimers());
 const item = (title: string) => ({ title, body: '', timestamp: Timestamp.fromDate(new Date(0)) });
 const titles = (list: readonly { title: string }[]) => list.map((n) => n.title);
 
-function harness() {
+function harness(pushNotificationsEnabled = true) {
   const h = createStoreHarness(
-    defaultAppState.copyWith({ news: [item('a'), item('b')], previousNews: [item('r')] }),
+    defaultAppState.copyWith({
+      news: [item('a'), item('b')],
+      previousNews: [item('r')],
+      pushNotificationsEnabled,
+    }),
   );
   const messaging = new CloudMessagingService(
     h.store,
@@ -59,6 +63,16 @@ describe('push permission', () => {
       'register callbacks called',
       'callbacks already registered',
     ]);
+    expect(store.state.pushNotificationsAllowed).toBe('granted');
+  });
+
+  test('with push switched off a granted status grants no consent and registers nothing', async () => {
+    const { store, platform, messaging } = harness(false);
+    const consent = jest.spyOn(messaging, 'grantPrivacyConsent');
+    store.dispatch(ChangePushNotificationAllowedAction('granted'));
+    await flushPromises();
+    expect(consent).not.toHaveBeenCalled();
+    expect(platform.log.lines.filter((l) => l.includes('callbacks'))).toEqual([]);
     expect(store.state.pushNotificationsAllowed).toBe('granted');
   });
 

@@ -14,6 +14,8 @@ export interface ComboLockScreenProps {
   message: string;
   /** False while the app is in the background: the prompt waits for the return. */
   appActive: boolean;
+  /** Given when no PIN is readable (see `LockScreen`). */
+  onForgotPin?: () => void;
 }
 
 /** The lock screen with the biometric prompt started by itself once it is on screen. */
@@ -22,6 +24,7 @@ export function ComboLockScreen({
   focusRef,
   message,
   appActive,
+  onForgotPin,
 }: ComboLockScreenProps) {
   const { registry } = useShell();
   const [laidOut, setLaidOut] = useState(false);
@@ -41,7 +44,12 @@ export function ComboLockScreen({
 
   return (
     <View style={styles.screen} onLayout={() => setLaidOut(true)} testID="lock.combo">
-      <LockScreen onPinEntered={onPinEntered} focusRef={focusRef} message={message} />
+      <LockScreen
+        onPinEntered={onPinEntered}
+        focusRef={focusRef}
+        message={message}
+        onForgotPin={onForgotPin}
+      />
     </View>
   );
 }

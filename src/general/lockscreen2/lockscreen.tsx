@@ -11,11 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
+import { ZelvoraButton } from '../../components/zelvorabutton';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { BiometricButton } from './biometricbutton';
 import { EnterPinWidget } from './enterpinwidget';
 
 export const PIN_PROMPT = 'Bitte PIN eingeben';
+const PIN_UNREADABLE = 'Deine PIN lässt sich auf diesem Gerät nicht mehr lesen.';
+const FORGOT_PIN = 'PIN vergessen? App zurücksetzen';
 /** Keeps the content clear of the on-screen keyboard. */
 const KEYBOARD_SPACE = 216;
 const TOP_SPACE = 24;
@@ -25,10 +28,15 @@ export interface LockScreenProps {
   focusRef: RefObject<TextInput | null>;
   /** Replaces the prompt when not empty (after a wrong PIN). */
   message: string;
+  /**
+   * Given when no PIN is readable, so none could match: the PIN entry gives way to the reset,
+   * the only way back into the app besides biometrics.
+   */
+  onForgotPin?: () => void;
 }
 
 /** The lock's layout: logo, greeting, PIN entry, prompt and the biometric button. */
-export function LockScreen({ onPinEntered, focusRef, message }: LockScreenProps) {
+export function LockScreen({ onPinEntered, focusRef, message, onForgotPin }: LockScreenProps) {
   const { width } = useWindowDimensions();
   // The lock covers the whole screen, status bar and notch included.
   const { top } = useSafeAreaInsets();
@@ -44,12 +52,32 @@ export function LockScreen({ onPinEntered, focusRef, message }: LockScreenProps)
         Hallo, Varn
       </Text>
       <Text style={styles.subtitle}>Entsperre Deine App</Text>
-      <View style={styles.pin}>
-        <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
-      </View>
-      <Text style={styles.prompt} accessibilityLiveRegion="polite" testID="lock.prompt">
-        {message || PIN_PROMPT}
-      </Text>
+      {onForgotPin ? (
+        <>
+          <Text style={[styles.prompt, styles.unreadable]} testID="lock.prompt">
+            {PIN_UNREADABLE}
+          </Text>
+          <View style={styles.pin}>
+            <ZelvoraButton
+              label={FORGOT_PIN}
+              filled={false}
+              color={ZelvoraColors.mint}
+              onPress={onForgotPin}
+              size={{ width: 240, height: 48 }}
+              testID="lock.reset"
+            />
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.pin}>
+            <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
+          </View>
+          <Text style={styles.prompt} accessibilityLiveRegion="polite" testID="lock.prompt">
+            {message || PIN_PROMPT}
+          </Text>
+        </>
+      )}
       <BiometricButton pinInputRef={focusRef} />
       <View style={styles.keyboardSpace} />
     </ScrollView>
@@ -67,6 +95,7 @@ const styles = StyleSheet.create({
     color: withAlpha(ZelvoraColors.white, 0.6),
     marginTop: 8,
   },
+  unreadable: { marginTop: 24, marginHorizontal: 32, textAlign: 'center' },
   pin: { marginTop: 24 },
   keyboardSpace: { height: KEYBOARD_SPACE },
 });

@@ -11,8 +11,8 @@ import type { Store } from '../store';
 
 /** Push messaging: consent, callbacks and the permission prompt. */
 export interface PushMessaging {
-  grantPrivacyConsent(): Promise<void>;
-  registerCallbacks(): void;
+  /** Consent and callbacks, only while the user has push switched on. */
+  grantConsentIfEnabled(): Promise<void>;
   requestPermissions(): Promise<boolean>;
 }
 

@@ -129,4 +129,20 @@ describe('LoginDataSaverMiddleware', () => {
     expect(platform.secureStore.operations).toEqual(operations);
     expect(platform.log.lines.join('\n')).not.toContain('2580');
   });
+
+  test.each([
+    ['a PIN that cannot be written is reported to the user', '2580', ['PinNotStoredAction']],
+    ['an empty PIN whose entry cannot be deleted is only logged', '', []],
+  ])('%s', async (_name, pin, notices) => {
+    const { store, platform, reduced } = harness({ pin_code: '1234' });
+    platform.secureStore.failWith = new Error('keychain unavailable');
+    store.dispatch(ChangePinCodeAction(pin));
+    await flushPromises();
+    expect(reduced).toEqual(['ChangePinCodeAction', ...notices]);
+    expect([store.state.pinCode, store.state.pinNotStored]).toEqual([pin, notices.length > 0]);
+    expect(platform.log.lines.some((l) => l.startsWith('runZonedGuarded: Error: keychain'))).toBe(
+      true,
+    );
+    expect(platform.log.lines.join('\n')).not.toContain('2580');
+  });
 });

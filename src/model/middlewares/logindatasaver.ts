@@ -1,4 +1,5 @@
 import type { DeveloperLog } from '../../platform/developerlog';
+import { PinNotStoredAction } from '../actions';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
 import type { Middleware } from '../store';
 import type { MiddlewareServices } from './context';
@@ -14,7 +15,7 @@ export const createLoginDataSaverMiddleware =
     log: DeveloperLog,
     reportError: (e: unknown) => void,
   ): Middleware =>
-  (_store, action, next) => {
+  (appStore, action, next) => {
     const secureStore = services.secureStore;
     const thenPass = (work: () => Promise<void>) => {
       work().then(() => next(action), reportError);
@@ -61,7 +62,11 @@ export const createLoginDataSaverMiddleware =
               ? secureStore().delete('pin_code')
               : secureStore().write('pin_code', pinCode),
           )
-          .catch(reportError);
+          .catch((error: unknown) => {
+            reportError(error);
+            // The PIN holds for this run only; without it the next start cannot be unlocked.
+            if (pinCode !== '') appStore.dispatch(PinNotStoredAction());
+          });
         return;
       }
       default:

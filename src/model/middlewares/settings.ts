@@ -10,11 +10,7 @@ export const createSettingsMiddleware =
       action.type === 'ChangePushNotificationAllowedAction' &&
       action.status === 'granted'
     ) {
-      const messaging = services.messaging();
-      messaging
-        ?.grantPrivacyConsent()
-        .then(() => messaging.registerCallbacks())
-        .catch(reportError);
+      services.messaging()?.grantConsentIfEnabled().catch(reportError);
     }
     next(action);
   };

@@ -16,6 +16,8 @@ export const authReducers = [
   typedReducer('ChangePinCodeAction', (state, action) =>
     state.copyWith({ pinCode: action.pinCode }),
   ),
+  typedReducer('PinNotStoredAction', (state) => state.copyWith({ pinNotStored: true })),
+  typedReducer('PinNotStoredSeenAction', (state) => state.copyWith({ pinNotStored: false })),
   typedReducer('UpdateAvailableBiometricTypesAction', (state, action) =>
     state.copyWith({ availableBiometrics: action.biometrics }),
   ),
