@@ -19,6 +19,8 @@ export const ZelvoraColors = {
   unselectedGrey: '#BDBDBD',
   headingGrey: '#EEEEEE',
   divider: '#E0E0E0',
+  grey: '#9E9E9E',
+  cyan: '#00BCD4',
   white: '#FFFFFF',
   black: '#000000',
   red: '#E53935',
