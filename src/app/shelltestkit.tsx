@@ -4,6 +4,8 @@ import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { DemoDataPlatformKey } from '../services/demodataprovider';
+import { ReviewService, reviewConditions, ReviewServiceKey } from '../services/reviewservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from '../testsupport/storeharness';
 import { AppRoot } from './approot';
 
@@ -42,6 +44,17 @@ export function renderShell(
     AuthenticationServiceKey,
     new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
   );
+  registry.register(
+    ReviewServiceKey,
+    new ReviewService(
+      platform.keyValueStore,
+      platform.storeRating,
+      platform.clock,
+      reviewConditions,
+      (error) => platform.log.log(String(error)),
+    ),
+  );
+  registry.register(DemoDataPlatformKey, platform);
   platform.analytics.setAnalyticsCollectionEnabled(true);
   render(
     <AppRoot

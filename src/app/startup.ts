@@ -19,6 +19,8 @@ import { AuthenticationService, AuthenticationServiceKey } from '../services/aut
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
 import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';
 import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoaccountprovider';
+import { DemoDataPlatformKey } from '../services/demodataprovider';
+import { ReviewService, reviewConditions, ReviewServiceKey } from '../services/reviewservice';
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
@@ -98,10 +100,21 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // The remaining shared services.
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
     registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
+    // The rating counters load in the background; the prompt waits until they are there.
+    const review = new ReviewService(
+      platform.keyValueStore,
+      platform.storeRating,
+      platform.clock,
+      reviewConditions,
+      reportError,
+    );
+    registry.register(ReviewServiceKey, review);
+    review.init().catch(reportError);
     registry.register(
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
+    registry.register(DemoDataPlatformKey, platform);
 
     // The app root.
     showApp(store, reportError);

@@ -5,6 +5,7 @@ import { consoleDeveloperLog } from './developerLog';
 import { platformDevice } from './device';
 import { reactNativeErrorHook } from './errorHook';
 import { createDigestHttpClient } from './httpClient';
+import { platformKeyValueStore } from './keyValueStore';
 import { reactNativeLifecycle } from './lifecycle';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
@@ -12,6 +13,7 @@ import type { Platform } from './platform';
 import { expoRandomSource } from './random';
 import { platformSecureStore } from './secureStore';
 import { platformStateFileStorage } from './stateFileStorage';
+import { platformStoreRating } from './storeRating';
 
 export type { Platform } from './platform';
 
@@ -37,5 +39,7 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     orientation: platformOrientation,
     biometrics: platformBiometrics,
     device: platformDevice,
+    keyValueStore: platformKeyValueStore,
+    storeRating: platformStoreRating,
   };
 }

@@ -5,12 +5,14 @@ import type { DeveloperLog } from './developerLog';
 import type { DeviceInformation } from './deviceTypes';
 import type { GlobalErrorHook } from './errorHook';
 import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
 import type { AppLifecycle } from './lifecycle';
 import type { AppBadge, NotificationPermission } from './notificationTypes';
 import type { OrientationLock } from './orientation';
 import type { RandomSource } from './seededRandom';
 import type { SecureStore } from './secureStoreKeys';
 import type { StateFileStorage } from './stateFileStorageTypes';
+import type { StoreRating } from './storeRating';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
@@ -30,4 +32,6 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly biometrics: BiometricAuthenticator;
   readonly device: DeviceInformation;
+  readonly keyValueStore: KeyValueStore;
+  readonly storeRating: StoreRating;
 }

@@ -1,3 +1,4 @@
+import { ServiceKey } from '../app/serviceregistry';
 import { addCalendarDays, calendarDateOf, isoDateText } from '../helper/calendarweek';
 import { UpdateBelegeAction, UpdateDashboardDataAction } from '../model/actions';
 import { belegePageSize } from '../model/belegeanswers';
@@ -283,6 +284,9 @@ const sollKinds: ReadonlySet<BelegKind> = new Set(['Rechnung', 'Gutschrift']);
 const firstBelegnummer = 1_200_000;
 
 export type DemoDataPlatform = Pick<Platform, 'clock' | 'random' | 'log'>;
+
+/** What screens hand to each new provider: the clock, the random source and the log. */
+export const DemoDataPlatformKey = new ServiceKey<DemoDataPlatform>('DemoDataPlatform');
 
 /**
  * Generated figures and documents in the server's formats, dispatched as the actions a server

@@ -4,10 +4,12 @@ import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometri
 import type { DeviceInformation } from '../deviceTypes';
 import type { ErrorHandler } from '../errorHook';
 import type { HttpClient } from '../http';
+import type { KeyValueStore } from '../keyValueStore';
 import type { LifecycleEvent } from '../lifecycle';
 import type { Platform } from '../platform';
 import { createSeededRandom } from '../seededRandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secureStoreKeys';
+import type { StoreRating } from '../storeRating';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 
@@ -135,6 +137,30 @@ export class FakeDevice implements DeviceInformation {
   };
 }
 
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  failWith: Error | null = null;
+  getItem = async (key: string) => {
+    if (this.failWith) throw this.failWith;
+    return this.items.get(key) ?? null;
+  };
+  setItem = async (key: string, value: string) => {
+    if (this.failWith) throw this.failWith;
+    this.items.set(key, value);
+  };
+}
+
+export class FakeStoreRating implements StoreRating {
+  ownDialog = false;
+  storePage = true;
+  ownDialogRequests = 0;
+  storePageOpenings = 0;
+  hasOwnDialog = async () => this.ownDialog;
+  requestOwnDialog = async () => void this.ownDialogRequests++;
+  hasStorePage = () => this.storePage;
+  openStorePage = async () => void this.storePageOpenings++;
+}
+
 const unusedHttp: HttpClient = {
   get: async () => {
     throw new Error('no HTTP client in this test');
@@ -150,6 +176,8 @@ export type FakePlatform = Platform & {
   notifications: FakeNotifications;
   biometrics: FakeBiometrics;
   device: FakeDevice;
+  keyValueStore: FakeKeyValueStore;
+  storeRating: FakeStoreRating;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -175,6 +203,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new FakeBiometrics(),
     device: new FakeDevice(),
+    keyValueStore: new FakeKeyValueStore(),
+    storeRating: new FakeStoreRating(),
     ...overrides,
   };
   return platform as FakePlatform;
