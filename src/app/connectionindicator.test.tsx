@@ -1,14 +1,26 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
 import { DashboardState } from '../model/dashboardstate';
+import { createStoreHarness } from '../testsupport/storeharness';
+import { ConnectionIndicator } from './connectionindicator';
 import { lockedState, onboardedState, renderShell, settle, withShellTimers } from './shelltestkit';
+import { StoreProvider } from './storebinding';
 
 withShellTimers();
 
-const withDashboard = (fields: Partial<DashboardState>) =>
-  onboardedState.copyWith({ dashboardState: new DashboardState(fields) });
+/** The indicator alone: in the shell the dashboard's own first load would change the state. */
+function renderIndicator(fields: Partial<DashboardState>) {
+  const { store } = createStoreHarness(
+    onboardedState.copyWith({ dashboardState: new DashboardState(fields) }),
+  );
+  render(
+    <StoreProvider store={store}>
+      <ConnectionIndicator />
+    </StoreProvider>,
+  );
+}
 
 const SPINNER = 'main.connection.loading';
 const ERROR = 'main.connection.error';
@@ -24,7 +36,7 @@ describe('connection indicator', () => {
     [false, false, true, ERROR],
     [false, true, true, ERROR],
   ])('dataFromDisk %s, timeout %s, error %s: %s', async (dataFromDisk, timeout, error, shown) => {
-    renderShell(withDashboard({ dataFromDisk, timeout, error, failReason: 'Zeitüberschreitung' }));
+    renderIndicator({ dataFromDisk, timeout, error, failReason: 'Zeitüberschreitung' });
     await settle();
     expect(screen.queryByTestId(SPINNER) !== null).toBe(shown === SPINNER);
     expect(screen.queryByTestId(ERROR) !== null).toBe(shown === ERROR);
@@ -33,7 +45,7 @@ describe('connection indicator', () => {
   test('the spinner says what it shows and turns evenly, once per 1.2 s, without end', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    renderShell(withDashboard({ dataFromDisk: true }));
+    renderIndicator({ dataFromDisk: true });
     await settle();
     expect(screen.getByLabelText('Gespeicherte Zahlen, neue werden geladen')).toBeTruthy();
     const turn = timing.mock.calls.findIndex(([, config]) => config.duration === 1200);
@@ -62,12 +74,9 @@ describe('connection indicator', () => {
   });
 
   test('the lock hides an open dialog; it is back after the unlock', async () => {
-    const { store } = renderShell(
-      lockedState.copyWith({
-        screenLocked: false,
-        dashboardState: new DashboardState({ error: true, failReason: 'HTTP 500' }),
-      }),
-    );
+    const { store } = renderShell(lockedState.copyWith({ screenLocked: false }));
+    await settle();
+    store.dispatch(UpdateDashboardFailedAction(500, false, 'HTTP 500'));
     await settle();
     fireEvent.press(screen.getByTestId(ERROR));
     await settle();

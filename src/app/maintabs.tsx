@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { SvgAsset } from '../../assets/svgXml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { DashboardView2 } from '../tabs/dashboard/dashboardview2';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -28,7 +29,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'dashboard',
     label: 'Überblick',
     icon: 'assets/svgicons/tab-dashboard.svg',
-    screen: placeholder('Überblick', 'dashboard.screen'),
+    screen: DashboardView2,
   },
   {
     key: 'finance',

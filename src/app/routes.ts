@@ -12,6 +12,8 @@ export type RootStackParamList = {
   '/main': undefined;
   '/news': undefined;
   news_page: undefined;
+  /** Re-pairing with the ERP by a new QR code. */
+  settings_registration: undefined;
 };
 
 /** The main page's tabs, named by their tab keys. */

@@ -3,17 +3,42 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from './theme';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
+/** A button of a dialog; it closes the dialog itself when it should. */
+export interface DialogAction {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** The button's testID is `<dialog testID>.<key>`. */
+  key: string;
+  /** The action the dialog proposes, drawn stronger. */
+  isDefault?: boolean;
+}
+
 export interface ZelvoraDialogProps {
   visible: boolean;
   title: string;
   message: string;
+  /** A tap beside the dialog, the back key, and the "Ok" button when there are no actions. */
   onClose: () => void;
-  /** Root of the dialog; its button is `<testID>.ok`. */
+  /** In place of the one "Ok" button. */
+  actions?: readonly DialogAction[];
+  /** Root of the dialog; its "Ok" button is `<testID>.ok`. */
   testID: string;
 }
 
-/** A message dialog with one "Ok" button; a tap beside it or the back key closes it too. */
-export function ZelvoraDialog({ visible, title, message, onClose, testID }: ZelvoraDialogProps) {
+const okAction = (onClose: () => void): DialogAction[] => [
+  { label: 'Ok', accessibilityLabel: 'Ok, Dialog schließen', onPress: onClose, key: 'ok' },
+];
+
+/** A message dialog with its buttons, "Ok" by default; a tap beside it or the back key closes it. */
+export function ZelvoraDialog({
+  visible,
+  title,
+  message,
+  onClose,
+  actions = okAction(onClose),
+  testID,
+}: ZelvoraDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -34,15 +59,22 @@ export function ZelvoraDialog({ visible, title, message, onClose, testID }: Zelv
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
-          <Pressable
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Ok, Dialog schließen"
-            testID={testID + '.ok'}
-          >
-            <Text style={styles.buttonText}>Ok</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.key}
+                onPress={action.onPress}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={action.accessibilityLabel}
+                testID={testID + '.' + action.key}
+              >
+                <Text style={[styles.buttonText, action.isDefault && styles.defaultText]}>
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -79,11 +111,15 @@ const styles = StyleSheet.create({
     color: ZelvoraColors.muted,
     marginTop: 16,
   },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
   button: {
-    alignSelf: 'flex-end',
     minWidth: 64,
     minHeight: 48,
-    marginTop: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -91,4 +127,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: withAlpha(ZelvoraColors.primaryBlue, 0.12) },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: ZelvoraColors.primaryBlue },
+  defaultText: { fontWeight: '600' },
 });

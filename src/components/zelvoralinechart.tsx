@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -23,6 +23,7 @@ import {
   type ChartSize,
 } from './chartgeometry';
 import { FONT_FAMILY } from './theme';
+import { useTimers } from './usetimers';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
 export const TOOLTIP_MS = 2000;
@@ -71,13 +72,8 @@ export function ZelvoraLineChart({
   const [selection, setSelection] = useState<Selection>(none);
   const [tooltipWidth, setTooltipWidth] = useState<{ serial: number; width: number } | null>(null);
   const serials = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const schedule = useTimers();
   const frame = useAnimatedSeries(values);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const n = frame.values.length;
   const points = chartPoints(frame.values, frame.range, size);
@@ -91,12 +87,11 @@ export function ZelvoraLineChart({
     }
     const serial = ++serials.current;
     setSelection({ index, serial });
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      // Only its own selection: a newer one, or one cleared meanwhile, has its own fate.
-      setSelection((current) => (current.serial === serial ? none : current));
-    }, TOOLTIP_MS);
-    timers.current.add(timer);
+    // Only its own selection: a newer one, or one cleared meanwhile, has its own fate.
+    schedule(
+      () => setSelection((current) => (current.serial === serial ? none : current)),
+      TOOLTIP_MS,
+    );
   };
 
   const onRelease = (event: GestureResponderEvent) => {
