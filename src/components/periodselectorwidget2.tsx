@@ -34,7 +34,9 @@ export function PeriodSelectorWidget2({
             hitSlop={12}
             accessibilityRole="tab"
             accessibilityLabel={'Zeitraum ' + label}
-            accessibilityState={{ selected, disabled: !onChange, busy: selected && loading }}
+            aria-selected={selected}
+            aria-disabled={!onChange}
+            aria-busy={selected && loading}
             testID={`${testID}.${index}`}
           >
             <PeriodWidget

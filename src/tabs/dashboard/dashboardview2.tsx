@@ -236,7 +236,7 @@ export function DashboardView2() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.white },
-  selector: { paddingHorizontal: 16 },
+  selector: { paddingHorizontal: 16, paddingTop: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cacheNote: {
     position: 'absolute',
