@@ -4,9 +4,11 @@ import { ShellProvider } from '../../app/shellbinding';
 import { settle, withShellTimers } from '../../app/shelltestkit';
 import { StoreProvider } from '../../app/storebinding';
 import { Timestamp } from '../../helper/timestamp';
+import { ChangeLockStateAction } from '../../model/actions';
 import { AppState } from '../../model/appstate';
 import { DashboardState, type DashboardCacheEntry } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
+import type { Store } from '../../model/store';
 import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakeHttpClient';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
 import { DemoDataPlatformKey, dashboardDemoData } from '../../services/demodataprovider';
@@ -44,7 +46,7 @@ beforeEach(() => {
 const loginData = { server_url: 'https://erp.example.com/', username: 'chef', password: 'geheim' };
 const onboarded = new AppState({ runBefore: true, configLoaded: true, onboardingFinished: true });
 const paired = onboarded.copyWith({ loginData, loginDataValid: true, paired: true });
-const demo = onboarded.copyWith({ demoMode: true });
+const demo = onboarded.copyWith({ demoMode: true, pinCode: '1234', screenLockingEnabled: true });
 
 const captions = { day: 'Umsatz (14 Tage)', week: 'Umsatz (14 Wochen)' } as const;
 function answer(mode: keyof typeof captions): JsonObject {
@@ -327,9 +329,12 @@ describe('rating prompt', () => {
     expect(screen.queryByText('Bewerte die zelvora Varn App')).toBeNull();
   });
 
-  test('not when the dashboard is no longer shown', async () => {
-    const { platform } = await renderDue((p) => (p.storeRating.ownDialog = true));
-    mockNavigation.isFocused.mockReturnValue(false);
+  test.each([
+    ['on another tab', () => mockNavigation.isFocused.mockReturnValue(false)],
+    ['under the lock', (store: Store) => store.dispatch(ChangeLockStateAction(true))],
+  ])('not when the dashboard is no longer shown: %s', async (_, hide) => {
+    const { platform, store } = await renderDue((p) => (p.storeRating.ownDialog = true));
+    hide(store);
     await settle(3000);
     expect(platform.storeRating.ownDialogRequests).toBe(0);
   });

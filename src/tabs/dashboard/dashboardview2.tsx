@@ -102,8 +102,10 @@ export function DashboardView2() {
       schedule(() => setRegistrationPrompt(true), REGISTRATION_PROMPT_MS);
     }
     schedule(() => {
+      // Not under the lock either: the platform's own dialog would stand above it.
       const review = registry.find(ReviewServiceKey);
-      if (!navigation.isFocused() || !review?.ready) return;
+      const shown = navigation.isFocused() && !isLockShown(store.state);
+      if (!shown || !review?.ready) return;
       review
         .prompt()
         .then((prompt) => prompt === 'app' && setReviewPrompt(true))
