@@ -12,7 +12,8 @@ describe('main page', () => {
       timestamp: Timestamp.fromDate(new Date(2026, 11, 1 + i, 9, 0)),
     }));
     const app = await openApp({
-      stateFile: stateFile({ runBefore: true, onboardingFinished: true, news }),
+      // Demo mode: no server to miss, so no re-registration prompt over the page.
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true, demoMode: true, news }),
     });
     await app.page.getByTestId('main.news.badge').waitFor();
     expect(await app.page.getByTestId('main.news.badge').innerText()).toBe('12');
@@ -42,6 +43,7 @@ describe('main page', () => {
       stateFile: stateFile({
         runBefore: true,
         onboardingFinished: true,
+        demoMode: true,
         firebaseAnalyticsEnabled: true,
       }),
     });
