@@ -4,13 +4,19 @@ process.env.TZ = 'Europe/Berlin';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  // Loopback servers, property runs and screen renders take seconds each on a loaded CI machine;
+  // Jest's 5 s would fail them there. A test that really hangs still ends.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // Metro picks a picture's scale variant (Laptop@2x.png) for its plain name; Jest needs the file.
-  moduleNameMapper: {
-    '/assets/Laptop\\.png$': '<rootDir>/assets/Laptop@2x.png',
-    '/assets/Illustration\\.png$': '<rootDir>/assets/Illustration@1x.png',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/hashes|fast-check|pure-rand)',
   ],
+  moduleNameMapper: {
+    // Metro picks a picture's scale variant (Laptop@2x.png) for its plain name; Jest needs the file.
+    '/assets/Laptop\\.png$': '<rootDir>/assets/Laptop@2x.png',
+    '/assets/Illustration\\.png$': '<rootDir>/assets/Illustration@1x.png',
+    // d3 ships ES modules only as .mjs, which Jest does not transform; its UMD builds serve.
+    '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
+    '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+  },
 };

@@ -3,10 +3,18 @@ import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from '
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const PIN = '4711';
-// An older state file that still holds the PIN is the honest way to start locked.
+// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
+const PIN = '8642';
+// An older state file that still holds the PIN is the honest way to start locked. Demo mode:
+// no server to miss, so no re-registration prompt after the unlock.
 const lockedFile = stateFile(
-  { runBefore: true, onboardingFinished: true, screenLockingEnabled: true, name: 'Eva' },
+  {
+    runBefore: true,
+    onboardingFinished: true,
+    demoMode: true,
+    screenLockingEnabled: true,
+    name: 'Eva',
+  },
   { pinCode: PIN },
 );
 

@@ -65,9 +65,11 @@ describe('news', () => {
 
   test('twelve items: order and dots, swipe one away, read one, back with the browser', async () => {
     app = await openApp({
+      // Demo mode: the dashboard underneath loads without a server and asks for no re-pairing.
       stateFile: stateFile({
         runBefore: true,
         onboardingFinished: true,
+        demoMode: true,
         news: unread,
         previousNews: read,
       }),
@@ -131,7 +133,12 @@ describe('news', () => {
 
   test('a picture that does not load shows the announcement icon; no news says so', async () => {
     app = await openApp({
-      stateFile: stateFile({ runBefore: true, onboardingFinished: true, news: [unread[4]] }),
+      stateFile: stateFile({
+        runBefore: true,
+        onboardingFinished: true,
+        demoMode: true,
+        news: [unread[4]],
+      }),
     });
     const { page } = app;
     await page.route(MISSING_URL, (route) => route.fulfill({ status: 404, body: '' }));

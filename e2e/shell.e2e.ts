@@ -1,6 +1,5 @@
 import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
 import { Timestamp } from '../src/helper/timestamp';
-import { DashboardState } from '../src/model/dashboardstate';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -13,7 +12,8 @@ describe('main page', () => {
       timestamp: Timestamp.fromDate(new Date(2026, 11, 1 + i, 9, 0)),
     }));
     const app = await openApp({
-      stateFile: stateFile({ runBefore: true, onboardingFinished: true, news }),
+      // Demo mode: no server to miss, so no re-registration prompt over the page.
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true, demoMode: true, news }),
     });
     await app.page.getByTestId('main.news.badge').waitFor();
     expect(await app.page.getByTestId('main.news.badge').innerText()).toBe('12');
@@ -22,17 +22,15 @@ describe('main page', () => {
   });
 
   test('a failed dashboard load shows the red network icon and its dialog', async () => {
-    const dashboardState = new DashboardState({
-      error: true,
-      timeout: true,
-      failReason: 'Keine Verbindung zum Server',
-    });
+    // Unpaired and not in demo mode, the dashboard's first load fails for want of a server.
     const app = await openApp({
-      stateFile: stateFile({ runBefore: true, onboardingFinished: true, dashboardState }),
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true }),
     });
+    await app.page.getByTestId('dashboard.registration.later').click();
+    await app.page.getByTestId('dashboard.registration').waitFor({ state: 'detached' });
     await app.page.getByTestId('main.connection.error').click();
     await app.page.getByText('Netzwerk nicht erreichbar').waitFor();
-    await app.page.getByText('Keine Verbindung zum Server').waitFor();
+    await app.page.getByText('Keine Serveradresse hinterlegt').waitFor();
     await app.page.waitForTimeout(500); // let the dialog finish fading in for the screenshot
     await app.shot('main-network-dialog');
     await app.page.getByTestId('main.connection.dialog.ok').click();
@@ -45,6 +43,7 @@ describe('main page', () => {
       stateFile: stateFile({
         runBefore: true,
         onboardingFinished: true,
+        demoMode: true,
         firebaseAnalyticsEnabled: true,
       }),
     });

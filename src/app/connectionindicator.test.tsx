@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
@@ -10,11 +10,23 @@ import {
   settle,
   withShellTimers,
 } from '../testsupport/shelltestkit';
+import { createStoreHarness } from '../testsupport/storeharness';
+import { ConnectionIndicator } from './connectionindicator';
+import { StoreProvider } from './storebinding';
 
 withShellTimers();
 
-const withDashboard = (fields: Partial<DashboardState>) =>
-  onboardedState.copyWith({ dashboardState: new DashboardState(fields) });
+/** The indicator alone: in the shell the dashboard's own first load would change the state. */
+function renderIndicator(fields: Partial<DashboardState>) {
+  const { store } = createStoreHarness(
+    onboardedState.copyWith({ dashboardState: new DashboardState(fields) }),
+  );
+  render(
+    <StoreProvider store={store}>
+      <ConnectionIndicator />
+    </StoreProvider>,
+  );
+}
 
 const SPINNER = 'main.connection.loading';
 const ERROR = 'main.connection.error';
@@ -30,7 +42,7 @@ describe('connection indicator', () => {
     [false, false, true, ERROR],
     [false, true, true, ERROR],
   ])('dataFromDisk %s, timeout %s, error %s: %s', async (dataFromDisk, timeout, error, shown) => {
-    renderShell(withDashboard({ dataFromDisk, timeout, error, failReason: 'Zeitüberschreitung' }));
+    renderIndicator({ dataFromDisk, timeout, error, failReason: 'Zeitüberschreitung' });
     await settle();
     expect(screen.queryByTestId(SPINNER) !== null).toBe(shown === SPINNER);
     expect(screen.queryByTestId(ERROR) !== null).toBe(shown === ERROR);
@@ -39,7 +51,7 @@ describe('connection indicator', () => {
   test('the spinner says what it shows and turns evenly, once per 1.2 s, without end', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    renderShell(withDashboard({ dataFromDisk: true }));
+    renderIndicator({ dataFromDisk: true });
     await settle();
     expect(screen.getByLabelText('Gespeicherte Zahlen, neue werden geladen')).toBeTruthy();
     const turn = timing.mock.calls.findIndex(([, config]) => config.duration === 1200);
@@ -68,12 +80,9 @@ describe('connection indicator', () => {
   });
 
   test('the lock hides an open dialog; it is back after the unlock', async () => {
-    const { store } = renderShell(
-      lockedState.copyWith({
-        screenLocked: false,
-        dashboardState: new DashboardState({ error: true, failReason: 'HTTP 500' }),
-      }),
-    );
+    const { store } = renderShell(lockedState.copyWith({ screenLocked: false }));
+    await settle();
+    store.dispatch(UpdateDashboardFailedAction(500, false, 'HTTP 500'));
     await settle();
     fireEvent.press(screen.getByTestId(ERROR));
     await settle();

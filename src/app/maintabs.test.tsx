@@ -15,7 +15,9 @@ describe('main tabs', () => {
     renderShell(onboardedState);
     await settle();
     expect(screen.getByTestId('dashboard.screen')).toBeTruthy();
-    expect(screen.getByText('Überblick')).toBeTruthy();
+    expect(screen.getByLabelText('Überblick').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   test.each([

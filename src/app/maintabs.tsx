@@ -6,6 +6,7 @@ import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
+import { DashboardView2 } from '../tabs/dashboard/dashboardview2';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -30,7 +31,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'dashboard',
     label: 'Überblick',
     icon: 'assets/svgicons/tab-dashboard.svg',
-    screen: placeholder('Überblick', 'dashboard.screen'),
+    screen: DashboardView2,
   },
   {
     key: 'finance',

@@ -35,6 +35,7 @@ export type RootStackParamList = {
   settings_change_pin: { resultKey?: string } | undefined;
   settings_change_name: undefined;
   onboarding_configuration: { width: number };
+  /** Re-pairing with the ERP by a new QR code. */
   settings_registration: undefined;
 };
 

@@ -9,6 +9,7 @@ import type { CloudMessagingService } from '../services/cloudmessagingservice';
 import { BelegeService, DashboardService } from '../services/dataservice';
 import type { DemoAccountProvider } from '../services/demoaccountprovider';
 import type { DemoDataPlatform } from '../services/demodataprovider';
+import type { ReviewService } from '../services/reviewservice';
 import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
@@ -45,6 +46,7 @@ export function middlewareServices(
     belegeRequest: (store) => new BelegeService(store, platform),
   };
 }
+export const ReviewServiceKey = new ServiceKey<ReviewService>('ReviewService');
 export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
 export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
 export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');

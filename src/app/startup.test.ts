@@ -2,6 +2,8 @@ import { AppStateSerializer } from '../helper/app_state_serializer';
 import { defaultAppState, type AppState } from '../model/appstate';
 import type { Store } from '../model/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
+import { REVIEW_COUNTERS_KEY } from '../services/reviewservice';
+import { ReviewServiceKey } from './services';
 import { flushPromises } from '../testsupport/storeharness';
 import { deploymentConfig } from './config';
 import { ServiceRegistry } from './serviceregistry';
@@ -153,6 +155,19 @@ describe('start-up', () => {
       'CloudMessagingService',
       'BadgeService',
     ]);
+  });
+
+  test('the rating service follows the demo accounts, loads its counters and counts the launch', async () => {
+    const platform = createFakePlatform();
+    const { registry } = await start(platform);
+    const names = registry.names();
+    expect(
+      names.slice(names.indexOf('DemoAccountProvider'), names.indexOf('DemoAccountProvider') + 3),
+    ).toEqual(['DemoAccountProvider', 'ReviewService', 'AuthenticationService']);
+    expect(registry.get(ReviewServiceKey).ready).toBe(true);
+    expect(JSON.parse(platform.keyValueStore.items.get(REVIEW_COUNTERS_KEY)!)).toMatchObject({
+      launches: 1,
+    });
   });
 
   test('errors that escape are logged by the guarded zone and by the chained global handler', async () => {

@@ -20,6 +20,7 @@ import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { CloudMessagingService } from '../services/cloudmessagingservice';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
+import { ReviewService, reviewConditions } from '../services/reviewservice';
 import type { DeploymentConfig } from './config';
 import { logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
@@ -36,6 +37,7 @@ import {
   PackageInfoKey,
   UrlLauncherKey,
   CameraScannerKey,
+  ReviewServiceKey,
   middlewareServices,
 } from './services';
 
@@ -115,11 +117,22 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // The remaining shared services.
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
     registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
-    registry.register(DemoDataPlatformKey, platform);
+    // The rating counters load in the background; the prompt waits until they are there.
+    const review = new ReviewService(
+      platform.keyValueStore,
+      platform.storeRating,
+      platform.clock,
+      reviewConditions,
+      reportError,
+    );
+    registry.register(ReviewServiceKey, review);
+    review.init().catch(reportError);
     registry.register(
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),
     );
+    // Platform services the screens use.
+    registry.register(DemoDataPlatformKey, platform);
     registry.register(UrlLauncherKey, platform.urlLauncher);
     registry.register(PackageInfoKey, platform.packageInfo);
     registry.register(AssetTextsKey, platform.assetTexts);

@@ -21,11 +21,12 @@ export const ZelvoraColors = {
   unselectedGrey: '#BDBDBD',
   headingGrey: '#EEEEEE',
   divider: '#E0E0E0',
+  grey: '#9E9E9E',
+  cyan: '#00BCD4',
   white: '#FFFFFF',
   black: '#000000',
   red: '#E53935',
   primaryBlue: '#2196F3',
-  cyan: '#00BCD4',
   /** Links and addresses, as the phone's own apps show them. */
   systemBlue: '#007AFF',
   /** A wrong or unequal PIN. */

@@ -8,6 +8,8 @@ export interface DialogChoice<R extends string> {
   result: R;
   /** Drawn in red: the choice that removes something. */
   destructive?: boolean;
+  /** Drawn stronger: the choice the dialog proposes. */
+  emphasised?: boolean;
   /** Defaults to the label. */
   accessibilityLabel?: string;
 }
@@ -63,7 +65,13 @@ export function ZelvoraChoiceDialog<R extends string>({
                 accessibilityLabel={choice.accessibilityLabel ?? choice.label}
                 testID={testID + '.' + choice.result}
               >
-                <Text style={[styles.buttonText, choice.destructive && styles.destructive]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    choice.destructive && styles.destructive,
+                    choice.emphasised && styles.emphasised,
+                  ]}
+                >
                   {choice.label}
                 </Text>
               </Pressable>
@@ -150,4 +158,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: withAlpha(ZelvoraColors.primaryBlue, 0.12) },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: ZelvoraColors.primaryBlue },
   destructive: { color: ZelvoraColors.systemRed },
+  emphasised: { fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { consoleDeveloperLog } from './developerlog';
 import { platformDevice } from './device';
 import { reactNativeErrorHook } from './errorhook';
 import { createDigestHttpClient } from './httpclient';
+import { platformKeyValueStore } from './keyvaluestore';
 import { reactNativeLifecycle } from './lifecycle';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
@@ -16,6 +17,7 @@ import { expoRandomSource } from './random';
 import { platformSecureStore } from './securestore';
 import { platformStateFileStorage } from './statefilestorage';
 import { platformUrlLauncher } from './urllauncher';
+import { platformStoreRating } from './storerating';
 
 export type { Platform } from './platform';
 
@@ -45,5 +47,7 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     packageInfo: platformPackageInfo,
     assetTexts: bundledAssetTexts,
     cameraScanner: platformCameraScanner,
+    keyValueStore: platformKeyValueStore,
+    storeRating: platformStoreRating,
   };
 }

@@ -7,6 +7,7 @@ import type { DeveloperLog } from './developerlog';
 import type { DeviceInformation } from './devicetypes';
 import type { GlobalErrorHook } from './errorhook';
 import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyvaluestore';
 import type { AppLifecycle } from './lifecycle';
 import type { AppBadge, NotificationPermission } from './notificationtypes';
 import type { OrientationLock } from './orientation';
@@ -15,6 +16,7 @@ import type { SecureStore } from './securestorekeys';
 import type { StateFileStorage } from './statefilestoragetypes';
 import type { PackageInformation } from './packageinfotypes';
 import type { UrlLauncher } from './urllauncher';
+import type { StoreRating } from './storerating';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
@@ -38,4 +40,6 @@ export interface Platform {
   readonly packageInfo: PackageInformation;
   readonly assetTexts: AssetTexts;
   readonly cameraScanner: CameraScanner;
+  readonly keyValueStore: KeyValueStore;
+  readonly storeRating: StoreRating;
 }

@@ -6,7 +6,13 @@ import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../app/approot';
-import { AuthenticationServiceKey, BadgeServiceKey, DemoDataPlatformKey } from '../app/services';
+import {
+  AuthenticationServiceKey,
+  BadgeServiceKey,
+  DemoDataPlatformKey,
+  ReviewServiceKey,
+} from '../app/services';
+import { ReviewService, reviewConditions } from '../services/reviewservice';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
 
@@ -42,6 +48,16 @@ export function renderShell(
   registry.register(
     AuthenticationServiceKey,
     new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
+  );
+  registry.register(
+    ReviewServiceKey,
+    new ReviewService(
+      platform.keyValueStore,
+      platform.storeRating,
+      platform.clock,
+      reviewConditions,
+      (error) => platform.log.log(String(error)),
+    ),
   );
   registry.register(DemoDataPlatformKey, platform);
   platform.analytics.setAnalyticsCollectionEnabled(true);

@@ -5,6 +5,7 @@ import type { DeviceInformation } from '../devicetypes';
 import type { ErrorHandler } from '../errorhook';
 import { bundledAssetTexts, type AssetTexts, type TextAsset } from '../assettexts';
 import type { HttpClient } from '../http';
+import type { KeyValueStore } from '../keyvaluestore';
 import type { LifecycleEvent } from '../lifecycle';
 import type { PackageInfo, PackageInformation } from '../packageinfotypes';
 import type { Platform } from '../platform';
@@ -12,6 +13,7 @@ import { createSeededRandom } from '../seededrandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
 import type { UrlLauncher } from '../urllauncher';
 import { FakeCameraScanner } from './fakecamerascanner';
+import type { StoreRating } from '../storerating';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
 
@@ -188,6 +190,30 @@ export class FakeAssetTexts implements AssetTexts {
   };
 }
 
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  failWith: Error | null = null;
+  getItem = async (key: string) => {
+    if (this.failWith) throw this.failWith;
+    return this.items.get(key) ?? null;
+  };
+  setItem = async (key: string, value: string) => {
+    if (this.failWith) throw this.failWith;
+    this.items.set(key, value);
+  };
+}
+
+export class FakeStoreRating implements StoreRating {
+  ownDialog = false;
+  storePage = true;
+  ownDialogRequests = 0;
+  storePageOpenings = 0;
+  hasOwnDialog = async () => this.ownDialog;
+  requestOwnDialog = async () => void this.ownDialogRequests++;
+  hasStorePage = () => this.storePage;
+  openStorePage = async () => void this.storePageOpenings++;
+}
+
 const unusedHttp: HttpClient = {
   get: async () => {
     throw new Error('no HTTP client in this test');
@@ -207,6 +233,8 @@ export type FakePlatform = Platform & {
   packageInfo: FakePackageInfo;
   assetTexts: FakeAssetTexts;
   camera: FakeCameraScanner;
+  keyValueStore: FakeKeyValueStore;
+  storeRating: FakeStoreRating;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -238,6 +266,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     assetTexts: new FakeAssetTexts(),
     camera,
     cameraScanner: camera.Component,
+    keyValueStore: new FakeKeyValueStore(),
+    storeRating: new FakeStoreRating(),
     ...overrides,
   };
   return platform as FakePlatform;

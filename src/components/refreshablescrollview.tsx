@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ZelvoraColors } from './zelvoraci';
+
+export interface RefreshableScrollViewProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID: string;
+}
+
+/** A vertical scroll area that can always be pulled down to refresh, also when it fits. */
+export function RefreshableScrollView({
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  children,
+  testID,
+}: RefreshableScrollViewProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[ZelvoraColors.turquoise]}
+          tintColor={ZelvoraColors.turquoise}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pointX } from './chartgeometry';
+import { MainChartWidget } from './mainchartwidget';
+import type { SalesData } from './salesdata';
+import { TOOLTIP_RULE, ZelvoraLineChart } from './zelvoralinechart';
+import { withAlpha, ZelvoraColors } from './zelvoraci';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const WIDTH = 216; // points of a 3-point series at x 8, 108, 208
+const HEIGHT = 335; // a plot 300 high
+
+function layOut(testID: string, width = WIDTH, height = HEIGHT) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+function renderChart(values = [2000, 6000, 3000], labels = ['1 Jan', '2 Jan', '3 Jan']) {
+  const view = render(
+    <ZelvoraLineChart
+      labels={labels}
+      values={values}
+      shownValues={values.map((v) => v - 1000)}
+      testID="chart"
+    />,
+  );
+  layOut('chart');
+  return view;
+}
+
+const tapAt = (x: number) =>
+  fireEvent(screen.getByTestId('chart.touch'), 'responderRelease', {
+    nativeEvent: { locationX: x },
+  });
+const pointAt = (i: number, n = 3) => pointX(i, n, WIDTH);
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const tooltipShown = () => screen.queryByTestId('chart.tooltip') !== null;
+
+describe('ZelvoraLineChart taps', () => {
+  test('a tap shows the tooltip of the nearest point: label, struck rule, real value', () => {
+    renderChart();
+    tapAt(pointAt(1) + 7);
+    expect(screen.getByTestId('chart.tooltip')).toBeTruthy();
+    expect(screen.getByText('2 Jan')).toBeTruthy();
+    expect(screen.getByText(TOOLTIP_RULE).props.style).toEqual(
+      expect.arrayContaining([{ textDecorationLine: 'line-through' }]),
+    );
+    // The plotted 6000 is lifted by the correction; the tooltip tells the turnover itself.
+    expect(screen.getByText('5000.0')).toBeTruthy();
+  });
+
+  test('the same point again hides it; left alone it hides after 2 s', () => {
+    renderChart();
+    tapAt(pointAt(0));
+    advance(500);
+    tapAt(pointAt(0));
+    expect(tooltipShown()).toBe(false);
+
+    tapAt(pointAt(2));
+    advance(1999);
+    expect(tooltipShown()).toBe(true);
+    advance(1);
+    expect(tooltipShown()).toBe(false);
+  });
+
+  test("tapping A and B a second later leaves B its full 2 s; A's timer does nothing", () => {
+    renderChart();
+    tapAt(pointAt(0));
+    advance(1000);
+    tapAt(pointAt(1));
+    advance(1500); // A's timer has fired
+    expect(screen.getByText('5000.0')).toBeTruthy();
+    advance(500);
+    expect(tooltipShown()).toBe(false);
+  });
+
+  test('a reselected point keeps its tooltip past the timer of its earlier selection', () => {
+    renderChart();
+    tapAt(pointAt(1));
+    advance(500);
+    tapAt(pointAt(1)); // cleared
+    advance(500);
+    tapAt(pointAt(1)); // selected anew at 1 s
+    advance(1500); // the first timer fired at 2 s
+    expect(tooltipShown()).toBe(true);
+    advance(500);
+    expect(tooltipShown()).toBe(false);
+  });
+
+  test('a tap that picks no point, or a touch that does not end as a tap, changes nothing', () => {
+    renderChart();
+    tapAt(pointAt(1));
+    tapAt(pointAt(1) + 40);
+    fireEvent(screen.getByTestId('chart.touch'), 'responderGrant', {
+      nativeEvent: { locationX: pointAt(0) },
+    });
+    expect(screen.getByText('2 Jan')).toBeTruthy();
+  });
+
+  test('a chart taken off the screen leaves its timer harmless', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = renderChart();
+    tapAt(pointAt(1));
+    view.unmount();
+    advance(2000);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test('the tooltip stays inside the chart at the edges, 20 above its point', () => {
+    renderChart();
+    tapAt(pointAt(2));
+    fireEvent(screen.getByTestId('chart.tooltip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 52 } },
+    });
+    const style = Object.assign({}, ...screen.getByTestId('chart.tooltip').props.style.flat());
+    expect(style).toMatchObject({ left: WIDTH - 60, opacity: 1, maxWidth: 128, padding: 4 });
+    // 3000 of 9000 lies two thirds down the plot of 300: at 200, so the box ends at 180.
+    expect(style.bottom).toBeCloseTo(HEIGHT - 180);
+  });
+});
+
+describe('ZelvoraLineChart drawing', () => {
+  const fourteen = Array.from({ length: 14 }, (_, i) => 1000 + i * 100);
+  const days = fourteen.map((_, i) => `${i + 1} Jan`);
+
+  test('labels stand under every second point, never the first or the last', () => {
+    renderChart(fourteen, days);
+    // Screen readers hear the points, not the labels.
+    const label = (i: number) =>
+      screen.queryByTestId('chart.label.' + i, { includeHiddenElements: true });
+    const shown = days.filter((_, i) => label(i));
+    expect(shown).toEqual(['3 Jan', '5 Jan', '7 Jan', '9 Jan', '11 Jan', '13 Jan']);
+    expect(label(2)?.props.children).toBe('3 Jan');
+    expect(Object.assign({}, ...label(2)?.props.style)).toMatchObject({
+      top: 300 + 10,
+      fontSize: 12,
+      color: ZelvoraColors.grey,
+    });
+  });
+
+  test('new data move there linearly over 250 ms; another length rises from the bottom', () => {
+    const view = renderChart([2000, 6000, 3000]);
+    const cy = (i: number) => screen.getByTestId('chart.dot.' + i).props.cy;
+    expect(cy(1)).toBeCloseTo(100);
+
+    view.rerender(
+      <ZelvoraLineChart labels={['a', 'b', 'c']} values={[2000, 6000, 6000]} testID="chart" />,
+    );
+    // Same top, so only the last point moves: from 200 to 100.
+    advance(125);
+    expect(cy(2)).toBeGreaterThan(130);
+    expect(cy(2)).toBeLessThan(170);
+    advance(150);
+    expect(cy(2)).toBeCloseTo(100);
+
+    view.rerender(<ZelvoraLineChart labels={['a', 'b']} values={[10, 20]} testID="chart" />);
+    expect(cy(0)).toBeCloseTo(300);
+    advance(300);
+    expect(cy(1)).toBeCloseTo(100);
+  });
+
+  test('every point can be read on its own', () => {
+    renderChart();
+    expect(screen.getByTestId('chart.point.1').props.accessibilityLabel).toBe('2 Jan: 5000.0');
+  });
+});
+
+describe('MainChartWidget', () => {
+  const data: SalesData[] = [
+    { position: 0, value: 2000, realValue: 1000, label: '1 Jan' },
+    { position: 1, value: 6000, realValue: 5000.5, label: '2 Jan' },
+    { position: 2, value: 4000, realValue: 3000, label: '3 Jan' },
+  ];
+  const color = withAlpha(ZelvoraColors.teal, 0.05);
+
+  test.each([undefined, []])('without a series (%j) only the spinner shows', (series) => {
+    render(<MainChartWidget color={color} data={series} title="Umsatz" testID="main" />);
+    expect(screen.getByTestId('main.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('main.band')).toBeNull();
+    expect(screen.queryByTestId('main.line')).toBeNull();
+  });
+
+  test('with a series: the chart over a 35 high band, and a summary in German figures', () => {
+    render(<MainChartWidget color={color} data={data} title="Umsatz (14 Tage)" testID="main" />);
+    expect(screen.queryByTestId('main.spinner')).toBeNull();
+    const band = screen.getByTestId('main.band');
+    expect(Object.assign({}, ...band.props.style)).toMatchObject({
+      height: 35,
+      bottom: 0,
+      backgroundColor: color,
+    });
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      'Umsatz (14 Tage), 1 Jan bis 3 Jan: niedrigster Wert 1.000, höchster Wert 5.000,5, ' +
+        'letzter Wert 3.000',
+    );
+    expect(screen.getByTestId('main.line.point.1').props.accessibilityLabel).toBe('2 Jan: 5.000,5');
+  });
+});

@@ -1,0 +1,246 @@
+import { useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
+
+import { realText } from '../model/turnoverperiod';
+import { useAnimatedSeries } from './chartanimation';
+import {
+  areaPath,
+  BOTTOM_LABEL_GAP,
+  bottomLabelPositions,
+  chartPoints,
+  keptInside,
+  linePath,
+  nearestPoint,
+  plotBottom,
+  pointX,
+  type ChartSize,
+} from './chartgeometry';
+import { FONT_FAMILY } from './theme';
+import { useTimers } from './usetimers';
+import { withAlpha, ZelvoraColors } from './zelvoraci';
+
+export const TOOLTIP_MS = 2000;
+/** Four blank braille characters, struck through: a short rule that needs no drawing. */
+export const TOOLTIP_RULE = '\u2800\u2800\u2800\u2800';
+
+const TOOLTIP_GAP = 20;
+const LABEL_BOX_WIDTH = 72;
+const POINT_TARGET = 24;
+
+export interface ZelvoraLineChartProps {
+  /** Labels and values in series order, of equal length. */
+  labels: readonly string[];
+  values: readonly number[];
+  /** What the tooltip and screen readers tell per point; the plotted values when absent. */
+  shownValues?: readonly number[];
+  /** Screen readers' summary of the whole chart. */
+  accessibilityLabel?: string;
+  /** Texts of the points for screen readers; the label and the shown value when absent. */
+  pointLabels?: readonly string[];
+  /** Root of the chart; points are `<testID>.point.<i>`, labels `<testID>.label.<i>`. */
+  testID: string;
+}
+
+interface Selection {
+  readonly index: number;
+  /** Tells a selection from an earlier one of the same point, so old timers leave it alone. */
+  readonly serial: number;
+}
+
+const none: Selection = { index: -1, serial: 0 };
+
+/**
+ * The curved turnover line with its area, dots and bottom labels. A tap lifts the tooltip of
+ * the nearest point, a second tap or two seconds put it away.
+ */
+export function ZelvoraLineChart({
+  labels,
+  values,
+  shownValues = values,
+  accessibilityLabel,
+  pointLabels,
+  testID,
+}: ZelvoraLineChartProps) {
+  const [size, setSize] = useState<ChartSize>({ width: 0, height: 0 });
+  const [selection, setSelection] = useState<Selection>(none);
+  const [tooltipWidth, setTooltipWidth] = useState<{ serial: number; width: number } | null>(null);
+  const serials = useRef(0);
+  const schedule = useTimers();
+  const frame = useAnimatedSeries(values);
+
+  const n = frame.values.length;
+  const points = chartPoints(frame.values, frame.range, size);
+  const bottom = plotBottom(size);
+  const selected = selection.index < n ? selection.index : -1;
+
+  const select = (index: number) => {
+    if (index === selected) {
+      setSelection(none);
+      return;
+    }
+    const serial = ++serials.current;
+    setSelection({ index, serial });
+    // Only its own selection: a newer one, or one cleared meanwhile, has its own fate.
+    schedule(
+      () => setSelection((current) => (current.serial === serial ? none : current)),
+      TOOLTIP_MS,
+    );
+  };
+
+  const onRelease = (event: GestureResponderEvent) => {
+    const picked = nearestPoint(points, event.nativeEvent.locationX);
+    if (picked >= 0) select(picked);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const tooltipPoint = selected >= 0 ? points[selected] : undefined;
+  const measured = tooltipWidth !== null && tooltipWidth.serial === selection.serial;
+
+  return (
+    <View style={styles.chart} onLayout={onLayout} testID={testID}>
+      <View
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Svg width={size.width} height={size.height}>
+          <Defs>
+            <ClipPath id={testID + '.plot'}>
+              <Rect x={0} y={0} width={size.width} height={bottom} />
+            </ClipPath>
+          </Defs>
+          <Path
+            d={areaPath(points, size)}
+            fill={withAlpha(ZelvoraColors.teal, 0.05)}
+            clipPath={`url(#${testID}.plot)`}
+          />
+          <Path
+            d={linePath(points)}
+            stroke={ZelvoraColors.turquoise}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+            clipPath={`url(#${testID}.plot)`}
+          />
+          {points.map((point, i) => (
+            <Circle
+              key={i}
+              cx={point.x}
+              cy={point.y}
+              r={3}
+              fill={ZelvoraColors.white}
+              stroke={ZelvoraColors.cyan}
+              strokeWidth={2}
+              testID={`${testID}.dot.${i}`}
+            />
+          ))}
+        </Svg>
+      </View>
+      {bottomLabelPositions(n).map((i) => (
+        <Text
+          key={i}
+          style={[
+            styles.label,
+            {
+              top: bottom + BOTTOM_LABEL_GAP,
+              left: pointX(i, n, size.width) - LABEL_BOX_WIDTH / 2,
+            },
+          ]}
+          numberOfLines={1}
+          importantForAccessibility="no"
+          aria-hidden
+          testID={`${testID}.label.${i}`}
+        >
+          {labels[i]}
+        </Text>
+      ))}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => true}
+        onResponderRelease={onRelease}
+        importantForAccessibility="no"
+        testID={testID + '.touch'}
+      />
+      {points.map((point, i) => (
+        <View
+          key={i}
+          pointerEvents="none"
+          style={[
+            styles.pointTarget,
+            { left: point.x - POINT_TARGET / 2, top: point.y - POINT_TARGET / 2 },
+          ]}
+          accessible
+          accessibilityLabel={pointLabels?.[i] ?? `${labels[i]}: ${realText(shownValues[i])}`}
+          onAccessibilityTap={() => select(i)}
+          testID={`${testID}.point.${i}`}
+        />
+      ))}
+      {tooltipPoint && (
+        <View
+          // A new selection mounts a new box, so its width is measured again.
+          key={selection.serial}
+          pointerEvents="none"
+          style={[
+            styles.tooltip,
+            {
+              bottom: size.height - (tooltipPoint.y - TOOLTIP_GAP),
+              left: measured ? keptInside(tooltipPoint.x, tooltipWidth.width, size.width) : 0,
+              opacity: measured ? 1 : 0,
+            },
+          ]}
+          onLayout={(event) =>
+            setTooltipWidth({ serial: selection.serial, width: event.nativeEvent.layout.width })
+          }
+          accessibilityLiveRegion="polite"
+          testID={testID + '.tooltip'}
+        >
+          <Text style={styles.tooltipText}>{labels[selected]}</Text>
+          <Text style={[styles.tooltipText, styles.rule]}>{TOOLTIP_RULE}</Text>
+          <Text style={styles.tooltipText}>{realText(shownValues[selected])}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { flex: 1, alignSelf: 'stretch' },
+  label: {
+    position: 'absolute',
+    width: LABEL_BOX_WIDTH,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontSize: 12,
+    color: ZelvoraColors.grey,
+  },
+  pointTarget: { position: 'absolute', width: POINT_TARGET, height: POINT_TARGET },
+  tooltip: {
+    position: 'absolute',
+    maxWidth: 120 + 2 * 4,
+    padding: 4,
+    borderRadius: 4,
+    backgroundColor: withAlpha(ZelvoraColors.barGrey, 0.75),
+  },
+  tooltipText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 12,
+    lineHeight: 16,
+    textAlign: 'center',
+    color: ZelvoraColors.unselectedGrey,
+  },
+  rule: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { StoreProvider } from '../../app/storebinding';
+import { tileMargins } from '../../components/basedashboardtilestate';
+import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
+import { UpdateDashboardDataAction } from '../../model/actions';
+import { AppState } from '../../model/appstate';
+import { DashboardState } from '../../model/dashboardstate';
+import type { JsonObject } from '../../model/json';
+import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
+import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const entry = (name: string, unit: string, current: string, label: string): JsonObject => ({
+  name,
+  type: 'contrast',
+  label,
+  value: { current: 1, previous: 1, trend: 'equal' },
+  formattedValue: { current, previous: '1', trend: 'equal' },
+  valueUnit: unit,
+});
+const series: JsonObject = { name: 'turnover_period', label: 'Umsatz (12 Monate)', value: {} };
+
+describe('DashboardTileViewModel', () => {
+  const entries = [entry('order_count', '', '42', 'Aufträge'), 'noise', null];
+
+  test.each([
+    ['the entry of the key', entries, 'order_count', false],
+    ['a key without entry', entries, 'turnover_day', true],
+    ['no entries list', undefined, 'order_count', true],
+    ['entries that are no list', { order_count: 1 }, 'order_count', true],
+  ])('%s', (_, list, key, notFound) => {
+    const model = new DashboardTileViewModel(list as never, key);
+    expect(model.notFound).toBe(notFound);
+    expect(model.data).toBe(notFound ? null : entries[0]);
+  });
+});
+
+describe('dashboard tiles', () => {
+  function renderTiles(data: JsonObject) {
+    const harness = createStoreHarness(
+      new AppState({ dashboardState: new DashboardState({ data }) }),
+    );
+    render(
+      <StoreProvider store={harness.store}>
+        <DashboardTile1 />
+        <DashboardTile2 />
+        <DashboardTile3 />
+        <DashboardTile4 />
+      </StoreProvider>,
+    );
+    return harness;
+  }
+
+  test('missing entries show the placeholder; arriving ones cross-fade in within 1 s', async () => {
+    const { store } = renderTiles({ data: [entry('order_count', '', '42', 'Aufträge')] });
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
+    expect(screen.getAllByText('.....')).toHaveLength(6);
+
+    await act(async () => {
+      store.dispatch(
+        UpdateDashboardDataAction({
+          data: [
+            entry('order_count', '', '42', 'Aufträge'),
+            entry('turnover_day', '€', '1.234', 'Umsatz (heute)'),
+            series,
+          ],
+        }),
+      );
+      await flushPromises();
+    });
+    expect(screen.getByText('€ 1.234')).toBeTruthy();
+    expect(screen.getByText('Umsatz (heute)')).toBeTruthy();
+    // The placeholder fades out on top of the figure, then goes.
+    expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('dashboard.tile.turnover_day.empty')).toBeNull();
+    expect(screen.getAllByText('.....')).toHaveLength(4);
+  });
+
+  test('an entry without its formatted value keeps the placeholder', () => {
+    renderTiles({ data: [{ name: 'order_value', label: 'Aufträge Heute', valueUnit: '€' }] });
+    expect(screen.getByTestId('dashboard.tile.order_value.empty')).toBeTruthy();
+    expect(screen.queryByText('Aufträge Heute')).toBeNull();
+  });
+
+  test('a tile is a flat white card on the teal background', () => {
+    renderTiles({ data: [entry('dispatch_package', '', '23', 'Pakete')] });
+    const card = StyleSheet.flatten(
+      screen.getByTestId('dashboard.tile.dispatch_package.card').props.style,
+    );
+    expect(card).toMatchObject({ backgroundColor: '#FFFFFF', marginLeft: 8, marginRight: 4 });
+    const background = StyleSheet.flatten(
+      screen.getByTestId('dashboard.tile.dispatch_package').props.style,
+    );
+    expect(background.backgroundColor).toBe('rgba(59, 184, 195, 0.05)');
+  });
+});
+
+test.each([
+  [320, { marginLeft: 2, marginTop: 2, marginRight: 2, marginBottom: 2 }],
+  [321, { marginLeft: 8, marginTop: 8, marginRight: 4, marginBottom: 8 }],
+])('a screen %i wide gives the tiles margins %j', (width, margins) => {
+  expect(tileMargins(width)).toEqual(margins);
+});

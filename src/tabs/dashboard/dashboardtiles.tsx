@@ -1,0 +1,48 @@
+import type { SvgAsset } from '../../../assets/svgxml';
+import { useViewModel } from '../../app/storebinding';
+import { BaseDashboardTileState } from '../../components/basedashboardtilestate';
+import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
+import { ZelvoraColors } from '../../components/zelvoraci';
+
+interface TileSpec {
+  key: string;
+  icon: SvgAsset;
+  color: string;
+}
+
+const tile = (spec: TileSpec) => {
+  function DashboardTile() {
+    // The entries list is replaced with every answer, so it alone decides a rebuild.
+    const entries = useViewModel((state) => state.dashboardState.data.data, Object.is);
+    return (
+      <BaseDashboardTileState
+        viewModel={new DashboardTileViewModel(entries, spec.key)}
+        icon={spec.icon}
+        color={spec.color}
+        testID={'dashboard.tile.' + spec.key}
+      />
+    );
+  }
+  return DashboardTile;
+};
+
+export const DashboardTile1 = tile({
+  key: 'order_count',
+  icon: 'assets/svgicons/saving-bank.svg',
+  color: ZelvoraColors.orange,
+});
+export const DashboardTile2 = tile({
+  key: 'turnover_day',
+  icon: 'assets/svgicons/money-wallet.svg',
+  color: ZelvoraColors.mint,
+});
+export const DashboardTile3 = tile({
+  key: 'dispatch_package',
+  icon: 'assets/svgicons/shipment-upload.svg',
+  color: ZelvoraColors.violet,
+});
+export const DashboardTile4 = tile({
+  key: 'order_value',
+  icon: 'assets/svgicons/cash-payment-bill.svg',
+  color: ZelvoraColors.pink,
+});

@@ -1,0 +1,233 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { errorText } from '../../model/errortext';
+import { isLockShown } from '../../app/lockviewmodel';
+import type { MainTabScreenProps } from '../../app/routes';
+import { useShell } from '../../app/shellbinding';
+import { useStore, useViewModel } from '../../app/storebinding';
+import { MainChartWidget } from '../../components/mainchartwidget';
+import { PeriodSelectorWidget2 } from '../../components/periodselectorwidget2';
+import { RefreshableScrollView } from '../../components/refreshablescrollview';
+import { FONT_FAMILY } from '../../components/theme';
+import { useTimers } from '../../components/usetimers';
+import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvoradialog';
+import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { TriggerDashboardReload } from '../../model/actions';
+import {
+  indexToType,
+  isValidTurnoverPeriodType,
+  periodTypeToLabel,
+} from '../../model/turnoverperiod';
+import { DemoDataProvider } from '../../services/demodataprovider';
+import { DemoDataPlatformKey, ReviewServiceKey } from '../../app/services';
+import { cacheNoteText, dashboardLayout, periodSelection } from './dashboardlayout';
+import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
+import { _TurnoverViewModel } from './turnoverviewmodel';
+
+/** Of the area under the chart line and the band below it. */
+export const CHART_COLOR = withAlpha(ZelvoraColors.teal, 0.05);
+export const REGISTRATION_PROMPT_MS = 500;
+export const REVIEW_PROMPT_MS = 3000;
+export const PULL_INDICATOR_MS = 1000;
+const DEMO_PERIOD_DELAY_MS = 1;
+
+const tiles = [DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4];
+
+/** The dashboard tab: period selector, turnover chart and four key figure tiles. */
+export function DashboardView2() {
+  const navigation = useNavigation<MainTabScreenProps<'dashboard'>['navigation']>();
+  const store = useStore();
+  const { registry, log } = useShell();
+  const { dashboardState, locked } = useViewModel((state) => ({
+    dashboardState: state.dashboardState,
+    locked: isLockShown(state),
+  }));
+  const turnover = useMemo(() => {
+    const model = _TurnoverViewModel.fromDashboardState(dashboardState, log);
+    if (!model.noData) model.setCorrectionValue();
+    return model;
+  }, [dashboardState, log]);
+
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const layout = dashboardLayout(area?.width ?? window.width, area?.height ?? window.height);
+  const [refreshing, setRefreshing] = useState(false);
+  const [registrationPrompt, setRegistrationPrompt] = useState(false);
+  const [reviewPrompt, setReviewPrompt] = useState(false);
+  const schedule = useTimers();
+  const awaitingRegistration = useRef(false);
+
+  const demoData = useCallback(
+    () => new DemoDataProvider(store, registry.get(DemoDataPlatformKey)),
+    [store, registry],
+  );
+
+  const reload = useCallback(() => {
+    const { demoMode, dashboardState } = store.state;
+    const type = dashboardState.turnoverPeriodType;
+    if (demoMode) {
+      demoData().reportDashboardData({ type });
+      return;
+    }
+    store.dispatch(TriggerDashboardReload(isValidTurnoverPeriodType(type) ? type : null));
+  }, [store, demoData]);
+
+  const changePeriod = (position: number) => {
+    const type = indexToType.get(position);
+    if (store.state.demoMode) {
+      schedule(
+        () => demoData().reportDashboardData({ type: type ?? 'daily' }),
+        DEMO_PERIOD_DELAY_MS,
+      );
+      return;
+    }
+    store.dispatch(TriggerDashboardReload(type ?? null));
+  };
+
+  const refresh = () => {
+    reload();
+    setRefreshing(true);
+    schedule(() => setRefreshing(false), PULL_INDICATOR_MS);
+  };
+
+  // Figures at once, before the first frame.
+  useLayoutEffect(reload, [reload]);
+
+  // After the first frame: the prompts, each once.
+  useEffect(() => {
+    const { loginDataValid, demoMode } = store.state;
+    if (!loginDataValid && !demoMode) {
+      schedule(() => setRegistrationPrompt(true), REGISTRATION_PROMPT_MS);
+    }
+    schedule(() => {
+      // Not under the lock either: the platform's own dialog would stand above it.
+      const review = registry.find(ReviewServiceKey);
+      const shown = navigation.isFocused() && !isLockShown(store.state);
+      if (!shown || !review?.ready) return;
+      review
+        .prompt()
+        .then((prompt) => prompt === 'app' && setReviewPrompt(true))
+        .catch((error: unknown) => log.log('error: ' + errorText(error)));
+    }, REVIEW_PROMPT_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first frame
+  }, []);
+
+  // Back from re-pairing: the new login data fetch the figures.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingRegistration.current) return;
+        awaitingRegistration.current = false;
+        store.dispatch(TriggerDashboardReload());
+      }),
+    [navigation, store],
+  );
+
+  const review = (act: 'rateNow' | 'decline' | 'later') => () => {
+    setReviewPrompt(false);
+    registry
+      .find(ReviewServiceKey)
+      ?.[act]()
+      .catch((error: unknown) => log.log('error: ' + errorText(error)));
+  };
+
+  const selection = periodSelection(dashboardState);
+  const periodTitle = isValidTurnoverPeriodType(turnover.turnoverPeriodType)
+    ? periodTypeToLabel[turnover.turnoverPeriodType]
+    : 'Umsatz';
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(event) => setArea(event.nativeEvent.layout)}
+      testID="dashboard.screen"
+    >
+      <RefreshableScrollView refreshing={refreshing} onRefresh={refresh} testID="dashboard.scroll">
+        <View style={styles.selector}>
+          <PeriodSelectorWidget2
+            selectedIndex={selection.selectedIndex}
+            loading={selection.loading}
+            onChange={selection.changeable ? changePeriod : undefined}
+            testID="dashboard.period"
+          />
+        </View>
+        <View style={{ height: layout.chartHeight }} testID="dashboard.chartarea">
+          <MainChartWidget
+            color={CHART_COLOR}
+            data={turnover.noData ? undefined : turnover.salesData}
+            title={periodTitle}
+            testID="dashboard.chart"
+          />
+          {dashboardState.dataFromDisk && !dashboardState.loading && (
+            <Text style={styles.cacheNote} testID="dashboard.note">
+              {cacheNoteText(dashboardState.datetime)}
+            </Text>
+          )}
+        </View>
+        <View style={styles.grid}>
+          {tiles.map((Tile, i) => (
+            <View
+              key={i}
+              style={{ width: layout.tileWidth, height: layout.tileHeight }}
+              testID={'dashboard.cell.' + i}
+            >
+              <Tile />
+            </View>
+          ))}
+        </View>
+      </RefreshableScrollView>
+      <ZelvoraChoiceDialog
+        visible={registrationPrompt && !locked}
+        title="Interner Registrierungsfehler"
+        message="Bitte registriere die App neu mit deinem zelvora Home."
+        choices={registrationChoices}
+        onClose={(result) => {
+          setRegistrationPrompt(false);
+          if (result !== 'register') return;
+          awaitingRegistration.current = true;
+          navigation.navigate('settings_registration');
+        }}
+        testID="dashboard.registration"
+      />
+      <ZelvoraChoiceDialog
+        visible={reviewPrompt && !locked}
+        title="Bewerte die zelvora Varn App"
+        message="Dein Feedback ist uns wichtig. Teile es mit uns."
+        choices={reviewChoices}
+        onClose={(result) => review(reviewActs[result ?? 'later'])()}
+        testID="dashboard.review"
+      />
+    </View>
+  );
+}
+
+const registrationChoices: readonly DialogChoice<'later' | 'register'>[] = [
+  { label: 'Jetzt nicht', result: 'later' },
+  { label: 'Neu Registrieren', result: 'register', emphasised: true },
+];
+
+const reviewChoices: readonly DialogChoice<'later' | 'decline' | 'rate'>[] = [
+  { label: 'Später', result: 'later' },
+  { label: 'Nein danke', result: 'decline' },
+  { label: 'Jetzt bewerten', result: 'rate', emphasised: true },
+];
+
+const reviewActs = { later: 'later', decline: 'decline', rate: 'rateNow' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ZelvoraColors.white },
+  selector: { paddingHorizontal: 16, paddingTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cacheNote: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontWeight: '500',
+    color: ZelvoraColors.teal,
+  },
+});
