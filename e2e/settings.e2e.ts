@@ -6,12 +6,14 @@ afterAll(stopBrowser);
 const OLD_PIN = '4711';
 const NEW_PIN = '2580';
 
-// An older state file that still holds the PIN is the honest way to start with one.
+// An older state file that still holds the PIN is the honest way to start with one. Demo mode:
+// the dashboard underneath loads without a server and asks for no re-pairing.
 const withPin = (fields: Parameters<typeof stateFile>[0] = {}) =>
   stateFile(
     {
       runBefore: true,
       onboardingFinished: true,
+      demoMode: true,
       screenLockingEnabled: true,
       name: 'Eva',
       ...fields,
