@@ -32,3 +32,11 @@ export function withAlpha(color: string, alpha: number): string {
   const value = parseInt(color.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
+
+/** The finance board's own tile colours: close to, but not, mint, pink, violet and orange. */
+export const FinanceTileColors = {
+  green: '#2CE5A2',
+  pink: '#E56ECA',
+  violet: '#5962EC',
+  orange: '#EE8667',
+} as const;
