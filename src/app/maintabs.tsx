@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { SvgAsset } from '../../assets/svgXml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { FinanceDashboardView2 } from '../tabs/finance_dashboard2/financedashboardview2';
 import { PlaceholderScreen } from './placeholderscreen';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
@@ -34,7 +35,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'finance',
     label: 'Finanzen',
     icon: 'assets/svgicons/tab-finance.svg',
-    screen: placeholder('Finanzen', 'finance.screen'),
+    screen: FinanceDashboardView2,
   },
   {
     key: 'belege',

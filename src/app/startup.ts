@@ -19,6 +19,7 @@ import { AuthenticationService, AuthenticationServiceKey } from '../services/aut
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
 import { CloudMessagingService, CloudMessagingServiceKey } from '../services/cloudmessagingservice';
 import { DemoAccountProvider, DemoAccountProviderKey } from '../services/demoaccountprovider';
+import { DemoDataProvider, DemoDataProviderKey } from '../services/demodataprovider';
 import type { DeploymentConfig } from './config';
 import { errorText, logZoneError } from './guardedzone';
 import type { ServiceRegistry } from './serviceregistry';
@@ -98,6 +99,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // The remaining shared services.
     registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
     registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
+    registry.register(DemoDataProviderKey, () => new DemoDataProvider(store, platform));
     registry.register(
       AuthenticationServiceKey,
       new AuthenticationService(store, platform.biometrics, platform.device, log),

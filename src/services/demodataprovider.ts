@@ -1,3 +1,4 @@
+import { ServiceKey } from '../app/serviceregistry';
 import { addCalendarDays, calendarDateOf, isoDateText } from '../helper/calendarweek';
 import { UpdateBelegeAction, UpdateDashboardDataAction } from '../model/actions';
 import { belegePageSize } from '../model/belegeanswers';
@@ -367,3 +368,8 @@ export class DemoDataProvider {
     return document;
   }
 }
+
+/** Makes the provider for one request over the app's store and platform. */
+export type DemoDataProviderFactory = () => DemoDataProvider;
+
+export const DemoDataProviderKey = new ServiceKey<DemoDataProviderFactory>('DemoDataProvider');

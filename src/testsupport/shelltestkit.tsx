@@ -4,6 +4,7 @@ import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { AuthenticationService, AuthenticationServiceKey } from '../services/authenticationservice';
 import { BadgeService, BadgeServiceKey } from '../services/badgeservice';
+import { DemoDataProvider, DemoDataProviderKey } from '../services/demodataprovider';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../app/approot';
 
@@ -42,6 +43,7 @@ export function renderShell(
     AuthenticationServiceKey,
     new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
   );
+  registry.register(DemoDataProviderKey, () => new DemoDataProvider(store, platform));
   platform.analytics.setAnalyticsCollectionEnabled(true);
   render(
     <AppRoot
