@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgXml';
 import { SvgImage } from '../components/svgimage';
@@ -55,8 +56,15 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_ICON_SIZE = 26;
 
+export interface MainTabsProps {
+  /** The tab now shown. */
+  onTabShown?: (key: TabKey) => void;
+  /** The bottom navigation bar's height, for what floats above it. */
+  onTabBarHeight?: (height: number) => void;
+}
+
 /** The four tabs under the bottom navigation bar: icons only, fixed layout. */
-export function MainTabs() {
+export function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps = {}) {
   const analytics = useShell().registry.get(AnalyticsKey);
   return (
     <Tab.Navigator
@@ -73,7 +81,13 @@ export function MainTabs() {
       screenListeners={({ route }) => ({
         // A tap on the tab shown counts as well.
         tabPress: () => analytics.logScreenView('main_' + route.name),
+        focus: () => onTabShown?.(route.name),
       })}
+      tabBar={(props) => (
+        <View onLayout={(event) => onTabBarHeight?.(event.nativeEvent.layout.height)}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
     >
       {mainTabs.map((tab) => (
         <Tab.Screen

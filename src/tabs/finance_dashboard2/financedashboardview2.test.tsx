@@ -13,6 +13,7 @@ import {
   onboardedState,
   renderShell,
   settle,
+  settleInSteps,
   withShellTimers,
 } from '../../testsupport/shelltestkit';
 
@@ -35,11 +36,6 @@ async function openBoard(state: AppState = boardState()) {
   fireEvent.press(screen.getByTestId('main.tab.finance'));
   await settle();
   return harness;
-}
-
-/** Lets time pass in small steps, so what one timer or animation sets going runs as well. */
-async function passes(ms: number) {
-  for (let left = ms; left > 0; left -= 20) await settle(Math.min(20, left));
 }
 
 /** Row keys in the order drawn. */
@@ -108,9 +104,9 @@ describe('finance board', () => {
   test('a swipe past a fifth of the width hides the row, once it has slid out and closed', async () => {
     const { store, platform } = await openBoard();
     await swipe(third, -0.25 * ROW_WIDTH);
-    await passes(100);
+    await settleInSteps(100);
     expect(platform.log.lines).not.toContain('action: RemoveTileAction2: 2');
-    await passes(700);
+    await settleInSteps(700);
     expect(platform.log.lines).toContain('action: RemoveTileAction2: 2');
     expect(store.state.dashboardState.financeTilesOrder).toEqual(withoutThird);
     expect(shownRows()).toEqual(withoutThird);
@@ -122,7 +118,7 @@ describe('finance board', () => {
   ])('a swipe of %s leaves the row in place', async (_name, translationX) => {
     const { store, platform } = await openBoard();
     await swipe(third, translationX);
-    await passes(1000);
+    await settleInSteps(1000);
     expect(platform.log.lines.some((l) => l.startsWith('action: RemoveTileAction2'))).toBe(false);
     expect(store.state.dashboardState.financeTilesOrder).toEqual(defaultFinanceTilesOrder);
     expect(shownRows()).toEqual(defaultFinanceTilesOrder);
@@ -135,7 +131,7 @@ describe('finance board', () => {
     fireEvent(screen.getByTestId('finance.row.' + third), 'accessibilityAction', {
       nativeEvent: { actionName: 'hide' },
     });
-    await passes(1000);
+    await settleInSteps(1000);
     expect(store.state.dashboardState.financeTilesOrder).toEqual(withoutThird);
   });
 
@@ -143,21 +139,21 @@ describe('finance board', () => {
     const { store } = await openBoard(boardState({ financeTilesOrder: withoutThird }));
     expect(shownRows()).toEqual(withoutThird);
     act(() => store.dispatch(ReAddTileAction2(third)));
-    await passes(80);
+    await settleInSteps(80);
     // The order has it already; the list shows it only when the store asks it to.
     expect(store.state.dashboardState.financeTilesOrder).toEqual(defaultFinanceTilesOrder);
     expect(shownRows()).toEqual(withoutThird);
-    await passes(40);
+    await settleInSteps(40);
     expect(shownRows()).toEqual(defaultFinanceTilesOrder);
     const slot = slotOf(third);
     expect(slot.height).toBe(0);
     // Once measured it grows, and then takes its own height.
     fireEvent(slot.measured!, 'layout', layout(ROW_WIDTH, ROW_HEIGHT));
-    await passes(140);
+    await settleInSteps(140);
     const growing = slotOf(third).height as number;
     expect(growing).toBeGreaterThan(0);
     expect(growing).toBeLessThan(ROW_HEIGHT);
-    await passes(300);
+    await settleInSteps(300);
     expect(slotOf(third).height).toBeUndefined();
   });
 
