@@ -73,6 +73,15 @@ describe('finance speed dial', () => {
     expect(dialButton()!.props.accessibilityLabel).toBe('Menü schließen');
   });
 
+  test('a figure the answer holds twice gets one entry, with its first label', async () => {
+    const entries = dashboardDemoData.data as JsonObject[];
+    const data = { data: [...entries, { name: 'dunning_current', label: 'Noch einmal' }] };
+    await showTab(withHidden(hiddenKeys, data), 'finance');
+    await openDial();
+    expect(entryKeys()).toEqual(hiddenKeys);
+    expect(screen.queryByText('Noch einmal')).toBeNull();
+  });
+
   test('choosing an entry closes the menu and shows the figure again at its place', async () => {
     const { store, platform } = await showTab(withHidden(hiddenKeys), 'finance');
     await openDial();

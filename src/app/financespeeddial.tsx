@@ -22,7 +22,11 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const shadow = `0px 3px 6px ${withAlpha(ZelvoraColors.black, 0.25)}`;
 
-const selectHidden = (state: AppState) => hiddenFinanceData(state.dashboardState);
+/** The hidden figures, each once: like the board, the first entry of a name counts. */
+const selectHidden = (state: AppState) =>
+  hiddenFinanceData(state.dashboardState).filter(
+    (entry, i, all) => all.findIndex((other) => other.name === entry.name) === i,
+  );
 const sameEntries = (a: readonly JsonObject[], b: readonly JsonObject[]) =>
   a.length === b.length && a.every((entry, i) => entry === b[i]);
 

@@ -57,11 +57,11 @@ export function FinanceDashboardView2() {
     const key = keys[index];
     // No entry in the answer for this key: an empty row of no height.
     if (!entry) return null;
-    const label = financeLabel(entry);
+    const value = financeValueText(entry);
     return (
       <FinanceSwipeRow
         first={index === 0}
-        accessibilityLabel={`${label}: ${financeValueText(entry)}`}
+        accessibilityLabel={[financeLabel(entry), value].filter(Boolean).join(': ')}
         onHidden={() => hide(key)}
         testID={'finance.row.' + key}
       >
