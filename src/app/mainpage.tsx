@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZelvoraColors } from '../components/zelvoraci';
@@ -7,8 +7,10 @@ import {
   RequestAvailableBiometricTypesAction,
   ResetAuthenticationTypeAction,
 } from '../model/actions';
+import { FinanceSpeedDial } from './financespeeddial';
 import { MainAppBar } from './mainappbar';
 import { MainTabs } from './maintabs';
+import type { TabKey } from './routes';
 import { useShell } from './shellbinding';
 import { useStore } from './storebinding';
 
@@ -29,13 +31,16 @@ function useLockWhenPaused() {
   }, [store, lifecycle]);
 }
 
-/** The main page: app bar, the four tabs and the bottom navigation bar. */
+/** The main page: app bar, the four tabs, the bottom navigation bar and the floating menu. */
 export function MainPage() {
   useLockWhenPaused();
+  const [tab, setTab] = useState<TabKey>('dashboard');
+  const [tabBarHeight, setTabBarHeight] = useState(0);
   return (
     <View style={styles.page} testID="main.screen">
       <MainAppBar />
-      <MainTabs />
+      <MainTabs onTabShown={setTab} onTabBarHeight={setTabBarHeight} />
+      <FinanceSpeedDial onFinanceTab={tab === 'finance'} bottomInset={tabBarHeight} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
@@ -7,7 +8,7 @@ import { ZelvoraColors } from '../components/zelvoraci';
 import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
 import { DashboardView2 } from '../tabs/dashboard/dashboardview2';
-import { PlaceholderScreen } from './placeholderscreen';
+import { FinanceDashboardView2 } from '../tabs/finance_dashboard2/financedashboardview2';
 import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
 import { useShell } from './shellbinding';
@@ -18,12 +19,6 @@ interface TabSpec {
   icon: SvgAsset;
   screen: ComponentType;
 }
-
-const placeholder = (title: string, testID: string) => {
-  const Screen = () => <PlaceholderScreen title={title} testID={testID} />;
-  Screen.displayName = `${title}Placeholder`;
-  return Screen;
-};
 
 /** The tabs in their order; the tab key names the route and the screen view. */
 export const mainTabs: readonly TabSpec[] = [
@@ -37,7 +32,7 @@ export const mainTabs: readonly TabSpec[] = [
     key: 'finance',
     label: 'Finanzen',
     icon: 'assets/svgicons/tab-finance.svg',
-    screen: placeholder('Finanzen', 'finance.screen'),
+    screen: FinanceDashboardView2,
   },
   {
     key: 'belege',
@@ -57,8 +52,15 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_ICON_SIZE = 26;
 
+export interface MainTabsProps {
+  /** The tab now shown. */
+  onTabShown?: (key: TabKey) => void;
+  /** The bottom navigation bar's height, for what floats above it. */
+  onTabBarHeight?: (height: number) => void;
+}
+
 /** The four tabs under the bottom navigation bar: icons only, fixed layout. */
-export function MainTabs() {
+export function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps = {}) {
   const analytics = useShell().registry.get(AnalyticsKey);
   return (
     <Tab.Navigator
@@ -75,7 +77,13 @@ export function MainTabs() {
       screenListeners={({ route }) => ({
         // A tap on the tab shown counts as well.
         tabPress: () => analytics.logScreenView('main_' + route.name),
+        focus: () => onTabShown?.(route.name),
       })}
+      tabBar={(props) => (
+        <View onLayout={(event) => onTabBarHeight?.(event.nativeEvent.layout.height)}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
     >
       {mainTabs.map((tab) => (
         <Tab.Screen

@@ -4,13 +4,12 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { MainPage } from './mainpage';
 import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
-import { screenStyles } from './placeholderscreen';
 import { useViewModel } from './storebinding';
 
 /** Shown until the secure store was read, and before that until start-up has built the store. */
 export function LoadingScreen() {
   return (
-    <View style={screenStyles.centre} testID="startgate.loading">
+    <View style={styles.centre} testID="startgate.loading">
       <ActivityIndicator size="small" color={ZelvoraColors.turquoise} />
       <Text style={styles.text}>Loading config...</Text>
     </View>
@@ -32,5 +31,11 @@ export function StartGate() {
 }
 
 const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ZelvoraColors.white,
+  },
   text: { fontFamily: FONT_FAMILY, marginTop: 12, color: ZelvoraColors.ink, fontSize: 14 },
 });

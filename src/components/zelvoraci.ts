@@ -45,3 +45,11 @@ export function withAlpha(color: string, alpha: number): string {
 
 /** Ink at 30 %: entries, hints and keys of the PIN and name views. */
 export const faintInk = withAlpha(ZelvoraColors.ink, 0.3);
+
+/** The finance board's own tile colours: close to, but not, mint, pink, violet and orange. */
+export const FinanceTileColors = {
+  green: '#2CE5A2',
+  pink: '#E56ECA',
+  violet: '#5962EC',
+  orange: '#EE8667',
+} as const;

@@ -131,12 +131,22 @@ describe('middleware chain', () => {
 
     test('animates the insertion at the key position 100 ms later', () => {
       const insertItem = jest.fn();
-      const { store } = createStoreHarness(withTiles(['a', 'b'], { current: { insertItem } }));
+      const { store } = createStoreHarness(withTiles(['a'], { current: { insertItem } }));
       store.dispatch(ReAddTileAction2('b'));
       jest.advanceTimersByTime(99);
       expect(insertItem).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       expect(insertItem).toHaveBeenCalledWith(1);
+    });
+
+    test('a double re-add of one key inserts one row', () => {
+      const insertItem = jest.fn();
+      const { store } = createStoreHarness(withTiles(['a'], { current: { insertItem } }));
+      store.dispatch(ReAddTileAction2('b'));
+      store.dispatch(ReAddTileAction2('b'));
+      jest.advanceTimersByTime(100);
+      expect(store.state.dashboardState.financeTilesOrder).toEqual(['a', 'b']);
+      expect(insertItem.mock.calls).toEqual([[1]]);
     });
 
     test('does nothing when the key has left the order by the time the timer fires', () => {

@@ -96,3 +96,8 @@ export async function settle(ms = 0): Promise<void> {
     await flushPromises();
   });
 }
+
+/** `settle` in steps of 20 ms, so what one timer sets going renders before the next one fires. */
+export async function settleInSteps(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 20) await settle(Math.min(20, left));
+}

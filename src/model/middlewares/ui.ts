@@ -17,6 +17,8 @@ export const createUiMiddleware =
         break;
       case 'ReAddTileAction2': {
         const tileKey = action.tileKey;
+        // A key already shown stays where it is (the reducer ignores it), so the list keeps its rows.
+        if (store.state.dashboardState.financeTilesOrder.includes(tileKey)) break;
         setTimeout(() => {
           // Read when the timer fires: the reducer has put the tile back by then.
           const { dashboardState, financeListKey } = store.state;

@@ -297,6 +297,19 @@ describe('finance tiles and demo mode', () => {
     expect(t.dashboard.financeTilesOrder).toEqual(expected);
   });
 
+  test('re-adding a key that is already shown changes nothing', () => {
+    const t = withOrder(['turnover_current', 'dunning_current']);
+    const before = t.state;
+    expect(t.dispatch(ReAddTileAction2('dunning_current'))).toBe(before);
+    // A double tap on one menu entry: the figure comes back once.
+    t.dispatch(ReAddTileAction2('orders_open'), ReAddTileAction2('orders_open'));
+    expect(t.dashboard.financeTilesOrder).toEqual([
+      'turnover_current',
+      'dunning_current',
+      'orders_open',
+    ]);
+  });
+
   test('the finance list handle and the demo flag are set', () => {
     const handle = { current: null };
     const t = setup();

@@ -74,8 +74,12 @@ function without(order: readonly string[], index: number): string[] | null {
   return [...order.slice(0, index), ...order.slice(index + 1)];
 }
 
-/** Back at its place in the default order when that place exists in the shorter list, else last. */
-function reAdded(order: readonly string[], tileKey: string): string[] {
+/**
+ * Back at its place in the default order when that place exists in the shorter list, else last.
+ * Null for a key already shown: a quick second tap on its menu entry must not show it twice.
+ */
+function reAdded(order: readonly string[], tileKey: string): string[] | null {
+  if (order.includes(tileKey)) return null;
   const position = defaultFinanceTilesOrder.indexOf(tileKey);
   if (position >= 0 && position < order.length) {
     return [...order.slice(0, position), tileKey, ...order.slice(position)];
@@ -103,11 +107,10 @@ export function createDashboardLoadReducers(clock: Clock): TypedReducer[] {
       const financeTilesOrder = without(state.dashboardState.financeTilesOrder, action.index);
       return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
     }),
-    typedReducer('ReAddTileAction2', (state, action) =>
-      withDashboard(state, {
-        financeTilesOrder: reAdded(state.dashboardState.financeTilesOrder, action.tileKey),
-      }),
-    ),
+    typedReducer('ReAddTileAction2', (state, action) => {
+      const financeTilesOrder = reAdded(state.dashboardState.financeTilesOrder, action.tileKey);
+      return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
+    }),
     typedReducer('SetFinanceListKeyAction', (state, action) =>
       state.copyWith({ financeListKey: action.financeListKey }),
     ),

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+
+import { DashboardState, defaultFinanceTilesOrder } from '../src/model/dashboardstate';
+import type { JsonObject } from '../src/model/json';
+import { dashboardDemoData } from '../src/services/demodataprovider';
+import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const third = 'turnover_beforelastmonth';
+const fifth = 'orders_open';
+const without = (...keys: string[]) => defaultFinanceTilesOrder.filter((k) => !keys.includes(k));
+
+/** Keys of the finance rows in the order drawn. */
+const rowOrder = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="finance.row."]'))
+      .map((row) => row.getAttribute('data-testid')!.slice('finance.row.'.length))
+      .filter((key) => /^[a-z_]+$/.test(key)),
+  );
+
+/** Waits until the state file the app saved holds `order` as its tile order. */
+const orderSaved = (page: Page, order: string[]) =>
+  page.waitForFunction(
+    (expected) => {
+      const file = localStorage.getItem('zelvora.file.persist_app.json');
+      if (!file) return false;
+      const bytes = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
+      const saved = JSON.parse(new TextDecoder().decode(bytes)).dashboardState.financeTileOrder;
+      return JSON.stringify(saved) === JSON.stringify(expected);
+    },
+    order,
+    { timeout: 10_000 },
+  );
+
+/** Drags a row to the left by `share` of its width with the mouse; `hold` runs before release. */
+async function dragLeft(page: Page, key: string, share: number, hold?: () => Promise<void>) {
+  const box = (await page.getByTestId('finance.row.' + key).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from - box.width * share, y, { steps: 12 });
+  // A still pointer before release: the distance decides, not the speed.
+  await page.waitForTimeout(150);
+  await hold?.();
+  await page.mouse.up();
+}
+
+describe('finance board', () => {
+  test('demo mode: hide figures with a swipe, bring one back through the dial, keep the order', async () => {
+    const app = await openApp({
+      stateFile: stateFile({
+        runBefore: true,
+        onboardingFinished: true,
+        demoMode: true,
+        dashboardState: new DashboardState({ data: dashboardDemoData as JsonObject }),
+      }),
+    });
+    const { page } = app;
+    const dial = page.getByTestId('main.speeddial.button');
+    await page.getByTestId('main.tab.finance').click();
+    await page.getByTestId('finance.screen').waitFor();
+    expect(await rowOrder(page)).toEqual(defaultFinanceTilesOrder);
+    expect(await dial.count()).toBe(0);
+    await app.shot('finance-board');
+
+    // Past a fifth of the width: the row slides out, its gap closes, the dial appears.
+    await dragLeft(page, third, 0.45, () => app.shot('finance-swipe'));
+    await page.getByTestId('finance.row.' + third).waitFor({ state: 'detached' });
+    expect(await rowOrder(page)).toEqual(without(third));
+    await dial.waitFor();
+
+    // A tenth of the width: the row snaps back.
+    await dragLeft(page, fifth, 0.1);
+    await page.waitForTimeout(800);
+    expect(await rowOrder(page)).toEqual(without(third));
+    const box = (await page.getByTestId('finance.row.' + fifth).boundingBox())!;
+    expect(box.x).toBeLessThan(1);
+
+    // The dial offers the hidden figure; choosing it puts it back at its place.
+    await dial.click();
+    const entry = page.getByTestId('main.speeddial.entry.' + third);
+    await entry.waitFor();
+    expect(await entry.innerText()).toContain('Umsatz vorletzter Monat (netto)');
+    await page.waitForTimeout(300);
+    await app.shot('finance-dial');
+    await entry.click();
+    await page.getByTestId('finance.row.' + third).waitFor();
+    await page.getByTestId('main.speeddial.overlay').waitFor({ state: 'detached' });
+    await dial.waitFor({ state: 'detached' });
+    expect(await rowOrder(page)).toEqual(defaultFinanceTilesOrder);
+
+    // Hide the fifth figure, then reload once the state file holds the new order.
+    await dragLeft(page, fifth, 0.4);
+    await page.getByTestId('finance.row.' + fifth).waitFor({ state: 'detached' });
+    const before = await rowOrder(page);
+    expect(before).toEqual(without(fifth));
+    await orderSaved(page, before);
+    await page.reload();
+    await page.getByTestId('main.tab.finance').click();
+    await page.getByTestId('finance.screen').waitFor();
+    expect(await rowOrder(page)).toEqual(before);
+    await dial.waitFor();
+    await app.shot('finance-after-reload');
+    await app.context.close();
+  });
+});

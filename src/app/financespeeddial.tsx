@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNativeDriver } from '../components/animation';
+import { SvgImage } from '../components/svgimage';
+import { FONT_FAMILY } from '../components/theme';
+import { withAlpha, ZelvoraColors } from '../components/zelvoraci';
+import { ReAddTileAction2 } from '../model/actions';
+import type { AppState } from '../model/appstate';
+import { hiddenFinanceData } from '../model/financedata';
+import type { JsonObject } from '../model/json';
+import { financeIconOf } from '../tabs/finance_dashboard2/financeiconmap';
+import { financeLabel } from '../tabs/finance_dashboard2/financemodelview';
+import { useStore, useViewModel } from './storebinding';
+
+export const DIAL_ANIMATION_MS = 200;
+const BUTTON_SIZE = 56;
+const ENTRY_SIZE = 40;
+const EDGE = 16;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const shadow = `0px 3px 6px ${withAlpha(ZelvoraColors.black, 0.25)}`;
+
+/** The hidden figures, each once: like the board, the first entry of a name counts. */
+const selectHidden = (state: AppState) =>
+  hiddenFinanceData(state.dashboardState).filter(
+    (entry, i, all) => all.findIndex((other) => other.name === entry.name) === i,
+  );
+const sameEntries = (a: readonly JsonObject[], b: readonly JsonObject[]) =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
+export interface FinanceSpeedDialProps {
+  /** The finance tab is the one shown. */
+  onFinanceTab: boolean;
+  /** Height of the bottom navigation bar, which the button sits above. */
+  bottomInset: number;
+}
+
+/**
+ * The main page's menu of hidden finance figures: a floating button, only on the finance tab
+ * and only while a figure is hidden, that opens upward over the dimmed page. Choosing an entry
+ * shows that figure again.
+ */
+export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDialProps) {
+  const store = useStore();
+  const hidden = useViewModel(selectHidden, sameEntries);
+  const shown = onFinanceTab && hidden.length > 0;
+  const [open, setOpen] = useState(false);
+  // The dim and the entries stay while they fade out.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  const [openness] = useState(() => new Animated.Value(0));
+
+  // Leaving the finance tab or re-adding the last figure closes the menu.
+  if (open && !shown) setOpen(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(openness, {
+      toValue: open ? 1 : 0,
+      duration: DIAL_ANIMATION_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => finished && !open && setMenuDrawn(false));
+    return () => animation.stop();
+  }, [open, openness]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const toggle = () => {
+    if (!open) setMenuDrawn(true);
+    setOpen(!open);
+  };
+  const choose = (tileKey: string) => {
+    // A second tap while the menu closes chooses nothing more.
+    if (!open) return;
+    setOpen(false);
+    store.dispatch(ReAddTileAction2(tileKey));
+  };
+
+  const dim = openness.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] });
+  const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
+  const rise = openness.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+      {menuDrawn && (
+        <AnimatedPressable
+          style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Menü schließen"
+          testID="main.speeddial.overlay"
+        />
+      )}
+      {shown && (
+        <View style={[styles.dial, styles.passThrough, { bottom: bottomInset + EDGE }]}>
+          {menuDrawn && (
+            <Animated.View
+              style={[
+                styles.entries,
+                open ? styles.passThrough : styles.untouchable,
+                { opacity: openness, transform: [{ translateY: rise }] },
+              ]}
+            >
+              {hidden.map((entry) => (
+                <DialEntry key={String(entry.name)} entry={entry} onChoose={choose} />
+              ))}
+            </Animated.View>
+          )}
+          <Pressable
+            onPress={toggle}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={open ? 'Menü schließen' : 'Ausgeblendete Zahlen anzeigen'}
+            accessibilityState={{ expanded: open }}
+            testID="main.speeddial.button"
+          >
+            <Animated.View style={[styles.buttonFace, styles.red, { opacity: openness }]} />
+            <Animated.View style={{ transform: [{ rotate }] }}>
+              <SvgImage
+                asset="assets/svgicons/plus.svg"
+                color={ZelvoraColors.white}
+                width={28}
+                height={28}
+              />
+            </Animated.View>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DialEntry({
+  entry,
+  onChoose,
+}: {
+  entry: JsonObject;
+  onChoose: (tileKey: string) => void;
+}) {
+  const name = String(entry.name);
+  const icon = financeIconOf(name);
+  const label = financeLabel(entry);
+  return (
+    <Pressable
+      onPress={() => onChoose(name)}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} wieder anzeigen`}
+      testID={'main.speeddial.entry.' + name}
+    >
+      <View style={styles.label}>
+        <Text style={styles.labelText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.entryButton}>
+        {icon && <SvgImage asset={icon.path} color={icon.color} width={20} height={20} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  untouchable: { pointerEvents: 'none' },
+  dim: { backgroundColor: ZelvoraColors.black },
+  dial: { position: 'absolute', right: EDGE, left: EDGE, alignItems: 'flex-end' },
+  entries: { alignItems: 'flex-end', marginBottom: 16, paddingRight: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
+  label: {
+    flexShrink: 1,
+    marginRight: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: ZelvoraColors.white,
+    boxShadow: shadow,
+  },
+  labelText: { fontFamily: FONT_FAMILY, fontSize: 14, color: ZelvoraColors.ink },
+  entryButton: {
+    width: ENTRY_SIZE,
+    height: ENTRY_SIZE,
+    borderRadius: ENTRY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ZelvoraColors.white,
+    boxShadow: shadow,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ZelvoraColors.turquoise,
+    boxShadow: shadow,
+  },
+  buttonFace: { ...StyleSheet.absoluteFill, borderRadius: BUTTON_SIZE / 2 },
+  red: { backgroundColor: ZelvoraColors.red },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStore, useViewModel } from '../../app/storebinding';
+import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { SetFinanceListKeyAction } from '../../model/actions';
+import { FinanceSwipeRow } from './financeswiperow';
+import { _FinanceModelView, financeLabel, financeValueText } from './financemodelview';
+import { NewFinanceTile } from './newfinancetile';
+import { useFinanceRefresh } from './usefinancerefresh';
+
+/** Unique list keys; a key that a damaged order holds twice is told apart by its count. */
+function rowKeys(order: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return order.map((key) => {
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
+/** Space below the last row, so the floating button of the main page covers none. */
+const LIST_BOTTOM_SPACE = 88;
+
+/** The finance board: one row per figure of the tile order, hidden by a swipe to the left. */
+export function FinanceDashboardView2() {
+  const store = useStore();
+  const dashboard = useViewModel((state) => state.dashboardState);
+  const model = useMemo(
+    () => _FinanceModelView.fromModel(dashboard, store.dispatch),
+    [dashboard, store],
+  );
+  const keys = useMemo(() => rowKeys(dashboard.financeTilesOrder), [dashboard.financeTilesOrder]);
+  const { refreshing, refresh } = useFinanceRefresh();
+
+  // The list's handle lives in the store, so a figure added back grows in where it belongs.
+  const animatedListKey = useRef<AnimatedListHandle>(null);
+  useEffect(() => {
+    store.dispatch(SetFinanceListKeyAction(animatedListKey));
+  }, [store]);
+
+  // The rows as last drawn: a row that finishes sliding out finds its index among them.
+  const shown = useRef({ keys, model });
+  useEffect(() => {
+    shown.current = { keys, model };
+  });
+  const hide = (key: string) => {
+    const index = shown.current.keys.indexOf(key);
+    if (index < 0) return;
+    animatedListKey.current?.removeItem(index);
+    shown.current.model.removeItem2(index);
+  };
+
+  const renderRow = (index: number) => {
+    const entry = model.rows[index];
+    const key = keys[index];
+    // No entry in the answer for this key: an empty row of no height.
+    if (!entry) return null;
+    const value = financeValueText(entry);
+    return (
+      <FinanceSwipeRow
+        first={index === 0}
+        accessibilityLabel={[financeLabel(entry), value].filter(Boolean).join(': ')}
+        onHidden={() => hide(key)}
+        testID={'finance.row.' + key}
+      >
+        <NewFinanceTile entry={entry} />
+      </FinanceSwipeRow>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="finance.screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[ZelvoraColors.turquoise]}
+            tintColor={ZelvoraColors.turquoise}
+            progressBackgroundColor={ZelvoraColors.white}
+            accessibilityLabel="Zahlen werden neu geladen"
+            testID="finance.refresh"
+          />
+        }
+        testID="finance.list"
+      >
+        <AnimatedList ref={animatedListKey} keys={keys} renderItem={renderRow} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ZelvoraColors.paper },
+  content: { paddingBottom: LIST_BOTTOM_SPACE },
+});

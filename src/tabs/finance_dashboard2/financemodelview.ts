@@ -1,0 +1,55 @@
+import { RemoveTileAction2 } from '../../model/actions';
+import type { DashboardState } from '../../model/dashboardstate';
+import { allFinanceData } from '../../model/financedata';
+import { isJsonObject, type JsonObject } from '../../model/json';
+import type { Dispatch } from '../../model/store';
+
+/** One row of the board: the finance entry of its key, or null when the answer has none. */
+export type FinanceRow = JsonObject | null;
+
+/** The board's rows, one per key of the tile order, and the way to hide one. */
+export class _FinanceModelView {
+  private constructor(
+    private readonly dispatch: Dispatch,
+    readonly rows: readonly FinanceRow[],
+  ) {}
+
+  /** Rows from the tile order and the finance entries of the shown answer (none without "data"). */
+  static fromModel(dashboard: DashboardState, dispatch: Dispatch): _FinanceModelView {
+    const entries = allFinanceData(dashboard);
+    const rows = dashboard.financeTilesOrder.map(
+      (key) => entries.find((entry) => entry.name === key) ?? null,
+    );
+    return new _FinanceModelView(dispatch, rows);
+  }
+
+  removeItem2(index: number): void {
+    this.dispatch(RemoveTileAction2(index));
+  }
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && isFinite(value)
+      ? String(value)
+      : '';
+
+/** The entry's caption; an entry without one shows an empty title rather than failing. */
+export function financeLabel(entry: JsonObject): string {
+  return text(entry.label);
+}
+
+/**
+ * Unit, a blank, then the figure ("€ 7.500,98"); without a unit only the figure ("313h 37m").
+ * "simple_big" entries keep their figure under "value", all others under "current". Without a
+ * figure there is nothing to show, not even the unit.
+ */
+export function financeValueText(entry: JsonObject): string {
+  const formatted = entry.formattedValue;
+  if (!isJsonObject(formatted)) return '';
+  const figure = text(entry.type === 'simple_big' ? formatted.value : formatted.current);
+  if (figure === '') return '';
+  const unit = typeof entry.valueUnit === 'string' ? entry.valueUnit : '';
+  return unit === '' ? figure : unit + ' ' + figure;
+}
