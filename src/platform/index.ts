@@ -15,8 +15,14 @@ import { platformStateFileStorage } from './stateFileStorage';
 
 export type { Platform } from './platform';
 
+export interface PlatformOptions {
+  requestTimeoutMs: number;
+  /** Longest server answer read, in bytes; the HTTP client's default when absent. */
+  maxResponseBytes?: number;
+}
+
 /** The real adapters of this device (native or browser, chosen by the bundler). */
-export function createPlatform(options: { requestTimeoutMs: number }): Platform {
+export function createPlatform(options: PlatformOptions): Platform {
   const log = consoleDeveloperLog;
   return {
     initialise: async () => {},
@@ -31,6 +37,8 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     http: createDigestHttpClient({
       secureBytes: expoRandomSource.secureBytes,
       timeoutMs: options.requestTimeoutMs,
+      maxResponseBytes: options.maxResponseBytes,
+      log,
     }),
     notificationPermission: platformNotificationPermission,
     appBadge: platformAppBadge,
