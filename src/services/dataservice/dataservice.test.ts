@@ -173,23 +173,26 @@ describe('request URLs', () => {
     expect(requestedUrls()).toEqual([prefix + 'path=%2Fv1%2Fmobileapi%2Fdashboard']);
   });
 
-  test('credentials come from the login data, user info of the server URL is never sent', async () => {
-    const { http, dashboard, belege, lines, events } = setup({
-      ...login,
-      server_url: 'https://max:url-geheim@erp.example.com/erp/',
-    });
-    http.on(/./, { status: 500, reasonPhrase: 'Internal Server Error' });
-    await dashboard.loadData();
-    await belege.loadData('Rechnung', 3);
-    await belege.loadDetails('Gutschrift', 15).catch(() => {});
+  test.each([
+    ['https://max:url-geheim@erp.example.com/erp/', /max|url-geheim/],
+    ['https://max:Pw@9f3k@erp.example.com/erp/', /max|Pw|9f3k/],
+  ])(
+    'credentials come from the login data, user info of %p is never sent',
+    async (server_url, secret) => {
+      const { http, dashboard, belege, lines, events } = setup({ ...login, server_url });
+      http.on(/./, { status: 500, reasonPhrase: 'Internal Server Error' });
+      await dashboard.loadData();
+      await belege.loadData('Rechnung', 3);
+      await belege.loadDetails('Gutschrift', 15).catch(() => {});
 
-    expect(http.requests).toEqual([
-      { url: dashboardUrl, credentials: { username: 'chef', password: 'geheim' } },
-      { url: invoicesPage3Url, credentials: { username: 'chef', password: 'geheim' } },
-      { url: creditNote15Url, credentials: { username: 'chef', password: 'geheim' } },
-    ]);
-    expect([...lines, ...events].join('\n')).not.toMatch(/max|url-geheim/);
-  });
+      expect(http.requests).toEqual([
+        { url: dashboardUrl, credentials: { username: 'chef', password: 'geheim' } },
+        { url: invoicesPage3Url, credentials: { username: 'chef', password: 'geheim' } },
+        { url: creditNote15Url, credentials: { username: 'chef', password: 'geheim' } },
+      ]);
+      expect([...lines, ...events].join('\n')).not.toMatch(secret);
+    },
+  );
 
   test.each(['ftp://erp.example.com/', 'erp.example.com/', 'javascript:alert(1)//'])(
     'server URL %p is refused before anything is sent',
