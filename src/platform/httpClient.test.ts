@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { parseAuthenticateHeader } from './digest';
+import type { HttpResponse } from './http';
 import { createDigestHttpClient, type FetchFunction } from './httpClient';
 import { FakeLog } from './fakes/fakePlatform';
 import { HttpErrorText } from './httpErrors';
@@ -60,12 +61,16 @@ function manualBody() {
   };
 }
 
-/** A body made only as it is read, `chunk` bytes at a time, without end; counts what was made. */
-function endlessBody(chunk: number) {
+/**
+ * A body made only as it is read, `chunk` bytes at a time, 64 MB in all: far past any cap, yet
+ * finite, so a client that reads without a cap fails the test instead of eating the machine.
+ */
+function longBody(chunk: number) {
   const made = { bytes: 0, cancelled: false };
   const stream = new ReadableStream<Uint8Array>(
     {
       pull(controller) {
+        if (made.bytes >= 64 * 1024 * 1024) return controller.close();
         made.bytes += chunk;
         controller.enqueue(new Uint8Array(chunk).fill(0x20));
       },
@@ -77,6 +82,9 @@ function endlessBody(chunk: number) {
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The body's length: a failing expectation then prints a number, not megabytes of text. */
+const bodyLength = (response: HttpResponse) => response.text().then((text) => text.length);
 
 describe('digest exchange', () => {
   test('answers a 401 once with the digest of path and query, and returns the second answer', async () => {
@@ -303,7 +311,7 @@ describe('answer before body', () => {
   });
 
   test('the body of an answered 401 is not read', async () => {
-    const first = endlessBody(1024);
+    const first = longBody(64 * 1024);
     const challenged = new Response(first.stream, {
       status: 401,
       headers: { 'WWW-Authenticate': challenge },
@@ -320,22 +328,22 @@ describe('size limit', () => {
   const tooLarge = (mb: string) => `${HttpErrorText.responseTooLarge} (mehr als ${mb} MB)`;
 
   test('a Content-Length of 700 MB is refused before a byte is read', async () => {
-    const body = endlessBody(64 * 1024);
+    const body = longBody(64 * 1024);
     const announced = new Response(body.stream, {
       status: 200,
       headers: { 'Content-Length': String(700 * 1024 * 1024) },
     });
     const response = await clientWith(scriptedFetch(announced)).client.get(url, credentials);
     expect(response.status).toBe(200);
-    await expect(response.text()).rejects.toThrow(tooLarge('8'));
+    await expect(bodyLength(response)).rejects.toThrow(tooLarge('8'));
     expect(body.made).toEqual({ bytes: 0, cancelled: true });
   });
 
-  test('an endless body without Content-Length stops at the cap', async () => {
-    const body = endlessBody(64 * 1024);
+  test('a long body without Content-Length stops at the cap', async () => {
+    const body = longBody(64 * 1024);
     const fetch = scriptedFetch(new Response(body.stream, { status: 200 }));
     const response = await clientWith(fetch, 30_000, cap).client.get(url, credentials);
-    await expect(response.text()).rejects.toThrow(tooLarge('1'));
+    await expect(bodyLength(response)).rejects.toThrow(tooLarge('1'));
     expect(body.made.cancelled).toBe(true);
     expect(body.made.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
   });
@@ -359,8 +367,9 @@ describe('size limit', () => {
     const over = exactly.slice(1) + 'ab!';
     const fetch = scriptedFetch(transport(exactly), transport(over));
     const { client } = clientWith(fetch, 30_000, cap);
-    await expect((await client.get(url, credentials)).text()).resolves.toBe(exactly);
-    await expect((await client.get(url, credentials)).text()).rejects.toThrow(tooLarge('1'));
+    const read = await client.get(url, credentials);
+    await expect(read.text().then((text) => text === exactly)).resolves.toBe(true);
+    await expect(bodyLength(await client.get(url, credentials))).rejects.toThrow(tooLarge('1'));
   });
 });
 
@@ -460,7 +469,9 @@ describe('over a loopback socket', () => {
   let server: Server;
   let base: string;
   const seen: { authorization?: string; url?: string }[] = [];
-  let endlessClosed = false;
+  /** Bytes the long answer had written when its connection closed. */
+  let longWritten: number | undefined;
+  const longTotal = 64 * 1024 * 1024;
 
   /** A small digest server (SHA-256, qop auth) checking the answer with node:crypto. */
   function handle(req: IncomingMessage, res: ServerResponse) {
@@ -475,14 +486,19 @@ describe('over a loopback socket', () => {
       res.write('{"error": ', () => res.socket?.destroy());
       return;
     }
-    if (req.url?.startsWith('/endless')) {
+    if (req.url?.startsWith('/long')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let written = 0;
       const more = () => {
-        while (!res.destroyed && res.write(chunk));
+        while (!res.destroyed && written < longTotal) {
+          written += chunk.length;
+          if (!res.write(chunk)) return;
+        }
+        if (written >= longTotal) res.end();
       };
       res.on('drain', more);
-      res.on('close', () => (endlessClosed = true));
+      res.on('close', () => (longWritten = written));
       more();
       return;
     }
@@ -562,11 +578,14 @@ describe('over a loopback socket', () => {
     await expect(response.text()).rejects.toThrow(HttpErrorText.noConnection);
   });
 
-  test('an endless body is cut off at the cap and its connection closed', async () => {
-    const response = await realClient(10_000, 256 * 1024).get(`${base}/endless`, credentials);
-    await expect(response.text()).rejects.toThrow(HttpErrorText.responseTooLarge);
-    for (let i = 0; i < 1000 && !endlessClosed; i++) await new Promise((r) => setTimeout(r, 5));
-    expect(endlessClosed).toBe(true);
+  test('a long body is cut off at the cap and its connection closed', async () => {
+    longWritten = undefined;
+    const response = await realClient(10_000, 256 * 1024).get(`${base}/long`, credentials);
+    await expect(bodyLength(response)).rejects.toThrow(HttpErrorText.responseTooLarge);
+    for (let i = 0; i < 1000 && longWritten === undefined; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(longWritten).toBeLessThan(longTotal);
   });
 
   test('a closed port is the no-connection error', async () => {
