@@ -9,11 +9,10 @@ import {
   SuccessfulPairedAction,
 } from '../model/actions';
 import { errorText } from '../model/errortext';
-import { isCompleteLoginData, pickLoginData } from '../model/logindata';
+import { isCompleteLoginData, pickLoginData, stripUserInfo } from '../model/logindata';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
-import { stripUserInfo } from '../platform/analytics';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
 import { AuthenticationService } from '../services/authenticationservice';

@@ -1,4 +1,4 @@
-import { createLogAnalytics, stripUserInfo } from './analytics';
+import { createLogAnalytics } from './analytics';
 import { FakeLog } from './fakes/fakeplatform';
 
 describe('log analytics', () => {
@@ -37,13 +37,5 @@ describe('log analytics', () => {
     );
     expect(log.lines[0]).toContain('"httpResponseCode":200');
     expect(log.lines[0]).not.toContain('geheim');
-  });
-
-  test.each([
-    ['https://u:p@host/x', 'https://host/x'],
-    ['http://host:8080/erp/', 'http://host:8080/erp/'],
-    ['https://user@host/?a=b@c', 'https://host/?a=b@c'],
-  ])('stripUserInfo(%s)', (url, logged) => {
-    expect(stripUserInfo(url)).toBe(logged);
   });
 });

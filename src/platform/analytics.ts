@@ -1,3 +1,4 @@
+import { stripUserInfo } from '../model/logindata';
 import type { DeveloperLog } from './developerlog';
 
 /** One HTTP performance metric around a request. */
@@ -73,9 +74,4 @@ export function createLogAnalytics(log: DeveloperLog): Analytics {
       };
     },
   };
-}
-
-/** An address as it may be logged: without user name or password. */
-export function stripUserInfo(url: string): string {
-  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1');
 }

@@ -7,7 +7,10 @@ export interface HttpResponse {
   reasonPhrase: string;
   /** Header lookup, case-insensitive; null when absent. */
   header(name: string): string | null;
-  /** The whole body as UTF-8 text. */
+  /**
+   * The whole body as UTF-8 text. The status is known before it is complete; reading it fails
+   * when the body breaks off, outgrows the size limit or outlasts the time limit.
+   */
   text(): Promise<string>;
 }
 

@@ -4,7 +4,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { parseAuthenticateHeader } from './digest';
+import type { HttpResponse } from './http';
 import { createDigestHttpClient, type FetchFunction } from './httpclient';
+import { FakeLog } from './fakes/fakeplatform';
 import { HttpErrorText } from './httperrors';
 
 const credentials = { username: 'chef', password: 'geheim' };
@@ -40,10 +42,49 @@ function authorizationOf(init: RequestInit): string | null {
   return new Headers(init.headers).get('authorization');
 }
 
-function clientWith(fetch: FetchFunction, timeoutMs = 30_000) {
+function clientWith(fetch: FetchFunction, timeoutMs = 30_000, maxResponseBytes?: number) {
   const secureBytes = jest.fn((count: number) => nonceBytes.slice(0, count));
-  return { client: createDigestHttpClient({ fetch, secureBytes, timeoutMs }), secureBytes };
+  const log = new FakeLog();
+  const client = createDigestHttpClient({ fetch, secureBytes, timeoutMs, maxResponseBytes, log });
+  return { client, secureBytes, log };
 }
+
+/** A body the test writes to, ends or breaks off while the client reads it. */
+function manualBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    stream,
+    push: (text: string) => controller.enqueue(utf8(text)),
+    end: () => controller.close(),
+    breakOff: (error: Error) => controller.error(error),
+  };
+}
+
+/**
+ * A body made only as it is read, `chunk` bytes at a time, 64 MB in all: far past any cap, yet
+ * finite, so a client that reads without a cap fails the test instead of eating the machine.
+ */
+function longBody(chunk: number) {
+  const made = { bytes: 0, cancelled: false };
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (made.bytes >= 64 * 1024 * 1024) return controller.close();
+        made.bytes += chunk;
+        controller.enqueue(new Uint8Array(chunk).fill(0x20));
+      },
+      cancel: () => void (made.cancelled = true),
+    },
+    { highWaterMark: 0 },
+  );
+  return { stream, made };
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The body's length: a failing expectation then prints a number, not megabytes of text. */
+const bodyLength = (response: HttpResponse) => response.text().then((text) => text.length);
 
 describe('digest exchange', () => {
   test('answers a 401 once with the digest of path and query, and returns the second answer', async () => {
@@ -137,11 +178,27 @@ describe('digest exchange', () => {
       'Digest realm="r", nonce="n", algorithm=SHA3',
       HttpErrorText.digestUnsupported,
     ],
-  ])('a challenge %s rejects without a second attempt', async (_, header, message) => {
-    const fetch = scriptedFetch(unauthorized(header), reply(200));
-    await expect(clientWith(fetch).client.get(url, credentials)).rejects.toThrow(message);
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
+    [
+      'qop auth-int only',
+      'Digest realm="r", nonce="n", qop="auth-int"',
+      HttpErrorText.digestUnsupported,
+    ],
+  ])(
+    'a challenge %s: the 401 is the result, the reason goes to the log',
+    async (_, header, message) => {
+      const fetch = scriptedFetch(unauthorized(header), reply(200));
+      const { client, secureBytes, log } = clientWith(fetch);
+      const response = await client.get(url, credentials);
+      expect([response.status, response.reasonPhrase, await response.text()]).toEqual([
+        401,
+        'Unauthorized',
+        'nope',
+      ]);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(secureBytes).not.toHaveBeenCalled();
+      expect(log.lines).toEqual([expect.stringContaining(message)]);
+    },
+  );
 
   test('every get starts afresh: no nonce or cnonce carries over', async () => {
     const fetch = scriptedFetch(unauthorized(), reply(200), unauthorized(), reply(200));
@@ -224,12 +281,95 @@ describe('transport failures', () => {
     );
   });
 
-  test('a body broken off midway becomes the no-connection error', async () => {
-    const broken = reply(200);
-    jest.spyOn(broken, 'text').mockRejectedValue(new TypeError('terminated'));
-    await expect(clientWith(scriptedFetch(broken)).client.get(url, credentials)).rejects.toThrow(
-      noConnection('terminated'),
-    );
+  test.each([
+    [200, 'OK'],
+    [500, 'Internal Server Error'],
+  ])(
+    'a %i whose body breaks off keeps its status; reading the body fails',
+    async (status, statusText) => {
+      const body = manualBody();
+      body.push('{"data": [');
+      body.breakOff(new TypeError('terminated'));
+      const fetch = scriptedFetch(new Response(body.stream, { status, statusText }));
+      const response = await clientWith(fetch).client.get(url, credentials);
+      expect([response.status, response.reasonPhrase]).toEqual([status, statusText]);
+      await expect(response.text()).rejects.toThrow(noConnection('terminated'));
+    },
+  );
+});
+
+describe('answer before body', () => {
+  test('get resolves with the headers while the body is still coming', async () => {
+    const body = manualBody();
+    body.push('{"a":');
+    const fetch = scriptedFetch(new Response(body.stream, { status: 200 }));
+    const response = await clientWith(fetch).client.get(url, credentials);
+    expect(response.status).toBe(200);
+    body.push('"ü"}');
+    body.end();
+    await expect(response.text()).resolves.toBe('{"a":"ü"}');
+  });
+
+  test('the body of an answered 401 is not read', async () => {
+    const first = longBody(64 * 1024);
+    const challenged = new Response(first.stream, {
+      status: 401,
+      headers: { 'WWW-Authenticate': challenge },
+    });
+    const fetch = scriptedFetch(challenged, reply(200, 'ok'));
+    const response = await clientWith(fetch).client.get(url, credentials);
+    await expect(response.text()).resolves.toBe('ok');
+    expect(first.made).toEqual({ bytes: 0, cancelled: true });
+  });
+});
+
+describe('size limit', () => {
+  const cap = 1024 * 1024;
+  const tooLarge = (mb: string) => `${HttpErrorText.responseTooLarge} (mehr als ${mb} MB)`;
+
+  test('a Content-Length of 700 MB is refused before a byte is read', async () => {
+    const body = longBody(64 * 1024);
+    const announced = new Response(body.stream, {
+      status: 200,
+      headers: { 'Content-Length': String(700 * 1024 * 1024) },
+    });
+    const response = await clientWith(scriptedFetch(announced)).client.get(url, credentials);
+    expect(response.status).toBe(200);
+    await expect(bodyLength(response)).rejects.toThrow(tooLarge('8'));
+    expect(body.made).toEqual({ bytes: 0, cancelled: true });
+  });
+
+  test('a long body without Content-Length stops at the cap', async () => {
+    const body = longBody(64 * 1024);
+    const fetch = scriptedFetch(new Response(body.stream, { status: 200 }));
+    const response = await clientWith(fetch, 30_000, cap).client.get(url, credentials);
+    await expect(bodyLength(response)).rejects.toThrow(tooLarge('1'));
+    expect(body.made.cancelled).toBe(true);
+    expect(body.made.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
+  });
+
+  /** A transport without body streams, as React Native's fetch. */
+  const textOnly = (text: string) =>
+    ({
+      status: 200,
+      statusText: 'OK',
+      headers: new Headers(),
+      body: null,
+      text: async () => text,
+    }) as unknown as Response;
+  const streamed = (text: string) => new Response(text, { status: 200 });
+
+  test.each([
+    ['streamed', streamed],
+    ['read whole', textOnly],
+  ])('%s: a body of exactly the cap is read, one byte more is refused', async (_, transport) => {
+    const exactly = 'ü'.repeat(cap / 2);
+    const over = exactly.slice(1) + 'ab!';
+    const fetch = scriptedFetch(transport(exactly), transport(over));
+    const { client } = clientWith(fetch, 30_000, cap);
+    const read = await client.get(url, credentials);
+    await expect(read.text().then((text) => text === exactly)).resolves.toBe(true);
+    await expect(bodyLength(await client.get(url, credentials))).rejects.toThrow(tooLarge('1'));
   });
 });
 
@@ -243,11 +383,7 @@ describe('time limit', () => {
         reject(new DOMException('aborted', 'AbortError')),
       ),
     );
-  const hangingBody = () => {
-    const response = reply(200);
-    jest.spyOn(response, 'text').mockImplementation(never);
-    return response;
-  };
+  const hangingBody = () => new Response(manualBody().stream, { status: 200 });
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -259,9 +395,10 @@ describe('time limit', () => {
     ['an authenticated attempt that never answers', () => [unauthorized(), untilAborted]],
   ])('%s ends with the German time-limit error', async (_, steps) => {
     const fetch = scriptedFetch(...steps());
-    const outcome = expect(clientWith(fetch, limit).client.get(url, credentials)).rejects.toThrow(
-      HttpErrorText.timeout,
-    );
+    const body = clientWith(fetch, limit)
+      .client.get(url, credentials)
+      .then((response) => response.text());
+    const outcome = expect(body).rejects.toThrow(HttpErrorText.timeout);
     await jest.advanceTimersByTimeAsync(limit);
     await outcome;
     expect(fetch.mock.calls.every(([, init]) => init.signal?.aborted)).toBe(true);
@@ -282,13 +419,18 @@ describe('time limit', () => {
   test('an exchange that finishes in time leaves no timer behind', async () => {
     const fetch = scriptedFetch(unauthorized(), reply(200, 'ok'));
     const response = await clientWith(fetch, limit).client.get(url, credentials);
-    expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(limit);
     await expect(response.text()).resolves.toBe('ok');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  test.each([0, -1, Number.NaN])('a limit of %p is refused at construction', (timeoutMs) => {
-    expect(() => createDigestHttpClient({ secureBytes: () => nonceBytes, timeoutMs })).toThrow(
+  test.each([
+    { timeoutMs: 0 },
+    { timeoutMs: -1 },
+    { timeoutMs: Number.NaN },
+    { timeoutMs: 1000, maxResponseBytes: 0 },
+    { timeoutMs: 1000, maxResponseBytes: Number.NaN },
+  ])('%p is refused at construction', (limits) => {
+    expect(() => createDigestHttpClient({ secureBytes: () => nonceBytes, ...limits })).toThrow(
       RangeError,
     );
   });
@@ -327,6 +469,9 @@ describe('over a loopback socket', () => {
   let server: Server;
   let base: string;
   const seen: { authorization?: string; url?: string }[] = [];
+  /** Bytes the long answer had written when its connection closed. */
+  let longWritten: number | undefined;
+  const longTotal = 64 * 1024 * 1024;
 
   /** A small digest server (SHA-256, qop auth) checking the answer with node:crypto. */
   function handle(req: IncomingMessage, res: ServerResponse) {
@@ -334,6 +479,27 @@ describe('over a loopback socket', () => {
     if (req.url?.startsWith('/hang')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data": [');
+      return;
+    }
+    if (req.url?.startsWith('/cut')) {
+      res.writeHead(500, 'Internal Server Error', { 'Content-Length': '100' });
+      res.write('{"error": ', () => res.socket?.destroy());
+      return;
+    }
+    if (req.url?.startsWith('/long')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let written = 0;
+      const more = () => {
+        while (!res.destroyed && written < longTotal) {
+          written += chunk.length;
+          if (!res.write(chunk)) return;
+        }
+        if (written >= longTotal) res.end();
+      };
+      res.on('drain', more);
+      res.on('close', () => (longWritten = written));
+      more();
       return;
     }
     const sha = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -372,11 +538,12 @@ describe('over a loopback socket', () => {
     seen.length = 0;
   });
 
-  const realClient = (timeoutMs = 10_000) =>
+  const realClient = (timeoutMs = 10_000, maxResponseBytes?: number) =>
     createDigestHttpClient({
       fetch: nodeFetch(),
       secureBytes: (n) => nonceBytes.slice(0, n),
       timeoutMs,
+      maxResponseBytes,
     });
 
   test('authenticates and reads the body', async () => {
@@ -399,10 +566,26 @@ describe('over a loopback socket', () => {
     expect(response.status).toBe(401);
   });
 
-  test('a body that never ends hits the time limit', async () => {
-    await expect(realClient(200).get(`${base}/hang`, credentials)).rejects.toThrow(
-      HttpErrorText.timeout,
-    );
+  test('a body that never ends hits the time limit, after the status was known', async () => {
+    const response = await realClient(200).get(`${base}/hang`, credentials);
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow(HttpErrorText.timeout);
+  });
+
+  test('a 500 whose body breaks off is still the 500', async () => {
+    const response = await realClient().get(`${base}/cut`, credentials);
+    expect([response.status, response.reasonPhrase]).toEqual([500, 'Internal Server Error']);
+    await expect(response.text()).rejects.toThrow(HttpErrorText.noConnection);
+  });
+
+  test('a long body is cut off at the cap and its connection closed', async () => {
+    longWritten = undefined;
+    const response = await realClient(10_000, 256 * 1024).get(`${base}/long`, credentials);
+    await expect(bodyLength(response)).rejects.toThrow(HttpErrorText.responseTooLarge);
+    for (let i = 0; i < 1000 && longWritten === undefined; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(longWritten).toBeLessThan(longTotal);
   });
 
   test('a closed port is the no-connection error', async () => {

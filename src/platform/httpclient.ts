@@ -1,11 +1,15 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { digestAuthorization, selectDigestChallenge } from './digest';
-import { parseHttpUrl, type HttpClient, type HttpResponse } from './http';
+import type { DeveloperLog } from './developerlog';
+import { digestAuthorization, selectDigestChallenge, type DigestChallenge } from './digest';
+import { parseHttpUrl, type DigestCredentials, type HttpClient, type HttpResponse } from './http';
 import { HttpErrorText } from './httperrors';
 
 /** The part of `fetch` this client uses; the global `fetch` fits. */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Far above any answer of the ERP (a list page is a few kilobytes), far below what hurts a phone. */
+export const defaultMaxResponseBytes = 8 * 1024 * 1024;
 
 export interface DigestHttpClientOptions {
   /** Transport; the global `fetch` when absent. */
@@ -14,7 +18,14 @@ export interface DigestHttpClientOptions {
   secureBytes: (count: number) => Uint8Array;
   /** Limit for the whole exchange: both attempts, bodies included. */
   timeoutMs: number;
+  /** Longest body read, in bytes; `defaultMaxResponseBytes` when absent. */
+  maxResponseBytes?: number;
+  /** Told why a 401 was taken as the answer instead of being answered. */
+  log?: DeveloperLog;
 }
+
+/** Raised by this client itself, so it is passed on rather than taken for a transport failure. */
+class RefusedResponse extends Error {}
 
 function messageOf(error: unknown): string | undefined {
   // Duck-typed: the transport's errors may come from another realm, where instanceof fails.
@@ -31,29 +42,90 @@ function noConnection(error: unknown): Error {
   return new Error(`${HttpErrorText.noConnection} (${cause ?? messageOf(error) ?? String(error)})`);
 }
 
-function toHttpResponse(response: Response, body: string): HttpResponse {
+function tooLarge(maxBytes: number): RefusedResponse {
+  const megabytes = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 }).format(
+    maxBytes / (1024 * 1024),
+  );
+  return new RefusedResponse(`${HttpErrorText.responseTooLarge} (mehr als ${megabytes} MB)`);
+}
+
+/** Frees the connection of a body nobody reads. */
+function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * The body as UTF-8 text, refused when it announces or delivers more than `maxBytes`. Streamed
+ * where the transport offers a stream, so an endless body stops at the cap; otherwise (React
+ * Native's fetch) the transport has read it whole and only the length is checked.
+ */
+async function readBody(response: Response, maxBytes: number): Promise<string> {
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > maxBytes) {
+    discardBody(response);
+    throw tooLarge(maxBytes);
+  }
+  const stream = response.body;
+  if (stream === null || typeof stream?.getReader !== 'function') {
+    const text = await response.text();
+    if (new TextEncoder().encode(text).byteLength > maxBytes) throw tooLarge(maxBytes);
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function toHttpResponse(response: Response, body: Promise<string>): HttpResponse {
   return {
     status: response.status,
     // Some transports leave statusText undefined.
     reasonPhrase: typeof response.statusText === 'string' ? response.statusText : '',
     header: (name) => response.headers.get(name),
-    text: () => Promise.resolve(body),
+    text: () => body,
   };
 }
 
 /**
  * GET with digest authentication over `fetch`: a first attempt without credentials and, after a
- * 401 with a Digest challenge, exactly one more with an Authorization header. Each call starts
- * from scratch, so no nonce outlives its request.
+ * 401 with a usable Digest challenge, exactly one more with an Authorization header. Any other
+ * 401 is the answer. Each call starts from scratch, so no nonce outlives its request. `get`
+ * resolves as soon as the final answer's headers are in; its body is read on inside the same
+ * time limit.
  */
 export function createDigestHttpClient(options: DigestHttpClientOptions): HttpClient {
-  const { secureBytes, timeoutMs } = options;
+  const { secureBytes, timeoutMs, log } = options;
+  const maxBytes = options.maxResponseBytes ?? defaultMaxResponseBytes;
   if (!(timeoutMs > 0)) throw new RangeError('timeoutMs must be positive');
+  if (!(maxBytes > 0)) throw new RangeError('maxResponseBytes must be positive');
   // Through a wrapper: browsers refuse a fetch called with another `this`.
   const send: FetchFunction = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
 
+  /** The challenge of a 401 to answer, or undefined when the 401 is the answer. */
+  const usableChallenge = (response: Response): DigestChallenge | undefined => {
+    const header = response.headers.get('www-authenticate');
+    if (header === null) return undefined;
+    try {
+      return selectDigestChallenge(header);
+    } catch (error) {
+      log?.log('401 not answered: ' + (messageOf(error) ?? String(error)));
+      return undefined;
+    }
+  };
+
   return {
-    async get(url, credentials) {
+    async get(url: string, credentials: DigestCredentials) {
       const target = parseHttpUrl(url);
       // The credentials go in the Authorization header; fetch refuses URLs that carry user info.
       target.username = '';
@@ -75,37 +147,40 @@ export function createDigestHttpClient(options: DigestHttpClientOptions): HttpCl
           Promise.resolve()
             .then(step)
             .catch((error: unknown) => {
+              if (error instanceof RefusedResponse) throw error;
               throw controller.signal.aborted
                 ? new Error(HttpErrorText.timeout)
                 : noConnection(error);
             }),
           deadline,
         ]);
-      // The body is read here, inside the limit, so a body that never ends cannot hang the caller.
-      const attempt = async (headers?: Record<string, string>) => {
-        const response = await inTime(() =>
-          send(target.href, { method: 'GET', headers, signal: controller.signal }),
-        );
-        return { response, body: await inTime(() => response.text()) };
-      };
+      const attempt = (headers?: Record<string, string>) =>
+        inTime(() => send(target.href, { method: 'GET', headers, signal: controller.signal }));
 
+      let response: Response;
       try {
-        let { response, body } = await attempt();
-        const challenge = response.status === 401 ? response.headers.get('www-authenticate') : null;
-        if (challenge !== null) {
-          const authorization = digestAuthorization(selectDigestChallenge(challenge), {
+        response = await attempt();
+        const challenge = response.status === 401 ? usableChallenge(response) : undefined;
+        if (challenge !== undefined) {
+          const authorization = digestAuthorization(challenge, {
             username: credentials.username,
             password: credentials.password,
             method: 'GET',
             uri: target.pathname + target.search,
             cnonce: bytesToHex(secureBytes(16)),
           });
-          ({ response, body } = await attempt({ Authorization: authorization }));
+          discardBody(response);
+          response = await attempt({ Authorization: authorization });
         }
-        return toHttpResponse(response, body);
-      } finally {
+      } catch (error) {
         clearTimeout(timer);
+        throw error;
       }
+      const final = response;
+      const body = inTime(() => readBody(final, maxBytes)).finally(() => clearTimeout(timer));
+      // A caller that needs only the status never asks for the body; its failure is no error then.
+      body.catch(() => undefined);
+      return toHttpResponse(final, body);
     },
   };
 }

@@ -1,8 +1,7 @@
-import { isJsonObject, type JsonObject } from '../model/json';
-
 /**
  * German texts of the errors a request can end with. They reach the user as the failure
- * reason of a load, so they must read well on their own.
+ * reason of a load, so they must read well on their own. The challenge texts explain in the
+ * developer log why a 401 was not answered.
  */
 export const HttpErrorText = {
   /** Followed by the transport's own cause in parentheses. */
@@ -17,18 +16,9 @@ export const HttpErrorText = {
   /** Followed by the offending parameter in parentheses. */
   digestUnsupported:
     'Anmeldung nicht möglich: der Server verlangt ein nicht unterstütztes Digest-Verfahren',
+  /** Followed by the limit in parentheses. */
+  responseTooLarge: 'Antwort des Servers ist zu groß und wurde nicht gelesen',
   invalidJson: 'Antwort des Servers ist kein gültiges JSON',
   notJsonObject: 'Antwort des Servers ist kein JSON-Objekt',
+  jsonTooDeep: 'Antwort des Servers ist zu tief verschachtelt',
 } as const;
-
-/** Decodes a response body that must be a JSON object. */
-export function parseJsonObject(text: string): JsonObject {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Error(HttpErrorText.invalidJson);
-  }
-  if (!isJsonObject(value)) throw new Error(HttpErrorText.notJsonObject);
-  return value;
-}

@@ -21,8 +21,14 @@ import { platformStoreRating } from './storerating';
 
 export type { Platform } from './platform';
 
+export interface PlatformOptions {
+  requestTimeoutMs: number;
+  /** Longest server answer read, in bytes; the HTTP client's default when absent. */
+  maxResponseBytes?: number;
+}
+
 /** The real adapters of this device (native or browser, chosen by the bundler). */
-export function createPlatform(options: { requestTimeoutMs: number }): Platform {
+export function createPlatform(options: PlatformOptions): Platform {
   const log = consoleDeveloperLog;
   return {
     initialise: async () => {},
@@ -37,6 +43,8 @@ export function createPlatform(options: { requestTimeoutMs: number }): Platform 
     http: createDigestHttpClient({
       secureBytes: expoRandomSource.secureBytes,
       timeoutMs: options.requestTimeoutMs,
+      maxResponseBytes: options.maxResponseBytes,
+      log,
     }),
     notificationPermission: platformNotificationPermission,
     appBadge: platformAppBadge,

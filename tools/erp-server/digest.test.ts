@@ -116,3 +116,21 @@ describe('digest authentication', () => {
     expect((await send(url, { ...input, challenge: challengeOf(stale) })).status).toBe(200);
   });
 });
+
+describe('a challenge the client cannot answer', () => {
+  let erp: ErpServer;
+  afterEach(() => erp.close());
+
+  test('every request gets the configured challenge, a digest answer included', async () => {
+    erp = await startErpServer({ ...login, challenge: 'Basic realm="ERP"' });
+    const url = apiUrl(erp.url, dashboardPath);
+    const first = await rawRequest(url);
+    expect([first.status, first.headers['www-authenticate']]).toEqual([401, 'Basic realm="ERP"']);
+    const digest = digestAuthorization({
+      challenge: { realm: 'Zelvora ERP', nonce: 'n', opaque: 'o' },
+      uri: requestTarget(url),
+      ...login,
+    });
+    expect((await rawRequest(url, { headers: { Authorization: digest } })).status).toBe(401);
+  });
+});

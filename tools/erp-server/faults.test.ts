@@ -2,7 +2,16 @@
 import { request } from 'node:http';
 import { parseFault, parseRouteList } from './faults';
 import { startErpServer, type ErpServer, type Fault, type RouteKey } from './server';
-import { apiUrl, digestGet, json, rawRequest } from './testing';
+import {
+  apiUrl,
+  challengeOf,
+  digestAuthorization,
+  digestGet,
+  json,
+  rawHead,
+  rawRequest,
+  requestTarget,
+} from './testing';
 
 const login = { username: 'demo', password: 'geheim' };
 const dashboard = { path: '/v1/mobileapi/dashboard', mode: 'day' };
@@ -83,6 +92,20 @@ describe('fault injection', () => {
     );
   });
 
+  test('cut with a status: status and headers arrive, the error body breaks off', async () => {
+    erp.setFault('dashboard', { kind: 'cut', status: 500 });
+    const url = apiUrl(erp.url, dashboard);
+    const authorization = digestAuthorization({
+      challenge: challengeOf(await rawRequest(url)),
+      uri: requestTarget(url),
+      ...login,
+    });
+    const head = await rawHead(url, { headers: { Authorization: authorization } });
+    expect([head.status, head.reason]).toEqual([500, 'Internal Server Error']);
+    expect(Number(head.headers['content-length'])).toBeGreaterThan(0);
+    await expect(head.body).rejects.toThrow('aborted');
+  });
+
   test('notJson: 200 with an HTML page', async () => {
     erp.setFault('detail', { kind: 'notJson' });
     const response = await get(invoice);
@@ -109,6 +132,7 @@ describe('fault injection', () => {
       () => erp.setFault('rechnung' as RouteKey, { kind: 'hang' }),
     ],
     ['setFault with a success status', () => erp.setFault('all', { kind: 'status', status: 200 })],
+    ['a cut with a success status', () => erp.setFault('all', { kind: 'cut', status: 200 })],
     ['setLatency below zero', () => erp.setLatency('all', -1)],
   ])('%s throws', (_, call) => {
     expect(call).toThrow();

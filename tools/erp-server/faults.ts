@@ -39,13 +39,14 @@ function keysOf(target: RouteTarget): RouteKey[] {
 
 /**
  * - status: answer with this error status (400 to 599) (and its standard reason phrase, or `reason`, which may be "").
- * - cut: announce the whole body in Content-Length, send half of it, then drop the connection.
+ * - cut: announce the whole body in Content-Length, send half of it, then drop the connection;
+ *   with `status` (400 to 599) the cut body is that status's error answer.
  * - hang: never answer.
  * - notJson: answer 200 with an HTML page instead of JSON.
  */
 export type Fault =
   | { kind: 'status'; status: number; reason?: string }
-  | { kind: 'cut' }
+  | { kind: 'cut'; status?: number }
   | { kind: 'hang' }
   | { kind: 'notJson' };
 
@@ -68,12 +69,14 @@ export class RouteSettings<T> {
   }
 }
 
+const isErrorStatus = (status: number | undefined) =>
+  Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599;
+
 export function checkFault(fault: Fault): Fault {
-  if (
-    fault.kind === 'status' &&
-    !(Number.isInteger(fault.status) && fault.status >= 400 && fault.status <= 599)
-  ) {
-    throw new Error(`invalid fault status ${fault.status}`);
+  // Required for a status fault, optional for a cut.
+  const status = 'status' in fault ? fault.status : undefined;
+  if ((fault.kind === 'status' || status !== undefined) && !isErrorStatus(status)) {
+    throw new Error(`invalid fault status ${status}`);
   }
   return fault;
 }

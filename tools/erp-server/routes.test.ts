@@ -1,6 +1,13 @@
 /** @jest-environment node */
 import { startErpServer, type ErpServer } from './server';
-import { apiUrl, digestGet, json, rawRequest, type RawResponse } from './testing';
+import {
+  apiUrl,
+  digestGet,
+  json,
+  rawRequest,
+  rawSocketExchange,
+  type RawResponse,
+} from './testing';
 
 const login = { username: 'demo', password: 'geheim' };
 // Wednesday of ISO week 6 of 2025.
@@ -351,6 +358,18 @@ describe('ERP routes', () => {
     expect([response.status, response.reason]).toEqual([404, 'Not Found']);
     expect(json(response)).toEqual({ error: { code: 404, message: 'Not Found' } });
   });
+
+  test.each(['http://[::1', 'http://[', '//'])(
+    'a request target %p that is no URL is a bad request',
+    async (target) => {
+      const answer = await rawSocketExchange(
+        erp.port,
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+      expect(answer).toContain('{"error":{"code":400,"message":"Bad Request"}}');
+    },
+  );
 
   test('methods other than GET are refused', async () => {
     expect(

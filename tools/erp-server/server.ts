@@ -28,6 +28,11 @@ export interface ErpServerOptions {
   realm?: string;
   /** Default "MD5". */
   algorithm?: DigestAlgorithm;
+  /**
+   * WWW-Authenticate value sent in place of the digest challenge (e.g. 'Basic realm="ERP"'), to
+   * try a client against a server whose login it cannot answer. Nobody can log in then.
+   */
+  challenge?: string;
   /** Nonce lifetime; default 5 minutes. */
   nonceLifetimeMs?: number;
   /** Seed of the generated data; default 1. */
@@ -85,6 +90,15 @@ function sendJson(
   const text = JSON.stringify(answer.body);
   res.writeHead(answer.status, reason, { ...headers, ...jsonHeaders(text) });
   res.end(text);
+}
+
+/** The request target resolved to a URL; null when it is none (e.g. "http://[::1"). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://erp.invalid');
+  } catch {
+    return null;
+  }
 }
 
 export async function startErpServer(options: ErpServerOptions): Promise<ErpServer> {
@@ -155,9 +169,10 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
       case 'hang':
         return;
       case 'cut': {
-        const text = JSON.stringify(answer.body);
+        const status = fault.status ?? 200;
+        const text = JSON.stringify(status === 200 ? answer.body : errorAnswer(status).body);
         const body = Buffer.from(text);
-        res.writeHead(200, reasonPhrase(200), { ...headers, ...jsonHeaders(text) });
+        res.writeHead(status, reasonPhrase(status), { ...headers, ...jsonHeaders(text) });
         res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
         return;
       }
@@ -184,11 +199,14 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
       return;
     }
     // The digest uri is the request target as sent: path, "?" and the raw query.
-    const verdict = digest.verify('GET', req.url ?? '', req.headers.authorization);
+    const verdict =
+      options.challenge === undefined
+        ? digest.verify('GET', req.url ?? '', req.headers.authorization)
+        : 'denied';
     if (verdict !== 'ok') {
       sendJson(res, errorAnswer(401), {
         ...headers,
-        'WWW-Authenticate': digest.challenge(verdict === 'stale'),
+        'WWW-Authenticate': options.challenge ?? digest.challenge(verdict === 'stale'),
       });
       return;
     }
@@ -210,10 +228,14 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://erp.invalid');
     const origin = req.headers.origin;
     const headers = cors.headers(origin);
     res.on('finish', () => log(`${req.method} ${req.url} -> ${res.statusCode}`));
+    const url = requestUrl(req.url);
+    if (url === null) {
+      sendJson(res, errorAnswer(400), headers);
+      return;
+    }
 
     // No CORS headers here: the picture holds the password, no web page may read it. On loopback
     // the Host header must be loopback too, so a rebound DNS name cannot fetch it either.

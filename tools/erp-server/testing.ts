@@ -1,6 +1,7 @@
 /** Client side of the tests: raw HTTP over loopback and an independent digest implementation. */
 import { createHash, randomBytes } from 'node:crypto';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 
 export interface RawResponse {
   status: number;
@@ -10,11 +11,19 @@ export interface RawResponse {
   text: string;
 }
 
-/** One request on its own connection; rejects when the connection breaks before the body ends. */
-export function rawRequest(
+export interface RawHead {
+  status: number;
+  reason: string;
+  headers: IncomingHttpHeaders;
+  /** Rejects when the connection breaks before the body ends. */
+  body: Promise<Buffer>;
+}
+
+/** One request on its own connection, resolved as soon as the status line and headers are in. */
+export function rawHead(
   url: string,
   options: { method?: string; headers?: Record<string, string> } = {},
-): Promise<RawResponse> {
+): Promise<RawHead> {
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: options.method ?? 'GET',
@@ -23,23 +32,46 @@ export function rawRequest(
     });
     req.on('error', reject);
     req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('aborted', () => reject(new Error('aborted')));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const status = res.statusCode ?? 0;
-        resolve({
-          status,
-          reason: res.statusMessage ?? '',
-          headers: res.headers,
-          body,
-          text: body.toString(),
-        });
+      const body = new Promise<Buffer>((done, broke) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', broke);
+        res.on('aborted', () => broke(new Error('aborted')));
+        res.on('end', () => done(Buffer.concat(chunks)));
+      });
+      body.catch(() => undefined);
+      resolve({
+        status: res.statusCode ?? 0,
+        reason: res.statusMessage ?? '',
+        headers: res.headers,
+        body,
       });
     });
     req.end();
+  });
+}
+
+/** One request on its own connection; rejects when the connection breaks before the body ends. */
+export async function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawResponse> {
+  const { body: pending, ...head } = await rawHead(url, options);
+  const body = await pending;
+  return { ...head, body, text: body.toString() };
+}
+
+/**
+ * Sends `text` as it stands over a fresh socket and gives back all the server writes until it
+ * closes the connection; for requests that no HTTP client would send.
+ */
+export function rawSocketExchange(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString()));
   });
 }
 

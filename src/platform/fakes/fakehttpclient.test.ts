@@ -28,6 +28,16 @@ describe('createFakeHttpClient', () => {
     expect([response.status, response.reasonPhrase, await response.text()]).toEqual([200, '', '']);
   });
 
+  test('a body given as an error fails only when it is read', async () => {
+    const http = createFakeHttpClient().on(dashboard, {
+      status: 500,
+      body: new Error('Keine Verbindung zum Server (terminated)'),
+    });
+    const response = await http.get(dashboard, credentials);
+    expect(response.status).toBe(500);
+    await expect(response.text()).rejects.toThrow('terminated');
+  });
+
   test('the latest matching script wins; matchers may be patterns or predicates', async () => {
     const http = createFakeHttpClient()
       .on(/erp\.local/, { status: 404 })

@@ -11,7 +11,8 @@ export interface FakeHttpReply {
   reasonPhrase?: string;
   /** Header names compare case-insensitively. */
   headers?: Record<string, string>;
-  body?: string;
+  /** An error makes reading the body fail, as a connection that breaks off after the headers. */
+  body?: string | Error;
 }
 
 /** A reply, an error to reject with, or a function (which may return a pending promise). */
@@ -41,7 +42,8 @@ function toResponse(reply: FakeHttpReply): HttpResponse {
     status: reply.status ?? 200,
     reasonPhrase: reply.reasonPhrase ?? '',
     header: (name) => headers.get(name.toLowerCase()) ?? null,
-    text: () => Promise.resolve(reply.body ?? ''),
+    text: () =>
+      reply.body instanceof Error ? Promise.reject(reply.body) : Promise.resolve(reply.body ?? ''),
   };
 }
 

@@ -2,8 +2,8 @@ import { UpdateDashboardDataAction, UpdateDashboardFailedAction } from '../../mo
 import type { TurnoverPeriodType } from '../../model/enums';
 import type { Store } from '../../model/store';
 import { periodModes } from '../../model/turnoverperiod';
-import { stripUserInfo } from '../../platform/analytics';
-import { parseJsonObject } from '../../platform/httperrors';
+import { stripUserInfo } from '../../model/logindata';
+import { parseJsonObject } from './jsonanswer';
 import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
 import { requiredLogin } from './logindata';
 import { buildRequestUrl } from './requesturl';

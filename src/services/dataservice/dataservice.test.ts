@@ -6,9 +6,12 @@ import {
   type BelegKind,
   type TurnoverPeriodType,
 } from '../../model/enums';
+import { MAX_JSON_DEPTH } from '../../model/json';
 import type { LoginData } from '../../model/logindata';
 import { Store } from '../../model/store';
 import { createLogAnalytics, type Analytics, type HttpMetric } from '../../platform/analytics';
+import type { HttpClient } from '../../platform/http';
+import { createDigestHttpClient } from '../../platform/httpclient';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
@@ -54,6 +57,18 @@ function recordingAnalytics(events: string[]): Analytics {
 /** Services over a fake client and a store that records each action it reduces. */
 function setup(loginData: LoginData = login, analytics?: Analytics) {
   const http = createFakeHttpClient();
+  return {
+    ...setupOver(http, loginData, analytics),
+    requestedUrls: () => http.requests.map((request) => request.url),
+  };
+}
+
+/** The same over any client, such as the real one over a scripted transport. */
+function setupOver<C extends HttpClient>(
+  http: C,
+  loginData: LoginData = login,
+  analytics?: Analytics,
+) {
   const events: string[] = [];
   const platform = createFakePlatform({ http, analytics: analytics ?? recordingAnalytics(events) });
   const actions: AppAction[] = [];
@@ -73,9 +88,28 @@ function setup(loginData: LoginData = login, analytics?: Analytics) {
     lines: platform.log.lines,
     dashboard: new DashboardService(store, platform),
     belege: new BelegeService(store, platform),
-    requestedUrls: () => http.requests.map((request) => request.url),
   };
 }
+
+/** The real digest client over a transport that gives `answers` in turn. */
+function realClient(...answers: Response[]) {
+  const fetch = jest.fn(async (): Promise<Response> => {
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('no more scripted answers');
+    return answer;
+  });
+  return {
+    fetch,
+    http: createDigestHttpClient({
+      fetch,
+      secureBytes: (n) => new Uint8Array(n),
+      timeoutMs: 10_000,
+    }),
+  };
+}
+
+/** Nested `depth` objects deep, as JSON text. */
+const deepJson = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
 
 describe('request URLs', () => {
   test.each<[string, TurnoverPeriodType | null | undefined, string]>([
@@ -158,23 +192,26 @@ describe('request URLs', () => {
     expect(requestedUrls()).toEqual([prefix + 'path=%2Fv1%2Fmobileapi%2Fdashboard']);
   });
 
-  test('credentials come from the login data, user info of the server URL is never sent', async () => {
-    const { http, dashboard, belege, lines, events } = setup({
-      ...login,
-      server_url: 'https://max:url-geheim@erp.example.com/erp/',
-    });
-    http.on(/./, { status: 500, reasonPhrase: 'Internal Server Error' });
-    await dashboard.loadData();
-    await belege.loadData('Rechnung', 3);
-    await belege.loadDetails('Gutschrift', 15).catch(() => {});
+  test.each([
+    ['https://max:url-geheim@erp.example.com/erp/', /max|url-geheim/],
+    ['https://max:Pw@9f3k@erp.example.com/erp/', /max|Pw|9f3k/],
+  ])(
+    'credentials come from the login data, user info of %p is never sent',
+    async (server_url, secret) => {
+      const { http, dashboard, belege, lines, events } = setup({ ...login, server_url });
+      http.on(/./, { status: 500, reasonPhrase: 'Internal Server Error' });
+      await dashboard.loadData();
+      await belege.loadData('Rechnung', 3);
+      await belege.loadDetails('Gutschrift', 15).catch(() => {});
 
-    expect(http.requests).toEqual([
-      { url: dashboardUrl, credentials: { username: 'chef', password: 'geheim' } },
-      { url: invoicesPage3Url, credentials: { username: 'chef', password: 'geheim' } },
-      { url: creditNote15Url, credentials: { username: 'chef', password: 'geheim' } },
-    ]);
-    expect([...lines, ...events].join('\n')).not.toMatch(/max|url-geheim/);
-  });
+      expect(http.requests).toEqual([
+        { url: dashboardUrl, credentials: { username: 'chef', password: 'geheim' } },
+        { url: invoicesPage3Url, credentials: { username: 'chef', password: 'geheim' } },
+        { url: creditNote15Url, credentials: { username: 'chef', password: 'geheim' } },
+      ]);
+      expect([...lines, ...events].join('\n')).not.toMatch(secret);
+    },
+  );
 
   test.each(['ftp://erp.example.com/', 'erp.example.com/', 'javascript:alert(1)//'])(
     'server URL %p is refused before anything is sent',
@@ -478,4 +515,91 @@ describe('performance metric', () => {
       }
     },
   );
+});
+
+describe('answers as the real client delivers them', () => {
+  const failed = (httpStatusCode: number, failReason: string) => ({
+    type: 'UpdateDashboardFailedAction',
+    httpStatusCode,
+    timeout: false,
+    failReason,
+  });
+  const unauthorized = (challenge: string) =>
+    new Response('denied', {
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: { 'WWW-Authenticate': challenge },
+    });
+
+  test.each([
+    ['Basic only', 'Basic realm="ERP"'],
+    ['qop auth-int only', 'Digest realm="ERP", nonce="n", qop="auth-int"'],
+    ['an unknown algorithm', 'Digest realm="ERP", nonce="n", algorithm=SHA-512'],
+  ])(
+    'a 401 with %s is a failure with its status, for lists and the dashboard',
+    async (_, challenge) => {
+      const { http, fetch } = realClient(unauthorized(challenge), unauthorized(challenge));
+      const s = setupOver(http);
+      await s.belege.loadData('Rechnung', 3);
+      await s.dashboard.loadData();
+      expect(s.actions).toEqual([
+        failed(401, 'HTTP Status: Unauthorized'),
+        failed(401, 'HTTP Status: Unauthorized'),
+      ]);
+      expect(fetch).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a 500 whose body breaks off is the 500, not a connection error', async () => {
+    const broken = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"error": '));
+            controller.error(new TypeError('terminated'));
+          },
+        }),
+        { status: 500, statusText: 'Internal Server Error' },
+      );
+    const s = setupOver(realClient(broken(), broken()).http);
+    await s.dashboard.loadData();
+    await s.belege.loadData('Rechnung', 3);
+    expect(s.actions).toEqual([
+      failed(500, 'HTTP Status: Internal Server Error'),
+      failed(500, 'HTTP Status: Internal Server Error'),
+    ]);
+  });
+
+  test('the metric stops when the headers arrive, before the body is complete', async () => {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    const s = setupOver(realClient(new Response(body, { status: 200 })).http);
+    const load = s.dashboard.loadData();
+    for (let i = 0; i < 50 && !s.events.includes('stopped'); i++) await Promise.resolve();
+    expect(s.events).toContain('stopped');
+    controller.enqueue(new TextEncoder().encode('{"data": []}'));
+    controller.close();
+    await load;
+    expect(s.events.slice(-2)).toEqual(['stopped', 'reduced UpdateDashboardDataAction']);
+  });
+});
+
+describe('hostile answers', () => {
+  test.each([
+    ['the dashboard', (s: ReturnType<typeof setup>) => s.dashboard.loadData()],
+    ['a list page', (s: ReturnType<typeof setup>) => s.belege.loadData('Rechnung', 3)],
+    ['a document', (s: ReturnType<typeof setup>) => s.belege.loadDetails('Gutschrift', 15)],
+  ])('%s nested 5,000 objects deep is refused as a format error', async (_, request) => {
+    const s = setup();
+    s.http.on(/./, { status: 200, body: deepJson(5000) });
+    await expect(request(s)).rejects.toThrow(HttpErrorText.jsonTooDeep);
+    expect(s.actions).toEqual([]);
+  });
+
+  test('an answer nested within the limit is taken', async () => {
+    const s = setup();
+    s.http.on(/./, { status: 200, body: deepJson(MAX_JSON_DEPTH) });
+    await s.dashboard.loadData();
+    expect(s.actions.map((action) => action.type)).toEqual(['UpdateDashboardDataAction']);
+  });
 });

@@ -61,7 +61,7 @@ function inject(route: RouteKey, fault: Fault) {
 const statuses = () => served.map((line) => line.replace(/^.* -> /, ''));
 
 /** The real store and middleware chain, with the real digest client over Node's fetch. */
-function app(options: { password?: string; timeoutMs?: number } = {}) {
+function app(options: { password?: string; timeoutMs?: number; serverUrl?: string } = {}) {
   /** Digest fields of every Authorization header sent. */
   const sent: Record<string, string>[] = [];
   const fetch = nodeFetch();
@@ -78,7 +78,7 @@ function app(options: { password?: string; timeoutMs?: number } = {}) {
   });
   const platform = createFakePlatform({ http });
   const loginData = {
-    server_url: erp.url,
+    server_url: options.serverUrl ?? erp.url,
     username: erp.username,
     password: options.password ?? password,
   };
@@ -175,13 +175,15 @@ describe('against the ERP stand-in', () => {
       fault: { kind: 'status', status: 503, reason: '' },
       expected: failed(503, 'HTTP Status: unknown'),
     },
+    {
+      fault: { kind: 'cut', status: 500 },
+      expected: failed(500, 'HTTP Status: Internal Server Error'),
+    },
   ])('a list answered with $fault dispatches $expected.type', async ({ fault, expected }) => {
     inject('list:rechnungen', fault);
     const { belege, dispatched } = app();
     const response = await belege().loadData('Rechnung', 1);
-    expect(fault.kind === 'status' && response.status).toBe(
-      fault.kind === 'status' && fault.status,
-    );
+    expect(response.status).toBe('status' in fault && fault.status);
     expect(dispatched()).toEqual([expected]);
   });
 
@@ -272,5 +274,25 @@ describe('against the ERP stand-in', () => {
     await belege().loadDetails('Auftrag', 1);
     expect(lines).toContain('password: ****');
     expect(lines.join('\n')).not.toContain(password);
+  });
+});
+
+describe('against a stand-in whose login the app cannot answer', () => {
+  let basic: ErpServer;
+  beforeAll(async () => {
+    basic = await startErpServer({ password, counts, challenge: 'Basic realm="ERP"' });
+  });
+  afterAll(() => basic.close());
+
+  test('lists and the dashboard fail with the 401, after a single attempt', async () => {
+    const { belege, dashboard, dispatched, sent } = app({ serverUrl: basic.url });
+    const response = await belege().loadData('Rechnung', 1);
+    await dashboard().loadData('daily');
+    expect(response.status).toBe(401);
+    expect(dispatched()).toEqual([
+      failed(401, 'HTTP Status: Unauthorized'),
+      failed(401, 'HTTP Status: Unauthorized'),
+    ]);
+    expect(sent).toEqual([]);
   });
 });
