@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ZelvoraColors } from './zelvoraci';
+import { PullToRefresh } from './pulltorefresh';
 
 export interface RefreshableScrollViewProps {
   refreshing: boolean;
@@ -25,12 +25,7 @@ export function RefreshableScrollView({
       alwaysBounceVertical
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[ZelvoraColors.turquoise]}
-          tintColor={ZelvoraColors.turquoise}
-        />
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID + '.refresh'} />
       }
     >
       {children}

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../app/storebinding';
 import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
+import { PullToRefresh } from '../../components/pulltorefresh';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
 import { FinanceSwipeRow } from './financeswiperow';
@@ -75,15 +76,7 @@ export function FinanceDashboardView2() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[ZelvoraColors.turquoise]}
-            tintColor={ZelvoraColors.turquoise}
-            progressBackgroundColor={ZelvoraColors.white}
-            accessibilityLabel="Zahlen werden neu geladen"
-            testID="finance.refresh"
-          />
+          <PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="finance.refresh" />
         }
         testID="finance.list"
       >
