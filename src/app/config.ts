@@ -7,6 +7,8 @@ export interface DeploymentConfig {
   readonly cloud: CloudConfig;
   /** Every ERP request ends with an error once this has passed. */
   readonly requestTimeoutMs: number;
+  /** A server answer longer than this is refused, announced or not. */
+  readonly maxResponseBytes: number;
   /** Demo account table: access name to login data ("server_url", "username", "password"). */
   readonly demoAccounts: Readonly<Record<string, LoginData>>;
   /** The address every delivery note shows in its shipping row. */
@@ -49,6 +51,7 @@ export const deploymentConfig: DeploymentConfig = {
     apiKey: '',
   },
   requestTimeoutMs: 30_000,
+  maxResponseBytes: 8 * 1024 * 1024,
   // The local ERP stand-in, at its root and under a base path. A deployment puts its own
   // accounts and passwords here; none belong in the code.
   demoAccounts: {

@@ -26,7 +26,10 @@ export function prepareAppRoot(
  * right after the bundle was evaluated. Start-up then fills the root in with the store.
  */
 export function main(): void {
-  const platform = createPlatform({ requestTimeoutMs: deploymentConfig.requestTimeoutMs });
+  const platform = createPlatform({
+    requestTimeoutMs: deploymentConfig.requestTimeoutMs,
+    maxResponseBytes: deploymentConfig.maxResponseBytes,
+  });
   const slot = new AppRootSlot();
   showRootComponent(() => <PendingAppRoot slot={slot} />);
   void startApp({
