@@ -30,6 +30,7 @@ const mockNavigation = {
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => mockNavigation.isFocused(),
 }));
 
 withShellTimers();
@@ -256,6 +257,13 @@ describe('re-registration prompt', () => {
     // Coming back to the tab later does not reload again.
     mockNavigation.focusListeners.forEach((listener) => listener());
     expect(reloads(reduced)).toHaveLength(before + 1);
+  });
+
+  test('waits while another page lies over the dashboard', async () => {
+    mockNavigation.isFocused.mockReturnValue(false);
+    renderDashboard(onboarded);
+    await settle(500);
+    expect(screen.queryByText('Interner Registrierungsfehler')).toBeNull();
   });
 
   test('"Jetzt nicht" only closes it', async () => {

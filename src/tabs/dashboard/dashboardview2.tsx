@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -38,6 +38,8 @@ const tiles = [DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4];
 /** The dashboard tab: period selector, turnover chart and four key figure tiles. */
 export function DashboardView2() {
   const navigation = useNavigation<MainTabScreenProps<'dashboard'>['navigation']>();
+  // The prompts are modals, which would lie over every page; they wait for the dashboard.
+  const focused = useIsFocused();
   const store = useStore();
   const { registry, log } = useShell();
   const { dashboardState, locked } = useViewModel((state) => ({
@@ -179,7 +181,7 @@ export function DashboardView2() {
         </View>
       </RefreshableScrollView>
       <ZelvoraChoiceDialog
-        visible={registrationPrompt && !locked}
+        visible={registrationPrompt && !locked && focused}
         title="Interner Registrierungsfehler"
         message="Bitte registriere die App neu mit deinem zelvora Home."
         choices={registrationChoices}
@@ -192,7 +194,7 @@ export function DashboardView2() {
         testID="dashboard.registration"
       />
       <ZelvoraChoiceDialog
-        visible={reviewPrompt && !locked}
+        visible={reviewPrompt && !locked && focused}
         title="Bewerte die zelvora Varn App"
         message="Dein Feedback ist uns wichtig. Teile es mit uns."
         choices={reviewChoices}
