@@ -9,12 +9,14 @@ import { NewsBell } from './newsbell';
 const BAR_HEIGHT = 56;
 /** Height to width of the text logo (its viewBox is 288 x 70). */
 export const TEXT_LOGO_ASPECT = 70 / 288;
+const LOGO_MAX_HEIGHT = BAR_HEIGHT - 16;
 
 /** The main page's bar: connection state, the text logo, the news bell. */
 export function MainAppBar() {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const logoWidth = width / 3;
+  // A third of the width, but never taller than the bar leaves room for (landscape).
+  const logoWidth = Math.min(width / 3, LOGO_MAX_HEIGHT / TEXT_LOGO_ASPECT);
   return (
     <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]} testID="main.appbar">
       <View style={styles.side}>
