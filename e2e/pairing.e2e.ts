@@ -65,6 +65,16 @@ describe('pairing with the stand-in through the camera', () => {
     await page.getByTestId('onboarding.camera.start').click();
     await completeConsents(app, false);
     await page.getByTestId('main.screen').waitFor();
+    // The dashboard's first request reaches the stand-in and passes its digest check.
+    const dashboardAnswered =
+      /^GET \/api\/index\.php\?path=%2Fv1%2Fmobileapi%2Fdashboard.* -> 200$/;
+    const answered = () => served.some((line) => dashboardAnswered.test(line));
+    for (let waited = 0; !answered() && waited < 20_000; waited += 200) {
+      await page.waitForTimeout(200);
+    }
+    expect(served.filter((line) => line.includes('mobileapi%2Fdashboard'))).toContainEqual(
+      expect.stringMatching(dashboardAnswered),
+    );
 
     const log = app.log.join('\n');
     expect(log).toContain(`action: ReceivedNewLoginDataAction server: ${erp.url} username: demo`);
