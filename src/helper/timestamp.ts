@@ -26,7 +26,17 @@ export class Timestamp {
 
   /** ISO 8601 with milliseconds, microseconds only when not zero, Z only for UTC. */
   toIsoString(): string {
-    // Field by field without arrays: every save writes one per news item.
+    // Every save writes the same news time stamps again: each is formatted once.
+    let text = isoTexts.get(this);
+    if (text === undefined) {
+      text = this.formatIso();
+      isoTexts.set(this, text);
+    }
+    return text;
+  }
+
+  private formatIso(): string {
+    // Field by field without arrays.
     const d = new Date(this.epochMs);
     const utc = this.isUtc;
     const year = utc ? d.getUTCFullYear() : d.getFullYear();
@@ -73,6 +83,9 @@ export class Timestamp {
     return isRepresentable(epoch) ? new Timestamp(epoch, f.micros, f.offsetMs !== null) : null;
   }
 }
+
+// Beside the instances rather than in them, so that equal time stamps stay equal objects.
+const isoTexts = new WeakMap<Timestamp, string>();
 
 /** Fields of a written time; `offsetMs` null for local time, else the zone's offset from UTC. */
 interface Fields {
