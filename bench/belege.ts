@@ -96,6 +96,11 @@ export async function benchBelege(browser: Browser, server: StaticServer): Promi
       served.length = 0;
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await observeLongTasks(context);
+      // The browser under test has an inspector attached, which serialises every console line
+      // (~1 ms each here, one per row built without its document); a user's browser has none.
+      await context.addInitScript(() => {
+        console.log = () => {};
+      });
       const prepared = Buffer.from(stateFile({ runBefore: true, onboardingFinished: true }));
       await context.addInitScript((content: string) => {
         if (!sessionStorage.getItem('bench.prepared')) {
@@ -143,7 +148,7 @@ export async function benchBelege(browser: Browser, server: StaticServer): Promi
     await erp.close();
   }
   const of = (key: keyof Round) => rounds.map((r) => r[key]);
-  console.log(`invoice list, ${INVOICES} invoices, ${ROUNDS} rounds:`);
+  console.log(`invoice list, ${INVOICES} invoices, ${ROUNDS} rounds (page console silenced):`);
   reportSamples('  pages requested, jump top → end', of('pagesDown'), 'count', '≤ 3');
   reportSamples('  pages requested, jump end → top', of('pagesUp'), 'count', '≤ 3');
   reportSamples('  rows mounted at most during the jumps', of('maxRows'), 'count', '≤ 60');
