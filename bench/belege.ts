@@ -1,20 +1,16 @@
 // The invoice list against the stand-in with 10,000 invoices in Chromium: jump from the top to
 // the last row and back, and print the pages requested per jump, the most rows built at any
-// moment and the longest main-thread task during the jumps.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium, type Page } from 'playwright-core';
+// moment and the longest main-thread task during the jumps; then scroll through all of them
+// and compare the JS heap with the heap after the first page.
+import type { Browser, Page } from 'playwright-core';
 
 import { stateFile } from '../e2e/support/app';
-import { findChromium } from '../e2e/support/chromium';
 import { writeSecureStore } from '../e2e/support/securestore';
-import { serveStatic } from '../e2e/support/staticserver';
+import type { StaticServer } from '../e2e/support/staticserver';
 import { startErpServer } from '../tools/erp-server/server';
-
-const repoRoot = path.resolve(__dirname, '..');
+import { reportSamples } from './figures';
+import { longestTaskDuring, observeLongTasks } from './longtasks';
+import { reportRatio, summary } from './ratio';
 const PASSWORD = 'bench';
 const INVOICES = 10_000;
 
@@ -33,31 +29,6 @@ const startRowSampler = `(() => {
 })()`;
 const stopRowSampler = `(() => { window.__sampling = false; return window.__maxRows; })()`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-// Chromium names a scheduler task one way or the other, depending on its version.
-const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task on the renderer's main thread in a trace, in milliseconds. */
-function longestMainThreadTaskMs(trace: Buffer): number {
-  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => taskNames.has(e.name) && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .reduce((longest, e) => Math.max(longest, (e.dur ?? 0) / 1000), 0);
-}
-
 async function jump(page: Page, to: 'end' | 'top', waitFor: string) {
   await page
     .getByTestId('belege.list')
@@ -66,10 +37,48 @@ async function jump(page: Page, to: 'end' | 'top', waitFor: string) {
   await page.waitForTimeout(300); // let the list settle its window
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-belege-'));
+/** Scrolls from the top to the end in steps, each step until its rows are filled in. */
+async function scrollThrough(page: Page) {
+  const list = page.getByTestId('belege.list');
+  for (;;) {
+    const more = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + 3 * el.clientHeight;
+      return el.scrollTop > before;
+    });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid^="belege.placeholder."]'),
+      undefined,
+      { timeout: 30_000 },
+    );
+    if (!more) break;
+  }
+  await page.getByTestId(`belege.row.${INVOICES - 1}`).waitFor();
+}
+
+/** Used JS heap after a full collection, in bytes. */
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const ROUNDS = 3;
+
+interface Round {
+  pagesDown: number;
+  pagesUp: number;
+  maxRows: number;
+  jumpTask: number;
+  scrollTask: number;
+  heapRatio: number;
+  heapFirst: number;
+  heapEnd: number;
+}
+
+export async function benchBelege(browser: Browser, server: StaticServer): Promise<void> {
   const served: string[] = [];
   const erp = await startErpServer({
     password: PASSWORD,
@@ -81,20 +90,17 @@ async function main(): Promise<void> {
       const match = /^GET .*page=(\d+)&path=%2Fv1%2Fbelege%2Frechnungen -> (\d+)$/.exec(line);
       return match && match[2] !== '401' ? [Number(match[1])] : [];
     });
+  const rounds: Round[] = [];
   try {
-    const dist = path.join(work, 'dist');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: repoRoot,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    const server = await serveStatic(dist);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-    });
-    try {
+    for (let round = 0; round < ROUNDS; round++) {
+      served.length = 0;
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await observeLongTasks(context);
+      // The browser under test has an inspector attached, which serialises every console line
+      // (~1 ms each here, one per row built without its document); a user's browser has none.
+      await context.addInitScript(() => {
+        console.log = () => {};
+      });
       const prepared = Buffer.from(stateFile({ runBefore: true, onboardingFinished: true }));
       await context.addInitScript((content: string) => {
         if (!sessionStorage.getItem('bench.prepared')) {
@@ -111,36 +117,60 @@ async function main(): Promise<void> {
       await page.getByTestId('belege.menu.rechnungen_list').click();
       await page.getByTestId('belege.row.0').waitFor();
       await page.waitForTimeout(500);
+      const heapFirst = await heapBytes(page);
 
       const opened = pagesServed().length;
       await page.evaluate(startRowSampler);
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'toplevel', '__metadata'],
+      let down = 0;
+      const jumpTask = await longestTaskDuring(page, async () => {
+        await jump(page, 'end', 'belege.row.9999');
+        down = pagesServed().length;
+        await jump(page, 'top', 'belege.row.0');
       });
-      await jump(page, 'end', 'belege.row.9999');
-      const down = pagesServed().length;
-      await jump(page, 'top', 'belege.row.0');
-      const trace = await browser.stopTracing();
       const maxRows = Number(await page.evaluate(stopRowSampler));
       const up = pagesServed().length;
-
-      console.log(`invoice list, ${INVOICES} invoices: pages on opening ${opened}`);
-      console.log(
-        `pages requested per jump: to row 9999 ${down - opened} (${pagesServed().slice(opened, down).join(', ')}), back to the top ${up - down} (goal <= 3)`,
-      );
-      console.log(`rows built at most during the jumps: ${maxRows} (goal <= 60)`);
-      console.log(
-        `longest main-thread task during the jumps: ${longestMainThreadTaskMs(trace).toFixed(1)} ms (goal < 50 ms)`,
-      );
+      const scrollTask = await longestTaskDuring(page, () => scrollThrough(page));
+      await page.waitForTimeout(500);
+      const heapEnd = await heapBytes(page);
+      rounds.push({
+        pagesDown: down - opened,
+        pagesUp: up - down,
+        maxRows,
+        jumpTask,
+        scrollTask,
+        heapRatio: heapEnd / heapFirst,
+        heapFirst,
+        heapEnd,
+      });
       await context.close();
-    } finally {
-      await browser.close();
-      await server.close();
     }
   } finally {
     await erp.close();
-    fs.rmSync(work, { recursive: true, force: true });
   }
+  const of = (key: keyof Round) => rounds.map((r) => r[key]);
+  console.log(`invoice list, ${INVOICES} invoices, ${ROUNDS} rounds (page console silenced):`);
+  reportSamples('  pages requested, jump top → end', of('pagesDown'), 'count', '≤ 3');
+  reportSamples('  pages requested, jump end → top', of('pagesUp'), 'count', '≤ 3');
+  reportSamples('  rows mounted at most during the jumps', of('maxRows'), 'count', '≤ 60');
+  reportSamples(
+    '  longest main-thread task while jumping',
+    of('jumpTask'),
+    'ms',
+    '< 50 ms (0: none over 50)',
+  );
+  reportSamples(
+    '  longest main-thread task while scrolling through',
+    of('scrollTask'),
+    'ms',
+    '< 50 ms (0: none over 50)',
+  );
+  reportRatio(
+    '  JS heap after scrolling through vs after the first page',
+    summary(of('heapRatio')),
+    '≤ 1.5×',
+  );
+  const mb = (values: number[]) => (summary(values).median / 1048576).toFixed(1) + ' MB';
+  console.log(
+    `    (heap ${mb(of('heapFirst'))} after the first page, ${mb(of('heapEnd'))} at the end)`,
+  );
 }
-
-void main();

@@ -27,26 +27,37 @@ export async function nsPerCall(run: () => void, iterations: number): Promise<nu
   return Number(process.hrtime.bigint() - start) / iterations;
 }
 
-/** Ratio ours / baseline over `rounds` alternating rounds (at least 7). */
+/** Doubles `iterations` until one call of `nsPerCall` takes at least `minMs`. */
+async function calibrated(run: () => void, iterations: number, minMs: number): Promise<number> {
+  let n = iterations;
+  while ((await nsPerCall(run, n)) * n < minMs * 1e6) n *= 2;
+  return n;
+}
+
+/**
+ * Ratio ours / baseline over `rounds` alternating rounds (at least 7). Each sample runs long
+ * enough (`minMs`) that a scheduler hiccup on a busy machine is a small part of it.
+ */
 export async function sideBySide(
   ours: () => void,
   baseline: () => void,
   iterations: number,
-  rounds = 31,
+  rounds = 15,
+  minMs = 60,
 ): Promise<Ratio> {
-  await nsPerCall(ours, iterations);
-  await nsPerCall(baseline, iterations);
+  const n = await calibrated(baseline, iterations, minMs);
+  await nsPerCall(ours, n);
   const ratios: number[] = [];
   for (let round = 0; round < Math.max(7, rounds); round++) {
     // Alternate which side goes first, so neither always runs on a warmer cache.
     let a: number;
     let b: number;
     if (round % 2 === 0) {
-      a = await nsPerCall(ours, iterations);
-      b = await nsPerCall(baseline, iterations);
+      a = await nsPerCall(ours, n);
+      b = await nsPerCall(baseline, n);
     } else {
-      b = await nsPerCall(baseline, iterations);
-      a = await nsPerCall(ours, iterations);
+      b = await nsPerCall(baseline, n);
+      a = await nsPerCall(ours, n);
     }
     ratios.push(a / b);
   }

@@ -1,5 +1,7 @@
 // Benchmarks as ratios measured side by side in one run, since our machines are noisy.
 // They print figures; they do not gate CI.
+import './nonative';
+
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
 
 import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';

@@ -1,22 +1,31 @@
 // Web build figures, side by side with an empty Expo web app built from the same packages:
-// bundle size, and cold start from navigation to the first main-page frame.
+// bundle size (raw and gzip), cold start to the first dashboard frame with its chart (demo
+// mode), the longest main-thread task while switching chart periods; then the document list
+// figures on the same build and the size of the native (Hermes) bundle.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { stateFile } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
-import { serveStatic } from '../e2e/support/staticserver';
+import { serveStatic, type StaticServer } from '../e2e/support/staticserver';
+import { benchBelege } from './belege';
+import { reportSamples } from './figures';
+import { longestTaskDuring, observeLongTasks } from './longtasks';
+import { reportRatio, summary } from './ratio';
 
 const repoRoot = path.resolve(__dirname, '..');
+const ROUNDS = 7;
+const chartShown = 'dashboard.chart.line.point.0';
 
-function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+export function exportApp(projectDir: string, outputDir: string, platform = 'web'): void {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectDir,
-    stdio: 'ignore',
+    stdio: 'pipe',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
 }
@@ -35,43 +44,126 @@ function emptyApp(dir: string): void {
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n" +
-      'registerRootComponent(() => <Text testID="main.screen">Hallo</Text>);\n',
+      `registerRootComponent(() => <Text testID="${chartShown}">Hallo</Text>);\n`,
   );
 }
 
-function bundleBytes(dist: string): number {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(dir).reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
+/** Raw and gzip bytes of every script file under `dir` (all chunks, loaded or not). */
+function bundleBytes(dir: string, ending: RegExp): { raw: number; gzip: number } {
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => ending.test(f)) : [];
+  return files.reduce(
+    (sum, file) => {
+      const content = fs.readFileSync(path.join(dir, file));
+      return { raw: sum.raw + content.length, gzip: sum.gzip + zlib.gzipSync(content).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
 }
 
-async function coldStartMs(dist: string, prepared: string | null, runs: number): Promise<number> {
+const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
+
+function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const server = await serveStatic(dist);
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
+}
+
+const demoFile = stateFile({ runBefore: true, onboardingFinished: true, demoMode: true });
+
+/** Milliseconds from navigation to the chart's first point, in a fresh context. */
+async function coldStartMs(browser: Browser, server: StaticServer, prepared: string | null) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (prepared) {
+    await context.addInitScript((content: string) => {
+      localStorage.setItem('zelvora.file.persist_app.json', content);
+    }, Buffer.from(prepared).toString('base64'));
+  }
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.goto(server.url);
+  await page.getByTestId(chartShown).waitFor();
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+async function benchColdStart(browser: Browser, ours: StaticServer, empty: StaticServer) {
+  await coldStartMs(browser, ours, demoFile);
+  await coldStartMs(browser, empty, null);
+  const ratios: number[] = [];
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (prepared) {
-      const encoded = Buffer.from(prepared).toString('base64');
-      await context.addInitScript((content: string) => {
-        localStorage.setItem('zelvora.file.persist_app.json', content);
-      }, encoded);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which side goes first, as the Node benchmarks do.
+    let a: number;
+    let b: number;
+    if (round % 2 === 0) {
+      a = await coldStartMs(browser, ours, demoFile);
+      b = await coldStartMs(browser, empty, null);
+    } else {
+      b = await coldStartMs(browser, empty, null);
+      a = await coldStartMs(browser, ours, demoFile);
     }
+    ratios.push(a / b);
+    times.push(a);
+  }
+  reportRatio(
+    'web cold start to the dashboard chart (demo), vs an empty Expo app',
+    summary(ratios),
+    '≤ 1.5×',
+  );
+  reportSamples('  cold start of the app alone', times, 'ms', '—');
+}
+
+/** The longest task while the four periods are switched through, a few times over. */
+async function benchPeriods(browser: Browser, server: StaticServer) {
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await observeLongTasks(context);
+    await context.addInitScript((content: string) => {
+      localStorage.setItem('zelvora.file.persist_app.json', content);
+    }, Buffer.from(demoFile).toString('base64'));
     const page = await context.newPage();
-    const start = Date.now();
     await page.goto(server.url);
-    await page.getByTestId('main.screen').waitFor();
-    times.push(Date.now() - start);
+    await page.getByTestId(chartShown).waitFor();
+    await page.waitForTimeout(1500); // tiles and chart animations of the start
+    samples.push(
+      await longestTaskDuring(page, async () => {
+        for (const label of ['Woche', 'Monat', 'Jahr', 'Tag', 'Jahr', 'Woche']) {
+          await page.getByLabel('Zeitraum ' + label).click();
+          await page.waitForTimeout(400);
+        }
+      }),
+    );
     await context.close();
   }
-  await browser.close();
-  await server.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  reportSamples(
+    'longest main-thread task while switching chart periods',
+    samples,
+    'ms',
+    '< 50 ms (0: none over 50)',
+  );
+}
+
+function benchHermes(work: string): void {
+  const out = path.join(work, 'android-dist');
+  try {
+    exportApp(repoRoot, out, 'android');
+  } catch (error) {
+    const stderr = (error as { stderr?: Buffer }).stderr?.toString().trim().split('\n').slice(-3);
+    console.log(
+      `native (Hermes) bundle: not measured, export failed: ${stderr?.join(' / ') ?? error}`,
+    );
+    return;
+  }
+  const { raw, gzip } = bundleBytes(
+    path.join(out, '_expo', 'static', 'js', 'android'),
+    /\.(hbc|js)$/,
+  );
+  console.log(`native (Hermes) bundle, android: ${kb(raw)} (gzip ${kb(gzip)}), no goal`);
 }
 
 async function main(): Promise<void> {
@@ -80,19 +172,31 @@ async function main(): Promise<void> {
     const ours = path.join(work, 'app-dist');
     const emptyDir = path.join(work, 'empty');
     const empty = path.join(work, 'empty-dist');
-    exportWeb(repoRoot, ours);
+    exportApp(repoRoot, ours);
     emptyApp(emptyDir);
-    exportWeb(emptyDir, empty);
-    const [a, b] = [bundleBytes(ours), bundleBytes(empty)];
-    console.log(`web bundle: ${a} bytes vs ${b} bytes empty app, ratio ${(a / b).toFixed(2)}`);
-    const file = stateFile({ runBefore: true, onboardingFinished: true });
-    const [ta, tb] = [await coldStartMs(ours, file, 7), await coldStartMs(empty, null, 7)];
+    exportApp(emptyDir, empty);
+    const js = (dist: string) =>
+      bundleBytes(path.join(dist, '_expo', 'static', 'js', 'web'), /\.js$/);
+    const [a, b] = [js(ours), js(empty)];
     console.log(
-      `web cold start (median of 7): ${ta} ms vs ${tb} ms empty app, ratio ${(ta / tb).toFixed(2)}`,
+      `web bundle, gzip, complete app: ${kb(a.gzip)} (raw ${kb(a.raw)}), goal ≤ 350 KB; empty Expo app ${kb(b.gzip)} (raw ${kb(b.raw)})`,
     );
+
+    const browser = await launch();
+    const [oursServer, emptyServer] = [await serveStatic(ours), await serveStatic(empty)];
+    try {
+      await benchColdStart(browser, oursServer, emptyServer);
+      await benchPeriods(browser, oursServer);
+      await benchBelege(browser, oursServer);
+    } finally {
+      await browser.close();
+      await oursServer.close();
+      await emptyServer.close();
+    }
+    benchHermes(work);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
-void main();
+if (require.main === module) void main();

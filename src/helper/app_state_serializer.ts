@@ -157,12 +157,11 @@ function timestamp(value: unknown, key: string): Timestamp {
 function newsFromJson(value: JsonValue): NewsItem {
   if (!isJsonObject(value)) throw new StateFileFormatError('news item must be an object');
   const image = optional(value, 'image', 'string', null);
-  return {
-    timestamp: timestamp(value.timestamp, 'timestamp'),
-    body: required(value, 'body', 'string'),
-    title: required(value, 'title', 'string'),
-    ...(image !== null ? { image } : {}),
-  };
+  const at = timestamp(value.timestamp, 'timestamp');
+  const body = required(value, 'body', 'string');
+  const title = required(value, 'title', 'string');
+  // Two literals rather than a spread: a file holds up to a thousand of them.
+  return image !== null ? { timestamp: at, body, title, image } : { timestamp: at, body, title };
 }
 
 // A Map, so that keys such as "constructor" find nothing inherited.

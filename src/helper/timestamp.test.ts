@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { defaultAppState } from '../model/appstate';
 import { BelegFormatError, belegFromModel } from '../model/belegemodel';
 import { AppStateSerializer, StateFileFormatError } from './app_state_serializer';
@@ -55,5 +57,40 @@ describe('a date out of range where the app reads one', () => {
 
   test.each(['999999-01-01', far])('document date %s is a format error', (datum) => {
     expect(() => belegFromModel('Angebot', { datum })).toThrow(BelegFormatError);
+  });
+});
+
+describe('the form the app writes', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const three = (n: number) => String(n).padStart(3, '0');
+
+  // The space instead of "T" takes the general reading, which the app's own form must match,
+  // impossible dates and times included.
+  test('reads as the same time stamp as through the general ISO reading', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          year: fc.integer({ min: 0, max: 9999 }),
+          mo: fc.integer({ min: 0, max: 13 }),
+          d: fc.integer({ min: 0, max: 32 }),
+          h: fc.integer({ min: 0, max: 24 }),
+          mi: fc.integer({ min: 0, max: 60 }),
+          s: fc.integer({ min: 0, max: 60 }),
+          ms: fc.integer({ min: 0, max: 999 }),
+          micros: fc.option(fc.integer({ min: 0, max: 999 })),
+          utc: fc.boolean(),
+        }),
+        (f) => {
+          const date = `${String(f.year).padStart(4, '0')}-${two(f.mo)}-${two(f.d)}`;
+          const time = `${two(f.h)}:${two(f.mi)}:${two(f.s)}.${three(f.ms)}`;
+          const rest = (f.micros === null ? '' : three(f.micros)) + (f.utc ? 'Z' : '');
+          const own = Timestamp.parse(`${date}T${time}${rest}`);
+          expect(own).toEqual(Timestamp.parse(`${date} ${time}${rest}`));
+          // A local time in a clock change's gap moves; a UTC time is written back as it was.
+          if (own && f.utc)
+            expect(own.toIsoString()).toBe(`${date}T${time}${rest.replace(/^000/, '')}`);
+        },
+      ),
+    );
   });
 });

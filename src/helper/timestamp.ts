@@ -26,31 +26,37 @@ export class Timestamp {
 
   /** ISO 8601 with milliseconds, microseconds only when not zero, Z only for UTC. */
   toIsoString(): string {
+    // Every save writes the same news time stamps again: each is formatted once.
+    let text = isoTexts.get(this);
+    if (text === undefined) {
+      text = this.formatIso();
+      isoTexts.set(this, text);
+    }
+    return text;
+  }
+
+  private formatIso(): string {
+    // Field by field without arrays.
     const d = new Date(this.epochMs);
-    const f = this.isUtc
-      ? [
-          d.getUTCFullYear(),
-          d.getUTCMonth() + 1,
-          d.getUTCDate(),
-          d.getUTCHours(),
-          d.getUTCMinutes(),
-          d.getUTCSeconds(),
-          d.getUTCMilliseconds(),
-        ]
-      : [
-          d.getFullYear(),
-          d.getMonth() + 1,
-          d.getDate(),
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
-        ];
-    const [year, month, day, hour, minute, second, ms] = f;
+    const utc = this.isUtc;
+    const year = utc ? d.getUTCFullYear() : d.getFullYear();
     const y = year < 0 ? '-' + pad(-year, 6) : year > 9999 ? '+' + pad(year, 6) : pad(year, 4);
     return (
-      `${y}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}` +
-      `.${pad(ms, 3)}${this.micros ? pad(this.micros, 3) : ''}${this.isUtc ? 'Z' : ''}`
+      y +
+      '-' +
+      pad2((utc ? d.getUTCMonth() : d.getMonth()) + 1) +
+      '-' +
+      pad2(utc ? d.getUTCDate() : d.getDate()) +
+      'T' +
+      pad2(utc ? d.getUTCHours() : d.getHours()) +
+      ':' +
+      pad2(utc ? d.getUTCMinutes() : d.getMinutes()) +
+      ':' +
+      pad2(utc ? d.getUTCSeconds() : d.getSeconds()) +
+      '.' +
+      pad3(utc ? d.getUTCMilliseconds() : d.getMilliseconds()) +
+      (this.micros ? pad3(this.micros) : '') +
+      (utc ? 'Z' : '')
     );
   }
 
@@ -61,44 +67,97 @@ export class Timestamp {
    * outside the range a date can hold (about 271821 BC to AD 275760).
    */
   static parse(text: string): Timestamp | null {
-    const m = ISO_PATTERN.exec(text);
-    if (!m) return null;
-    const [
-      ,
-      sign,
-      yearText,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      fraction,
-      zone,
-      zoneSign,
-      zoneHour,
-      zoneMinute,
-    ] = m;
-    const year = (sign === '-' ? -1 : 1) * Number(yearText);
-    const parts = [month, day, hour ?? '0', minute ?? '0', second ?? '0'].map(Number);
-    const [mo, d, h, mi, s] = parts;
+    return ownForm(text) ?? isoForm(text);
+  }
+
+  /** The time stamp of checked fields; null for a date that does not exist or is out of range. */
+  static fromFields(f: Fields): Timestamp | null {
+    const { year, mo, d, h, mi, s } = f;
     if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(year, mo) || h > 23 || mi > 59 || s > 59) {
       return null;
     }
-    const digits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
-    const ms = Number(digits.slice(0, 3));
-    const micros = Number(digits.slice(3, 6));
-    let epoch: number;
-    if (zone) {
-      epoch = utcMs(year, mo, d, h, mi, s, ms);
-      if (zoneSign) {
-        const offset = (Number(zoneHour) * 60 + Number(zoneMinute ?? '0')) * 60_000;
-        epoch -= zoneSign === '+' ? offset : -offset;
-      }
-    } else {
-      epoch = localMs(year, mo, d, h, mi, s, ms);
-    }
-    return isRepresentable(epoch) ? new Timestamp(epoch, micros, Boolean(zone)) : null;
+    const epoch =
+      f.offsetMs === null
+        ? localMs(year, mo, d, h, mi, s, f.ms)
+        : utcMs(year, mo, d, h, mi, s, f.ms) - f.offsetMs;
+    return isRepresentable(epoch) ? new Timestamp(epoch, f.micros, f.offsetMs !== null) : null;
   }
+}
+
+// Beside the instances rather than in them, so that equal time stamps stay equal objects.
+const isoTexts = new WeakMap<Timestamp, string>();
+
+/** Fields of a written time; `offsetMs` null for local time, else the zone's offset from UTC. */
+interface Fields {
+  year: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  ms: number;
+  micros: number;
+  offsetMs: number | null;
+}
+
+/** Any ISO 8601 form, through the pattern. */
+function isoForm(text: string): Timestamp | null {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return null;
+  const fraction = m[8];
+  let offsetMs: number | null = null;
+  if (m[9]) {
+    const offset = m[10] ? (Number(m[11]) * 60 + Number(m[12] ?? '0')) * 60_000 : 0;
+    offsetMs = m[10] === '-' ? -offset : offset;
+  }
+  return Timestamp.fromFields({
+    year: (m[1] === '-' ? -1 : 1) * Number(m[2]),
+    mo: Number(m[3]),
+    d: Number(m[4]),
+    h: m[5] === undefined ? 0 : Number(m[5]),
+    mi: m[6] === undefined ? 0 : Number(m[6]),
+    s: m[7] === undefined ? 0 : Number(m[7]),
+    ms: fraction === undefined ? 0 : fractionPart(fraction, 0),
+    micros: fraction === undefined ? 0 : fractionPart(fraction, 3),
+    offsetMs,
+  });
+}
+
+/**
+ * The form `toIsoString` writes for the years 0 to 9999, "2024-05-17T09:30:00.250", perhaps with
+ * three digits of microseconds and a "Z", read without the pattern: a state file holds one per
+ * news item. Null for any other form, which the pattern then reads.
+ */
+function ownForm(text: string): Timestamp | null {
+  const utc = text.endsWith('Z');
+  const end = utc ? text.length - 1 : text.length;
+  if (end !== 23 && end !== 26) return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const fields = {
+    year: digitsAt(text, 0, 4),
+    mo: digitsAt(text, 5, 2),
+    d: digitsAt(text, 8, 2),
+    h: digitsAt(text, 11, 2),
+    mi: digitsAt(text, 14, 2),
+    s: digitsAt(text, 17, 2),
+    ms: digitsAt(text, 20, 3),
+    micros: end === 26 ? digitsAt(text, 23, 3) : 0,
+    offsetMs: utc ? 0 : null,
+  };
+  if (Object.values(fields).some((value) => value !== null && value < 0)) return null;
+  return Timestamp.fromFields(fields);
+}
+
+/** The number of `count` decimal digits from `start`; -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /** The range of a JS date: 100,000,000 days either side of 1970. */
@@ -113,6 +172,23 @@ const ISO_PATTERN =
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : '' + n;
+}
+
+function pad3(n: number): string {
+  return n < 10 ? '00' + n : n < 100 ? '0' + n : '' + n;
+}
+
+/** Three digits of a fraction from `start`, as if padded with zeros to six digits. */
+function fractionPart(digits: string, start: number): number {
+  let value = 0;
+  for (let i = start; i < start + 3; i++) {
+    value = value * 10 + (i < digits.length ? digits.charCodeAt(i) - 48 : 0);
+  }
+  return value;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -34,13 +34,23 @@ export const MAX_JSON_DEPTH = 64;
 
 /** Whether `value` nests arrays or objects deeper than `maxDepth`; iterative, so it cannot overflow. */
 export function exceedsJsonDepth(value: unknown, maxDepth: number = MAX_JSON_DEPTH): boolean {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [current, depth] = stack.pop()!;
-    if (typeof current !== 'object' || current === null) continue;
-    if (depth + 1 > maxDepth) return true;
-    const children = Array.isArray(current) ? current : Object.values(current);
-    for (const child of children) stack.push([child, depth + 1]);
+  if (typeof value !== 'object' || value === null) return false;
+  // Only containers go on the stack, with their depths beside them: a state file holds
+  // thousands of strings and numbers, and none of them can nest.
+  const containers: object[] = [value];
+  const depths: number[] = [1];
+  while (containers.length > 0) {
+    const current = containers.pop()!;
+    const depth = depths.pop()!;
+    if (depth > maxDepth) return true;
+    const children: unknown[] = Array.isArray(current) ? current : Object.values(current);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (typeof child === 'object' && child !== null) {
+        containers.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return false;
 }

@@ -70,9 +70,29 @@ export class Store {
   private reduce(action: AppAction): void {
     const state = this.reducer(this.current, action);
     this.current = state;
-    queueMicrotask(() => {
-      this.published = state;
-      for (const listener of [...this.listeners]) listener(state);
-    });
+    // One microtask per state, as before, but one shared callback and a queue instead of a
+    // closure per dispatch: dispatching is the hot path of every screen.
+    this.pending.push(state);
+    queueMicrotask(this.publishNext);
   }
+
+  private readonly pending: AppState[] = [];
+  private pendingHead = 0;
+
+  private readonly publishNext = () => {
+    const state = this.pending[this.pendingHead];
+    this.pending[this.pendingHead++] = undefined as unknown as AppState;
+    if (this.pendingHead === this.pending.length) {
+      this.pending.length = 0;
+      this.pendingHead = 0;
+    }
+    this.published = state;
+    const listeners = this.listeners;
+    if (listeners.size === 0) return;
+    if (listeners.size === 1) {
+      listeners.values().next().value!(state);
+      return;
+    }
+    for (const listener of [...listeners]) listener(state);
+  };
 }
