@@ -28,6 +28,20 @@ describe('StateFileStore', () => {
     expect(store.fileName).toBe('persist_app.json');
   });
 
+  test('a cancelled save is not written, and the next action schedules a new one', async () => {
+    const storage = new FakeStateFileStorage();
+    const store = new StateFileStore(storage, jest.fn());
+    store.scheduleSave(() => defaultAppState);
+    store.cancelScheduledSave();
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(storage.writes).toBe(0);
+    store.scheduleSave(() => defaultAppState);
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(storage.writes).toBe(1);
+  });
+
   test('writes are serialised, and a failed write is reported and does not stop the next', async () => {
     const events: string[] = [];
     let release!: () => void;

@@ -35,6 +35,12 @@ export class StateFileStore {
     }, this.throttleMs);
   }
 
+  /** Drops a scheduled save; for a store whose app is gone (a test's), so no timer outlives it. */
+  cancelScheduledSave(): void {
+    if (this.scheduled !== null) clearTimeout(this.scheduled);
+    this.scheduled = null;
+  }
+
   save(currentState: () => AppState): Promise<void> {
     const write = this.lock.then(() =>
       this.storage.replace(

@@ -25,6 +25,16 @@ export interface StoreHarness {
   reduced: string[];
 }
 
+// Every harness's pending state-file save is dropped after its test, so no 2 s timer keeps a
+// test worker alive. (Benchmarks use the harness outside Jest.)
+const openStores = new Set<StateFileStore>();
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    openStores.forEach((store) => store.cancelScheduledSave());
+    openStores.clear();
+  });
+}
+
 /** The real store and middleware chain over a fake platform, registered as start-up would. */
 export function createStoreHarness(
   initial: AppState = defaultAppState,
@@ -33,6 +43,7 @@ export function createStoreHarness(
   const registry = new ServiceRegistry();
   const reportError = (error: unknown) => logZoneError(platform.log, error);
   const stateFileStore = new StateFileStore(platform.stateFileStorage, reportError);
+  openStores.add(stateFileStore);
   const reduced: string[] = [];
   const store = new Store(
     initial,
