@@ -265,14 +265,26 @@ describe('nesting depth', () => {
   });
 
   const entry = (data: JsonValue) => ({ datetime: '2024-05-17T09:30:00.000', data });
+  // A news item's members sit three levels down.
+  const newsItem = (extra: JsonValue) => ({
+    timestamp: '2024-05-17T09:30:00.000',
+    body: 'b',
+    title: 't',
+    extra,
+  });
   test.each<[string, (f: Record<string, any>) => void]>([
     ['the shown data', (f) => (f.dashboardState.data = nestedJson(STATE_FILE_MAX_DEPTH - 1))],
     [
       'a cache entry',
       (f) => (f.dashboardState.dataCache = { x: entry(nestedJson(STATE_FILE_MAX_DEPTH - 3)) }),
     ],
+    [
+      'an unknown member of a news item',
+      (f) => (f.news = [newsItem('x'), newsItem(nestedJson(STATE_FILE_MAX_DEPTH - 2))]),
+    ],
     // Spliced in as text: too deep for JSON.stringify itself.
     ['an unknown member', (f) => (f.extra = '@deep@')],
+    ['an unknown member of an earlier news item', (f) => (f.previousNews = [newsItem('@deep@')])],
   ])('a file nesting %s deeper than the writer would is a format error', (_name, change) => {
     const file = fileOf(defaultAppState);
     change(file);
@@ -280,5 +292,13 @@ describe('nesting depth', () => {
     expect(() => decodeText(text)).toThrow(
       new StateFileFormatError(`nested deeper than ${STATE_FILE_MAX_DEPTH} levels`),
     );
+  });
+
+  test('an unknown member of a news item that fits is read past', () => {
+    const file = fileOf(defaultAppState);
+    file.news = [newsItem(nestedJson(STATE_FILE_MAX_DEPTH - 3))];
+    expect(decodeText(JSON.stringify(file)).news).toEqual([
+      { timestamp: Timestamp.parse('2024-05-17T09:30:00.000'), body: 'b', title: 't' },
+    ]);
   });
 });

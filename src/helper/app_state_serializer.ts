@@ -154,8 +154,22 @@ function timestamp(value: unknown, key: string): Timestamp {
   return parsed;
 }
 
+/** Levels above a news item's members (file, "news", item). */
+const NEWS_MEMBER_LEVEL = 3;
+
+const tooDeep = () => new StateFileFormatError(`nested deeper than ${STATE_FILE_MAX_DEPTH} levels`);
+
+/** Whether a member `level` levels down in the file nests past the file's limit. */
+const memberTooDeep = (value: unknown, level: number) =>
+  typeof value === 'object' && value !== null && !fitsAt(value as JsonValue, level);
+
 function newsFromJson(value: JsonValue): NewsItem {
   if (!isJsonObject(value)) throw new StateFileFormatError('news item must be an object');
+  // The depth check of the whole file leaves the news to this reader: an item is flat, so
+  // only an unknown member can nest, and a loop over the members costs less than the walk.
+  for (const key in value) {
+    if (memberTooDeep(value[key], NEWS_MEMBER_LEVEL)) throw tooDeep();
+  }
   const image = optional(value, 'image', 'string', null);
   const at = timestamp(value.timestamp, 'timestamp');
   const body = required(value, 'body', 'string');
@@ -238,6 +252,18 @@ export function appStateFromJson(json: JsonObject): AppState {
   });
 }
 
+/**
+ * The depth check of a file's members but the news lists, which `newsFromJson` checks item by
+ * item as it reads them: a thousand small items cost the walk more than the rest of the file.
+ */
+function refuseDeepMembers(json: JsonObject): void {
+  for (const key in json) {
+    const value = json[key];
+    if ((key === 'news' || key === 'previousNews') && Array.isArray(value)) continue;
+    if (memberTooDeep(value, 1)) throw tooDeep();
+  }
+}
+
 export const AppStateSerializer = {
   /** `report` hears of each part left out; the rest is encoded all the same. */
   encode(state: AppState, report?: LeftOutReporter): Uint8Array {
@@ -254,9 +280,7 @@ export const AppStateSerializer = {
       throw new StateFileFormatError('not UTF-8 JSON: ' + (error as Error).message);
     }
     if (!isJsonObject(json)) throw new StateFileFormatError('top level must be an object');
-    if (exceedsJsonDepth(json, STATE_FILE_MAX_DEPTH)) {
-      throw new StateFileFormatError(`nested deeper than ${STATE_FILE_MAX_DEPTH} levels`);
-    }
+    refuseDeepMembers(json);
     return appStateFromJson(json);
   },
 };

@@ -132,22 +132,28 @@ function ownForm(text: string): Timestamp | null {
   const utc = text.endsWith('Z');
   const end = utc ? text.length - 1 : text.length;
   if (end !== 23 && end !== 26) return null;
-  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
-  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
-  const fields = {
-    year: digitsAt(text, 0, 4),
-    mo: digitsAt(text, 5, 2),
-    d: digitsAt(text, 8, 2),
-    h: digitsAt(text, 11, 2),
-    mi: digitsAt(text, 14, 2),
-    s: digitsAt(text, 17, 2),
-    ms: digitsAt(text, 20, 3),
-    micros: end === 26 ? digitsAt(text, 23, 3) : 0,
-    offsetMs: utc ? 0 : null,
-  };
-  if (Object.values(fields).some((value) => value !== null && value < 0)) return null;
-  return Timestamp.fromFields(fields);
+  // Character codes rather than one-letter strings, and the digits straight into locals.
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(10) !== T) {
+    return null;
+  }
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return null;
+  if (text.charCodeAt(19) !== DOT) return null;
+  const year = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  const h = digitsAt(text, 11, 2);
+  const mi = digitsAt(text, 14, 2);
+  const s = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  const micros = end === 26 ? digitsAt(text, 23, 3) : 0;
+  if (year < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0 || ms < 0 || micros < 0) return null;
+  return Timestamp.fromFields({ year, mo, d, h, mi, s, ms, micros, offsetMs: utc ? 0 : null });
 }
+
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const T = 84;
 
 /** The number of `count` decimal digits from `start`; -1 when one of them is no digit. */
 function digitsAt(text: string, start: number, count: number): number {
@@ -191,9 +197,11 @@ function fractionPart(digits: string, start: number): number {
   return value;
 }
 
+const DAYS_IN_MONTH = [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeap(year) ? 29 : 28;
-  return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return DAYS_IN_MONTH[month - 1];
 }
 
 function isLeap(year: number): boolean {
