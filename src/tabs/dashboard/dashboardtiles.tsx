@@ -4,22 +4,22 @@ import { BaseDashboardTileState } from '../../components/basedashboardtilestate'
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
 import { ZelvoraColors } from '../../components/zelvoraci';
 
-interface TileSpec {
+interface TileFigure {
   key: string;
   icon: SvgAsset;
   color: string;
 }
 
-const tile = (spec: TileSpec) => {
+const tile = (figure: TileFigure) => {
   function DashboardTile() {
     // The entries list is replaced with every answer, so it alone decides a rebuild.
     const entries = useViewModel((state) => state.dashboardState.data.data, Object.is);
     return (
       <BaseDashboardTileState
-        viewModel={new DashboardTileViewModel(entries, spec.key)}
-        icon={spec.icon}
-        color={spec.color}
-        testID={'dashboard.tile.' + spec.key}
+        viewModel={new DashboardTileViewModel(entries, figure.key)}
+        icon={figure.icon}
+        color={figure.color}
+        testID={'dashboard.tile.' + figure.key}
       />
     );
   }
