@@ -13,7 +13,7 @@ import type { MainTabParamList, TabKey } from './routes';
 import { AnalyticsKey } from './services';
 import { useShell } from './shellbinding';
 
-interface TabSpec {
+interface MainTab {
   key: TabKey;
   label: string;
   icon: SvgAsset;
@@ -21,7 +21,7 @@ interface TabSpec {
 }
 
 /** The tabs in their order; the tab key names the route and the screen view. */
-export const mainTabs: readonly TabSpec[] = [
+export const mainTabs: readonly MainTab[] = [
   {
     key: 'dashboard',
     label: 'Überblick',
