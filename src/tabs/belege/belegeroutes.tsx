@@ -11,7 +11,7 @@ import { GutschriftDetailView } from '../../details/gutschrift';
 import { LieferscheinDetailView } from '../../details/lieferschein';
 import { RechnungDetailView } from '../../details/rechnung';
 import { belegKinds, type BelegKind } from '../../model/enums';
-import { belegeListRoute, BelegeKategorien } from './belegekategorien';
+import { belegDetailRoute, belegeListRoute, BelegeKategorien } from './belegekategorien';
 import { BelegeListView } from './belegelistview';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
@@ -34,6 +34,15 @@ const listScreens: Record<BelegKind, ComponentType> = {
   Gutschrift: listScreen('Gutschrift'),
 };
 
+// The detail page of each kind; its bar title is the kind's name.
+const detailScreens: Record<BelegKind, ComponentType<never>> = {
+  Angebot: AngebotDetailView,
+  Auftrag: AuftragDetailView,
+  Rechnung: RechnungDetailView,
+  Lieferschein: LieferscheinDetailView,
+  Gutschrift: GutschriftDetailView,
+};
+
 /** The list page and the detail page of each document kind, as pages of the root stack. */
 export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
   return [
@@ -45,35 +54,13 @@ export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
         options={pushedPage(BelegeKategorien[kind])}
       />
     )),
-    <Stack.Screen
-      key="Angebot_detail"
-      name="Angebot_detail"
-      component={AngebotDetailView}
-      options={pushedPage('Angebot')}
-    />,
-    <Stack.Screen
-      key="Auftrag_detail"
-      name="Auftrag_detail"
-      component={AuftragDetailView}
-      options={pushedPage('Auftrag')}
-    />,
-    <Stack.Screen
-      key="Rechnung_detail"
-      name="Rechnung_detail"
-      component={RechnungDetailView}
-      options={pushedPage('Rechnung')}
-    />,
-    <Stack.Screen
-      key="Lieferschein_detail"
-      name="Lieferschein_detail"
-      component={LieferscheinDetailView}
-      options={pushedPage('Lieferschein')}
-    />,
-    <Stack.Screen
-      key="Gutschrift_detail"
-      name="Gutschrift_detail"
-      component={GutschriftDetailView}
-      options={pushedPage('Gutschrift')}
-    />,
+    ...belegKinds.map((kind) => (
+      <Stack.Screen
+        key={belegDetailRoute(kind)}
+        name={belegDetailRoute(kind)}
+        component={detailScreens[kind] as ComponentType}
+        options={pushedPage(kind)}
+      />
+    )),
   ];
 }
