@@ -23,10 +23,15 @@ export function formatShortDate(date: Date): string {
 
 /** Date and time of a protocol line on the 24-hour clock (05.03.2024 18:30). */
 export function formatProtocolTime(date: Date): string {
-  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year(date)}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${formatNumericDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** The German numeric date with leading zeros, "dd.MM.yyyy" (05.03.2024). */
+export function formatNumericDate(date: Date): string {
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${year(date)}`;
+}
+
+/** A number of a date pattern's two-digit fields ("dd", "HH", "kk"). */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** At least four digits, as a date pattern's "yyyy" writes it. */
 const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');

@@ -1,3 +1,4 @@
+import { formatNumericDate, twoDigits } from '../../helper/belegformats';
 import type { Timestamp } from '../../helper/timestamp';
 import type { DashboardState } from '../../model/dashboardstate';
 import { typeToIndex } from '../../model/turnoverperiod';
@@ -33,11 +34,9 @@ export function dashboardLayout(width: number, height: number): DashboardLayout 
 export function cacheNoteText(datetime: Timestamp | null): string {
   const date = datetime?.toDate() ?? new Date(1970, 0, 1);
   // "kk" counts the hours 1 to 24, so midnight reads 24:00.
-  const two = (n: number) => String(n).padStart(2, '0');
   // "kk": hours 1 to 24, so midnight reads 24.
   const hours = date.getHours() === 0 ? 24 : date.getHours();
-  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
-  return `zuletzt berechnet am ${day} / ${two(hours)}:${two(date.getMinutes())}`;
+  return `zuletzt berechnet am ${formatNumericDate(date)} / ${twoDigits(hours)}:${twoDigits(date.getMinutes())}`;
 }
 
 export interface PeriodSelection {
