@@ -7,7 +7,7 @@ import type {
   Lieferschein,
   Rechnung,
 } from './belegemodel';
-import { DashboardState, withoutNullish } from './dashboardstate';
+import { DashboardState } from './dashboardstate';
 import {
   isBelegKind,
   ScreenLockType,
@@ -77,56 +77,128 @@ export const belegeField = {
   Gutschrift: 'gutschriften',
 } as const satisfies Record<BelegKind, keyof AppStateFields>;
 
-export class AppState implements AppStateFields {
-  readonly runBefore: boolean = false;
-  readonly configLoaded: boolean = false;
-  readonly paired: boolean = false;
-  readonly onboardingFinished: boolean = false;
-  readonly demoMode: boolean = false;
-  readonly name: string = '';
-  readonly loginDataValid: boolean = false;
-  readonly loginData: LoginData = {};
-  readonly cameraPageIndex: number = 0;
-  readonly dashboardState: DashboardState = new DashboardState();
-  readonly belegeCount: Readonly<Record<BelegKind, number>> = {
+// Field by field, so a copy allocates only the new state (every dispatch makes one).
+const fieldDefaults: AppStateFields = Object.freeze({
+  runBefore: false,
+  configLoaded: false,
+  paired: false,
+  onboardingFinished: false,
+  demoMode: false,
+  name: '',
+  loginDataValid: false,
+  loginData: Object.freeze({}),
+  cameraPageIndex: 0,
+  dashboardState: new DashboardState(),
+  belegeCount: Object.freeze({
     Angebot: 0,
     Auftrag: 0,
     Rechnung: 0,
     Lieferschein: 0,
     Gutschrift: 0,
-  };
-  readonly angebote: BelegeMap<Angebot> = emptyBelege;
-  readonly auftraege: BelegeMap<Auftrag> = emptyBelege;
-  readonly rechnungen: BelegeMap<Rechnung> = emptyBelege;
-  readonly lieferscheine: BelegeMap<Lieferschein> = emptyBelege;
-  readonly gutschriften: BelegeMap<Gutschrift> = emptyBelege;
-  readonly screenLockingEnabled: boolean = false;
-  readonly screenLocked: boolean = false;
-  readonly screenLockType: ScreenLockType = ScreenLockType.pinLocked;
-  readonly configuredScreenLockType: ScreenLockType = ScreenLockType.pinLocked;
-  readonly pinCode: string = '';
-  readonly pinNotStored: boolean = false;
-  readonly availableBiometrics: readonly BiometricType[] = [];
-  readonly belegeDesignNumber: number = 1;
-  readonly news: readonly NewsItem[] = [];
-  readonly previousNews: readonly NewsItem[] = [];
-  readonly pushNotificationsEnabled: boolean = false;
-  readonly pushNotificationsAllowed: NotificationPermissionStatus = 'denied';
-  readonly firebaseAnalyticsEnabled: boolean = false;
-  readonly financeTilesColumnCount: number = 2;
-  readonly financeListKey: FinanceListHandle | null = null;
+  }),
+  angebote: emptyBelege,
+  auftraege: emptyBelege,
+  rechnungen: emptyBelege,
+  lieferscheine: emptyBelege,
+  gutschriften: emptyBelege,
+  screenLockingEnabled: false,
+  screenLocked: false,
+  screenLockType: ScreenLockType.pinLocked,
+  configuredScreenLockType: ScreenLockType.pinLocked,
+  pinCode: '',
+  pinNotStored: false,
+  availableBiometrics: Object.freeze([]),
+  belegeDesignNumber: 1,
+  news: Object.freeze([]),
+  previousNews: Object.freeze([]),
+  pushNotificationsEnabled: false,
+  pushNotificationsAllowed: 'denied',
+  firebaseAnalyticsEnabled: false,
+  financeTilesColumnCount: 2,
+  financeListKey: null,
+});
 
-  constructor(fields: Partial<AppStateFields> = {}) {
-    Object.assign(this, withoutNullish(fields));
+export class AppState implements AppStateFields {
+  readonly runBefore: boolean;
+  readonly configLoaded: boolean;
+  readonly paired: boolean;
+  readonly onboardingFinished: boolean;
+  readonly demoMode: boolean;
+  readonly name: string;
+  readonly loginDataValid: boolean;
+  readonly loginData: LoginData;
+  readonly cameraPageIndex: number;
+  readonly dashboardState: DashboardState;
+  readonly belegeCount: Readonly<Record<BelegKind, number>>;
+  readonly angebote: BelegeMap<Angebot>;
+  readonly auftraege: BelegeMap<Auftrag>;
+  readonly rechnungen: BelegeMap<Rechnung>;
+  readonly lieferscheine: BelegeMap<Lieferschein>;
+  readonly gutschriften: BelegeMap<Gutschrift>;
+  readonly screenLockingEnabled: boolean;
+  readonly screenLocked: boolean;
+  readonly screenLockType: ScreenLockType;
+  readonly configuredScreenLockType: ScreenLockType;
+  readonly pinCode: string;
+  readonly pinNotStored: boolean;
+  readonly availableBiometrics: readonly BiometricType[];
+  readonly belegeDesignNumber: number;
+  readonly news: readonly NewsItem[];
+  readonly previousNews: readonly NewsItem[];
+  readonly pushNotificationsEnabled: boolean;
+  readonly pushNotificationsAllowed: NotificationPermissionStatus;
+  readonly firebaseAnalyticsEnabled: boolean;
+  readonly financeTilesColumnCount: number;
+  readonly financeListKey: FinanceListHandle | null;
+
+  /** Every field not given (or null) is taken from `base`: the defaults, or the state copied. */
+  constructor(fields: Partial<AppStateFields> = {}, base: AppStateFields = fieldDefaults) {
+    this.runBefore = fields.runBefore ?? base.runBefore;
+    this.configLoaded = fields.configLoaded ?? base.configLoaded;
+    this.paired = fields.paired ?? base.paired;
+    this.onboardingFinished = fields.onboardingFinished ?? base.onboardingFinished;
+    this.demoMode = fields.demoMode ?? base.demoMode;
+    this.name = fields.name ?? base.name;
+    this.loginDataValid = fields.loginDataValid ?? base.loginDataValid;
+    this.loginData = fields.loginData ?? base.loginData;
+    this.cameraPageIndex = fields.cameraPageIndex ?? base.cameraPageIndex;
+    this.dashboardState = fields.dashboardState ?? base.dashboardState;
+    this.belegeCount = fields.belegeCount ?? base.belegeCount;
+    this.angebote = fields.angebote ?? base.angebote;
+    this.auftraege = fields.auftraege ?? base.auftraege;
+    this.rechnungen = fields.rechnungen ?? base.rechnungen;
+    this.lieferscheine = fields.lieferscheine ?? base.lieferscheine;
+    this.gutschriften = fields.gutschriften ?? base.gutschriften;
+    this.screenLockingEnabled = fields.screenLockingEnabled ?? base.screenLockingEnabled;
+    this.screenLocked = fields.screenLocked ?? base.screenLocked;
+    this.screenLockType = fields.screenLockType ?? base.screenLockType;
+    this.configuredScreenLockType =
+      fields.configuredScreenLockType ?? base.configuredScreenLockType;
+    this.pinCode = fields.pinCode ?? base.pinCode;
+    this.pinNotStored = fields.pinNotStored ?? base.pinNotStored;
+    this.availableBiometrics = fields.availableBiometrics ?? base.availableBiometrics;
+    this.belegeDesignNumber = fields.belegeDesignNumber ?? base.belegeDesignNumber;
+    this.news = fields.news ?? base.news;
+    this.previousNews = fields.previousNews ?? base.previousNews;
+    this.pushNotificationsEnabled =
+      fields.pushNotificationsEnabled ?? base.pushNotificationsEnabled;
+    this.pushNotificationsAllowed =
+      fields.pushNotificationsAllowed ?? base.pushNotificationsAllowed;
+    this.firebaseAnalyticsEnabled =
+      fields.firebaseAnalyticsEnabled ?? base.firebaseAnalyticsEnabled;
+    this.financeTilesColumnCount = fields.financeTilesColumnCount ?? base.financeTilesColumnCount;
+    this.financeListKey = fields.financeListKey ?? base.financeListKey;
     Object.freeze(this);
   }
 
   /** A given argument replaces the field; an absent or null one keeps it (nothing can be cleared). */
   copyWith(args: AppStateCopyArgs = {}): AppState {
-    const { financeTilesColumnCount: _ignored, ...given } = withoutNullish(
-      args as Partial<AppStateFields>,
-    );
-    return new AppState({ ...this, ...given });
+    if ('financeTilesColumnCount' in args) {
+      // No operation changes the column count, whatever a caller hands in.
+      const { financeTilesColumnCount: _ignored, ...rest } = args as Partial<AppStateFields>;
+      return new AppState(rest, this);
+    }
+    return new AppState(args as Partial<AppStateFields>, this);
   }
 
   /** The loaded documents of one kind; an empty map for anything that is not a document kind. */

@@ -37,34 +37,55 @@ export interface DashboardStateFields {
 
 type CopyArgs<T> = { [K in keyof T]?: T[K] | null };
 
-export class DashboardState implements DashboardStateFields {
-  readonly httpStatusCode: number = 0;
-  readonly error: boolean = false;
-  readonly timeout: boolean = false;
-  readonly failReason: string = '';
-  readonly loading: boolean = false;
-  readonly data: JsonObject = {};
-  readonly dataCache: Readonly<Record<string, DashboardCacheEntry>> = {};
-  readonly datetime: Timestamp | null = null;
-  readonly turnoverPeriodType: TurnoverPeriodType = TurnoverPeriodType.uninitialized;
-  readonly financeTilesOrder: readonly string[] = defaultFinanceTilesOrder;
-  readonly dataFromDisk: boolean = false;
+// Field by field, so a copy allocates only the new state.
+const fieldDefaults: DashboardStateFields = Object.freeze({
+  httpStatusCode: 0,
+  error: false,
+  timeout: false,
+  failReason: '',
+  loading: false,
+  data: Object.freeze({}),
+  dataCache: Object.freeze({}),
+  datetime: null,
+  turnoverPeriodType: TurnoverPeriodType.uninitialized,
+  financeTilesOrder: defaultFinanceTilesOrder,
+  dataFromDisk: false,
+});
 
-  constructor(fields: Partial<DashboardStateFields> = {}) {
-    Object.assign(this, withoutNullish(fields));
+export class DashboardState implements DashboardStateFields {
+  readonly httpStatusCode: number;
+  readonly error: boolean;
+  readonly timeout: boolean;
+  readonly failReason: string;
+  readonly loading: boolean;
+  readonly data: JsonObject;
+  readonly dataCache: Readonly<Record<string, DashboardCacheEntry>>;
+  readonly datetime: Timestamp | null;
+  readonly turnoverPeriodType: TurnoverPeriodType;
+  readonly financeTilesOrder: readonly string[];
+  readonly dataFromDisk: boolean;
+
+  /** Every field not given (or null) is taken from `base`: the defaults, or the state copied. */
+  constructor(
+    fields: CopyArgs<DashboardStateFields> = {},
+    base: DashboardStateFields = fieldDefaults,
+  ) {
+    this.httpStatusCode = fields.httpStatusCode ?? base.httpStatusCode;
+    this.error = fields.error ?? base.error;
+    this.timeout = fields.timeout ?? base.timeout;
+    this.failReason = fields.failReason ?? base.failReason;
+    this.loading = fields.loading ?? base.loading;
+    this.data = fields.data ?? base.data;
+    this.dataCache = fields.dataCache ?? base.dataCache;
+    this.datetime = fields.datetime ?? base.datetime;
+    this.turnoverPeriodType = fields.turnoverPeriodType ?? base.turnoverPeriodType;
+    this.financeTilesOrder = fields.financeTilesOrder ?? base.financeTilesOrder;
+    this.dataFromDisk = fields.dataFromDisk ?? base.dataFromDisk;
     Object.freeze(this);
   }
 
   /** A given argument replaces the field; an absent or null one keeps it (nothing can be cleared). */
   copyWith(args: CopyArgs<DashboardStateFields> = {}): DashboardState {
-    return new DashboardState({ ...this, ...withoutNullish(args) });
+    return new DashboardState(args, this);
   }
-}
-
-export function withoutNullish<T extends object>(args: T): Partial<T> {
-  const result: Partial<T> = {};
-  for (const key of Object.keys(args) as (keyof T)[]) {
-    if (args[key] != null) result[key] = args[key];
-  }
-  return result;
 }
