@@ -1,5 +1,5 @@
-// Side-by-side measurement: the two sides alternate, round after round, so a noisy machine
-// slows both alike; the figure is the median ratio with its spread.
+// Side-by-side measurement: the two sides alternate, slice after slice, so a noisy machine
+// slows both alike; the figure is the median ratio over rounds with its spread.
 
 export interface Ratio {
   median: number;
@@ -17,47 +17,66 @@ const gc = (globalThis as { gc?: () => void }).gc;
 // Work a call leaves in the microtask queue (the store publishes there) counts as well.
 const drained = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Nanoseconds per call of `run`, microtasks it queued included. */
-export async function nsPerCall(run: () => void, iterations: number): Promise<number> {
-  // A collection left over from the other side must not land in this side's time.
+/**
+ * Nanoseconds taken by `calls` calls of `run`, microtasks they queued included. With `turn`,
+ * the calls come in runs of that many, each ending its turn (its microtasks run), as event
+ * handlers do.
+ */
+async function timed(run: () => void, calls: number, turn: number): Promise<number> {
+  // Each side pays for its own collections, not for what the other left behind.
   gc?.();
   const start = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) run();
+  for (let i = 0; i < calls; i++) {
+    run();
+    if (turn > 0 && (i + 1) % turn === 0) await null;
+  }
   await drained();
-  return Number(process.hrtime.bigint() - start) / iterations;
+  return Number(process.hrtime.bigint() - start);
 }
 
-/** Doubles `iterations` until one call of `nsPerCall` takes at least `minMs`. */
-async function calibrated(run: () => void, iterations: number, minMs: number): Promise<number> {
+/** Doubles `iterations` until they take at least `minMs`. */
+async function calibrated(
+  run: () => void,
+  iterations: number,
+  minMs: number,
+  turn: number,
+): Promise<number> {
   let n = iterations;
-  while ((await nsPerCall(run, n)) * n < minMs * 1e6) n *= 2;
+  while ((await timed(run, n, turn)) < minMs * 1e6) n *= 2;
   return n;
 }
 
+// This machine's speed changes by up to 2× from one 100 ms to the next; sides that take turns
+// in slices this short see the same machine, so one round's ratio is steady.
+const SLICES = 50;
+
 /**
- * Ratio ours / baseline over `rounds` alternating rounds (at least 7). Each sample runs long
- * enough (`minMs`) that a scheduler hiccup on a busy machine is a small part of it.
+ * Ratio ours / baseline over `rounds` rounds (at least 7). In a round each side makes as many
+ * calls as the baseline needs for `minMs`, cut in slices that alternate between the sides.
  */
 export async function sideBySide(
   ours: () => void,
   baseline: () => void,
   iterations: number,
-  rounds = 15,
-  minMs = 60,
+  { rounds = 15, minMs = 60, turn = 0 } = {},
 ): Promise<Ratio> {
-  const n = await calibrated(baseline, iterations, minMs);
-  await nsPerCall(ours, n);
+  const n = await calibrated(baseline, iterations, minMs, turn);
+  await timed(ours, n, turn);
+  const slices = Math.min(SLICES, n);
+  const perSlice = Math.ceil(n / slices);
   const ratios: number[] = [];
   for (let round = 0; round < Math.max(7, rounds); round++) {
-    // Alternate which side goes first, so neither always runs on a warmer cache.
-    let a: number;
-    let b: number;
-    if (round % 2 === 0) {
-      a = await nsPerCall(ours, n);
-      b = await nsPerCall(baseline, n);
-    } else {
-      b = await nsPerCall(baseline, n);
-      a = await nsPerCall(ours, n);
+    let a = 0;
+    let b = 0;
+    for (let slice = 0; slice < slices; slice++) {
+      // Alternate which side goes first, so neither always runs on a warmer cache.
+      if ((round + slice) % 2 === 0) {
+        a += await timed(ours, perSlice, turn);
+        b += await timed(baseline, perSlice, turn);
+      } else {
+        b += await timed(baseline, perSlice, turn);
+        a += await timed(ours, perSlice, turn);
+      }
     }
     ratios.push(a / b);
   }

@@ -4,25 +4,44 @@ import './nonative';
 
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
 
+import { ServiceRegistry } from '../src/app/serviceregistry';
+import { middlewareServices } from '../src/app/services';
 import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';
+import { StateFileStore } from '../src/helper/statefilestore';
 import { Timestamp } from '../src/helper/timestamp';
 import { SetNameAction, type AppAction } from '../src/model/actions';
 import { appReducer } from '../src/model/appreducer';
 import { defaultAppState, type AppState } from '../src/model/appstate';
 import { DashboardState } from '../src/model/dashboardstate';
+import { createMiddlewares } from '../src/model/middlewares';
+import { Store } from '../src/model/store';
+import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
 import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
-import { createStoreHarness } from '../src/testsupport/storeharness';
 import { reportRatio, sideBySide } from './ratio';
 
 /**
  * The app's store with its eleven middlewares against Redux with eleven pass-through ones,
  * both with the app's reducer, for an action no middleware acts on.
  */
+const DISPATCHES_PER_TURN = 10;
+
 async function benchDispatch(): Promise<void> {
-  const { store, platform } = createStoreHarness();
+  // Built as start-up builds it (the test harness would also record every reduced action).
+  const platform = createFakePlatform();
   platform.log.log = () => {};
+  const stateFileStore = new StateFileStore(platform.stateFileStorage, () => {});
+  const store = new Store(
+    defaultAppState,
+    appReducer,
+    createMiddlewares({
+      platform,
+      services: middlewareServices(new ServiceRegistry(), platform),
+      stateFileStore,
+      reportError: () => {},
+    }),
+  );
   const passThrough: Middleware = () => (next) => (action) => next(action);
   const redux = createReduxStore(
     (state: AppState = defaultAppState, action: AppAction): AppState =>
@@ -31,12 +50,15 @@ async function benchDispatch(): Promise<void> {
     applyMiddleware(...Array.from({ length: 11 }, () => passThrough)),
   );
   let i = 0;
-  const ratio = await sideBySide(
-    () => store.dispatch(SetNameAction('n' + (i++ % 100))),
-    () => redux.dispatch(SetNameAction('n' + (i++ % 100))),
-    5_000,
+  const ours = () => store.dispatch(SetNameAction('n' + (i++ % 100)));
+  const theirs = () => redux.dispatch(SetNameAction('n' + (i++ % 100)));
+  // As in the app, where an event handler dispatches a few actions and its turn ends, so the
+  // store delivers their states; both sides yield alike.
+  reportRatio(
+    'dispatch, app chain vs Redux with 11 pass-through middlewares',
+    await sideBySide(ours, theirs, 5_000, { turn: DISPATCHES_PER_TURN }),
+    '≤ 1.0×',
   );
-  reportRatio('dispatch, app chain vs Redux with 11 pass-through middlewares', ratio, '≤ 1.0×');
 }
 
 /** A full state: four cached periods, 1,000 news items, every setting away from its default. */

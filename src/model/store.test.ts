@@ -13,7 +13,7 @@ import {
 import { AppState, defaultAppState } from './appstate';
 import { DashboardState } from './dashboardstate';
 import { Timestamp } from '../helper/timestamp';
-import { combineReducers, Store, typedReducer } from './store';
+import { combineReducers, everyAction, onActions, Store, typedReducer } from './store';
 import { BadgeServiceKey } from '../app/services';
 
 const news = (title: string) => ({
@@ -39,6 +39,44 @@ describe('Store', () => {
     expect(store.publishedState).toBe(store.state);
   });
 
+  test('a run of dispatches publishes each state in order, past a listener that throws', async () => {
+    const names = (states: AppState[]) => states.map((state) => state.name);
+    const store = new Store(
+      defaultAppState,
+      (state, action) => (action.type === 'SetNameAction' ? state.copyWith(action) : state),
+      [],
+    );
+    const seen: AppState[] = [];
+    let thrown = 0;
+    store.subscribe((state) => {
+      seen.push(state);
+      // Reacting to a published state dispatches again; that state follows the whole run.
+      if (state.name === 'b') store.dispatch(SetNameAction('d'));
+      if (state.name === 'a' && thrown++ === 0) throw new Error('listener failed');
+    });
+    // The host reports an error thrown in a microtask and goes on; so does this stand-in.
+    const failures: unknown[] = [];
+    const realQueueMicrotask = globalThis.queueMicrotask;
+    const queued = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation((callback) =>
+      realQueueMicrotask(() => {
+        try {
+          callback();
+        } catch (error) {
+          failures.push(error);
+        }
+      }),
+    );
+    try {
+      ['a', 'b', 'c'].forEach((name) => store.dispatch(SetNameAction(name)));
+      await flushPromises();
+    } finally {
+      queued.mockRestore();
+    }
+    expect(failures).toEqual([new Error('listener failed')]);
+    expect(names(seen)).toEqual(['a', 'b', 'c', 'd']);
+    expect(store.publishedState).toBe(store.state);
+  });
+
   test('an action no reducer handles is still logged and publishes a state', async () => {
     const { store, platform } = createStoreHarness();
     const listener = jest.fn();
@@ -57,7 +95,7 @@ describe('Store', () => {
     expect(reducer(defaultAppState, ClearBelegeAction('Angebot')).name).toBe('cleared');
   });
 
-  test('middlewares run in order around the reducer; the last next reduces', () => {
+  test('middlewares run in order around the reducer; one acting on other types is passed by', () => {
     const calls: string[] = [];
     const store = new Store(
       defaultAppState,
@@ -66,19 +104,33 @@ describe('Store', () => {
         return state;
       },
       [
-        (_s, action, next) => {
+        everyAction((_s, action, next) => {
           calls.push('first');
           next(action);
           calls.push('first after');
-        },
-        (_s, action, next) => {
-          calls.push('second');
+        }),
+        onActions({
+          'ClearBelegeAction<Angebot>': (_s, action, next) => {
+            calls.push('documents ' + action.kind);
+            next(action);
+          },
+        }),
+        everyAction((_s, action, next) => {
+          calls.push('last');
           next(action);
-        },
+        }),
       ],
     );
     store.dispatch(SetNameAction('x'));
-    expect(calls).toEqual(['first', 'second', 'reduce SetNameAction', 'first after']);
+    store.dispatch(ClearBelegeAction('Angebot'));
+    store.dispatch(ClearBelegeAction('Rechnung'));
+    store.dispatch(SetNameAction('y'));
+    expect(calls).toEqual([
+      ...['first', 'last', 'reduce SetNameAction', 'first after'],
+      ...['first', 'documents Angebot', 'last', 'reduce ClearBelegeAction<Angebot>', 'first after'],
+      ...['first', 'last', 'reduce ClearBelegeAction<Rechnung>', 'first after'],
+      ...['first', 'last', 'reduce SetNameAction', 'first after'],
+    ]);
   });
 });
 

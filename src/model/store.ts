@@ -2,7 +2,37 @@ import type { ActionOf, ActionType, AppAction } from './actions';
 import type { AppState } from './appstate';
 
 export type Dispatch = (action: AppAction) => void;
-export type Middleware = (store: Store, action: AppAction, next: Dispatch) => void;
+export type MiddlewareHandler<A extends AppAction = AppAction> = (
+  store: Store,
+  action: A,
+  next: Dispatch,
+) => void;
+
+/**
+ * A link of the chain: its handler and the action types it acts on (null: every action). Any
+ * other action goes past it untouched, so the store leaves it out of that action's chain.
+ */
+export interface Middleware {
+  readonly actionTypes: ReadonlySet<ActionType> | null;
+  readonly handle: MiddlewareHandler;
+}
+
+/** A middleware that sees every action. */
+export const everyAction = (handle: MiddlewareHandler): Middleware => ({
+  actionTypes: null,
+  handle,
+});
+
+export type ActionHandlers = { readonly [T in ActionType]?: MiddlewareHandler<ActionOf<T>> };
+
+/** A middleware made of one handler per action type it acts on. */
+export function onActions(handlers: ActionHandlers): Middleware {
+  const table = handlers as Readonly<Record<string, MiddlewareHandler>>;
+  return {
+    actionTypes: new Set(Object.keys(table) as ActionType[]),
+    handle: (store, action, next) => table[action.type](store, action, next),
+  };
+}
 export type Reducer = (state: AppState, action: AppAction) => AppState;
 export type StateListener = (state: AppState) => void;
 
@@ -30,25 +60,39 @@ export function combineReducers(group: readonly TypedReducer[]): Reducer {
 
 /**
  * The one store of the app: the current state, the middleware chain and the root reducer.
- * Every reduced state is published, equal or not, to subscribers outside the dispatch call.
+ * Every reduced state is published, equal or not and in order, to subscribers outside the
+ * dispatch call.
  */
 export class Store {
   private current: AppState;
   private published: AppState;
   private readonly listeners = new Set<StateListener>();
-  private readonly chain: Dispatch;
+  // Per action type, the middlewares that act on it in chain order, then the reducer.
+  private readonly chains = new Map<ActionType, Dispatch>();
 
   constructor(
     initialState: AppState,
     private readonly reducer: Reducer,
-    middlewares: readonly Middleware[],
+    private readonly middlewares: readonly Middleware[],
   ) {
     this.current = initialState;
     this.published = initialState;
-    this.chain = middlewares.reduceRight<Dispatch>(
-      (next, middleware) => (action) => middleware(this, action, next),
-      (action) => this.reduce(action),
-    );
+  }
+
+  readonly dispatch: Dispatch = (action) =>
+    (this.chains.get(action.type) ?? this.chainFor(action.type))(action);
+
+  private chainFor(type: ActionType): Dispatch {
+    const chain = this.middlewares
+      .filter(({ actionTypes }) => actionTypes === null || actionTypes.has(type))
+      .reduceRight<Dispatch>(
+        (next, { handle }) =>
+          (action) =>
+            handle(this, action, next),
+        this.reduce,
+      );
+    this.chains.set(type, chain);
+    return chain;
   }
 
   get state(): AppState {
@@ -60,39 +104,40 @@ export class Store {
     return this.published;
   }
 
-  readonly dispatch: Dispatch = (action) => this.chain(action);
-
   readonly subscribe = (listener: StateListener): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
 
-  private reduce(action: AppAction): void {
+  // States reduced since the last delivery. Dispatching is the hot path of every screen, so a
+  // run of dispatches shares one microtask, which then delivers each of its states in turn.
+  private pending: AppState[] = [];
+
+  private readonly reduce = (action: AppAction): void => {
     const state = this.reducer(this.current, action);
     this.current = state;
-    // One microtask per state, as before, but one shared callback and a queue instead of a
-    // closure per dispatch: dispatching is the hot path of every screen.
-    this.pending.push(state);
-    queueMicrotask(this.publishNext);
-  }
+    if (this.pending.push(state) === 1) queueMicrotask(this.deliver);
+  };
 
-  private readonly pending: AppState[] = [];
-  private pendingHead = 0;
-
-  private readonly publishNext = () => {
-    const state = this.pending[this.pendingHead];
-    this.pending[this.pendingHead++] = undefined as unknown as AppState;
-    if (this.pendingHead === this.pending.length) {
-      this.pending.length = 0;
-      this.pendingHead = 0;
+  private readonly deliver = () => {
+    const states = this.pending;
+    this.pending = [];
+    for (let index = 0; index < states.length; index++) {
+      const state = states[index];
+      this.published = state;
+      if (this.listeners.size === 0) continue;
+      try {
+        // A listener added or removed during delivery counts from the next state on.
+        for (const listener of [...this.listeners]) listener(state);
+      } catch (error) {
+        // A listener that throws must not cost the later states their delivery.
+        const rest = states.slice(index + 1);
+        if (rest.length > 0) {
+          if (this.pending.length === 0) queueMicrotask(this.deliver);
+          this.pending = rest.concat(this.pending);
+        }
+        throw error;
+      }
     }
-    this.published = state;
-    const listeners = this.listeners;
-    if (listeners.size === 0) return;
-    if (listeners.size === 1) {
-      listeners.values().next().value!(state);
-      return;
-    }
-    for (const listener of [...listeners]) listener(state);
   };
 }

@@ -1,7 +1,6 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
 import type {
-  ActionType,
   AppAction,
   RequestBelegDetailLoadAction,
   RequestBelegeLoadAction,
@@ -10,26 +9,14 @@ import type {
 } from '../actions';
 import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds } from '../enums';
-import type { Middleware } from '../store';
+import { onActions, type ActionHandlers, type Middleware, type MiddlewareHandler } from '../store';
 import type { MiddlewareServices } from './context';
 
-/** The action types of one generic document action, one per kind. */
-const ofEveryKind = (name: string): ReadonlySet<ActionType> =>
-  new Set(belegKinds.map((kind) => `${name}<${kind}>` as ActionType));
-
-const listRequests = ofEveryKind('RequestBelegeLoadAction');
-const detailRequests = ofEveryKind('RequestBelegDetailLoadAction');
-const pageUpdates = ofEveryKind('UpdateBelegeAction');
-const documentUpdates = ofEveryKind('UpdateBelegAction');
-
-const isListRequest = (action: AppAction): action is RequestBelegeLoadAction =>
-  listRequests.has(action.type);
-const isDetailRequest = (action: AppAction): action is RequestBelegDetailLoadAction =>
-  detailRequests.has(action.type);
-const isPageUpdate = (action: AppAction): action is UpdateBelegeAction =>
-  pageUpdates.has(action.type);
-const isDocumentUpdate = (action: AppAction): action is UpdateBelegAction =>
-  documentUpdates.has(action.type);
+/** The same handler for the generic document action `name` of every kind. */
+const forEveryKind = <A extends AppAction>(
+  name: string,
+  handle: MiddlewareHandler<A>,
+): ActionHandlers => Object.fromEntries(belegKinds.map((kind) => [`${name}<${kind}>`, handle]));
 
 /** Text form of a list response for the debug log: status line only, never a header. */
 export function responseText(response: HttpResponse): string {
@@ -43,34 +30,43 @@ export function responseText(response: HttpResponse): string {
  * mode: in demo mode the screens fill their lists from the demo data provider. The reducers
  * cannot log, so it also writes why they will drop a page or a detail answer.
  */
-export const createBelegeLoaderMiddleware =
-  (
-    platform: Platform,
-    services: MiddlewareServices,
-    reportError: (error: unknown) => void,
-  ): Middleware =>
-  (store, action, next) => {
-    const { log, clock } = platform;
-    const logDropped = (reading: object) => {
-      if (isDropped(reading)) log.log(`${action.type} dropped: ${reading.dropped}`);
-    };
-    if (isListRequest(action)) {
+export const createBelegeLoaderMiddleware = (
+  platform: Platform,
+  services: MiddlewareServices,
+  reportError: (error: unknown) => void,
+): Middleware => {
+  const { log, clock } = platform;
+  const logDropped = (action: AppAction, reading: object) => {
+    if (isDropped(reading)) log.log(`${action.type} dropped: ${reading.dropped}`);
+  };
+  return onActions({
+    ...forEveryKind<RequestBelegeLoadAction>('RequestBelegeLoadAction', (store, action, next) => {
       services
         .belegeRequest(store)
         .loadData(action.kind, action.page)
         .then((response) => log.log('r: ' + responseText(response)))
         .catch(reportError);
-    } else if (isDetailRequest(action)) {
-      services.belegeRequest(store).loadDetails(action.kind, action.id).catch(reportError);
-    } else if (isPageUpdate(action)) {
-      logDropped(readBelegePageUpdate(action.kind, action.data, clock));
-    } else if (isDocumentUpdate(action)) {
+      next(action);
+    }),
+    ...forEveryKind<RequestBelegDetailLoadAction>(
+      'RequestBelegDetailLoadAction',
+      (store, action, next) => {
+        services.belegeRequest(store).loadDetails(action.kind, action.id).catch(reportError);
+        next(action);
+      },
+    ),
+    ...forEveryKind<UpdateBelegeAction>('UpdateBelegeAction', (_store, action, next) => {
+      logDropped(action, readBelegePageUpdate(action.kind, action.data, clock));
+      next(action);
+    }),
+    ...forEveryKind<UpdateBelegAction>('UpdateBelegAction', (store, action, next) => {
       if (detailDocument(action.data) === null) {
         log.log(`Error: nestedData or id is null in UpdateBelegAction<${action.kind}>`);
       } else {
         const belege = store.state.getBelege(action.kind);
-        logDropped(readBelegUpdate(action.kind, belege, action.data, clock));
+        logDropped(action, readBelegUpdate(action.kind, belege, action.data, clock));
       }
-    }
-    next(action);
-  };
+      next(action);
+    }),
+  });
+};

@@ -2,7 +2,7 @@ import type { Platform } from '../../platform/platform';
 import { UpdateDashboardFailedAction } from '../actions';
 import { readDashboardAnswer } from '../dashboarddata';
 import { errorText } from '../errortext';
-import type { Middleware, Store } from '../store';
+import { onActions, type Middleware, type Store } from '../store';
 import type { MiddlewareServices } from './context';
 
 /**
@@ -19,31 +19,26 @@ export const createLoaderMiddleware = (
     platform.log.log('load data failed with exception ' + String(error));
     store.dispatch(UpdateDashboardFailedAction(0, true, errorText(error)));
   };
-  return (store, action, next) => {
-    switch (action.type) {
-      case 'TriggerDashboardReload':
-        services
-          .dashboardRequest(store)
-          .loadData(action.periodType ?? undefined)
-          .catch((error: unknown) => failed(store, error));
-        next(action);
-        return;
-      case 'UpdateDashboardDataAction': {
-        // The reducer leaves the state alone for an answer without figures or series, so the
-        // store never throws for one; the load fails here instead, as for any other exception.
-        let problem: unknown = null;
-        try {
-          readDashboardAnswer(action.data);
-        } catch (error) {
-          problem = error;
-        }
-        next(action);
-        if (problem === null) platform.log.log('updating cached dashboard data.');
-        else failed(store, problem);
-        return;
+  return onActions({
+    TriggerDashboardReload: (store, action, next) => {
+      services
+        .dashboardRequest(store)
+        .loadData(action.periodType ?? undefined)
+        .catch((error: unknown) => failed(store, error));
+      next(action);
+    },
+    UpdateDashboardDataAction: (store, action, next) => {
+      // The reducer leaves the state alone for an answer without figures or series, so the
+      // store never throws for one; the load fails here instead, as for any other exception.
+      let problem: unknown = null;
+      try {
+        readDashboardAnswer(action.data);
+      } catch (error) {
+        problem = error;
       }
-      default:
-        next(action);
-    }
-  };
+      next(action);
+      if (problem === null) platform.log.log('updating cached dashboard data.');
+      else failed(store, problem);
+    },
+  });
 };

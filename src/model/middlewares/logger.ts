@@ -1,10 +1,9 @@
 import type { DeveloperLog } from '../../platform/developerlog';
 import { actionText } from '../actiontext';
-import type { Middleware } from '../store';
+import { everyAction, type Middleware } from '../store';
 
-export const createLoggerMiddleware =
-  (log: DeveloperLog): Middleware =>
-  (_store, action, next) => {
+export const createLoggerMiddleware = (log: DeveloperLog): Middleware =>
+  everyAction((_store, action, next) => {
     log.log('action: ' + actionText(action));
     next(action);
-  };
+  });

@@ -1,7 +1,7 @@
 import type { DeveloperLog } from '../../platform/developerlog';
-import { PinNotStoredAction } from '../actions';
+import { PinNotStoredAction, type AppAction } from '../actions';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
-import type { Middleware } from '../store';
+import { onActions, type Middleware, type MiddlewareHandler } from '../store';
 import type { MiddlewareServices } from './context';
 
 /**
@@ -9,67 +9,60 @@ import type { MiddlewareServices } from './context';
  * actions reach the reducers only after the secure store is done, so the state never shows
  * login data that are not stored yet; on a secure-store failure they are not passed on.
  */
-export const createLoginDataSaverMiddleware =
-  (
-    services: MiddlewareServices,
-    log: DeveloperLog,
-    reportError: (e: unknown) => void,
-  ): Middleware =>
-  (appStore, action, next) => {
-    const secureStore = services.secureStore;
-    const thenPass = (work: () => Promise<void>) => {
-      work().then(() => next(action), reportError);
+export const createLoginDataSaverMiddleware = (
+  services: MiddlewareServices,
+  log: DeveloperLog,
+  reportError: (e: unknown) => void,
+): Middleware => {
+  const secureStore = services.secureStore;
+  // The action reaches the reducers only once the secure store is done with it.
+  const thenPass =
+    (work: (action: AppAction) => Promise<void>): MiddlewareHandler =>
+    (_store, action, next) => {
+      work(action).then(() => next(action), reportError);
     };
-    switch (action.type) {
-      case 'ReceivedNewLoginDataAction': {
-        log.log('persisting login data');
-        const fresh = action.loginData;
-        if (!isCompleteLoginData(fresh)) {
-          next(action);
-          return;
-        }
-        thenPass(async () => {
-          const store = secureStore();
-          const stored = await store.readAll();
-          if (isCompleteLoginData(stored)) {
-            if (loginDataKeys.every((key) => stored[key] === fresh[key])) {
-              log.log('registration not changed');
-              return;
-            }
-            log.log('registration changed. updating.');
-          } else {
-            log.log('initial write of registration data.');
+  return onActions({
+    ReceivedNewLoginDataAction: (store, action, next) => {
+      log.log('persisting login data');
+      const fresh = action.loginData;
+      if (!isCompleteLoginData(fresh)) {
+        next(action);
+        return;
+      }
+      thenPass(async () => {
+        const secure = secureStore();
+        const stored = await secure.readAll();
+        if (isCompleteLoginData(stored)) {
+          if (loginDataKeys.every((key) => stored[key] === fresh[key])) {
+            log.log('registration not changed');
+            return;
           }
-          for (const key of loginDataKeys) await store.write(key, fresh[key] as string);
+          log.log('registration changed. updating.');
+        } else {
+          log.log('initial write of registration data.');
+        }
+        for (const key of loginDataKeys) await secure.write(key, fresh[key] as string);
+      })(store, action, next);
+    },
+    WipeRegistrationDataAction: thenPass(async () => {
+      const secure = secureStore();
+      for (const key of loginDataKeys) await secure.delete(key);
+    }),
+    RestoreFactorySettingsAction: thenPass(() => secureStore().deleteAll()),
+    ChangePinCodeAction: (store, action, next) => {
+      next(action);
+      const pinCode = action.pinCode;
+      Promise.resolve()
+        .then(() =>
+          pinCode === ''
+            ? secureStore().delete('pin_code')
+            : secureStore().write('pin_code', pinCode),
+        )
+        .catch((error: unknown) => {
+          reportError(error);
+          // The PIN holds for this run only; without it the next start cannot be unlocked.
+          if (pinCode !== '') store.dispatch(PinNotStoredAction());
         });
-        return;
-      }
-      case 'WipeRegistrationDataAction':
-        thenPass(async () => {
-          const store = secureStore();
-          for (const key of loginDataKeys) await store.delete(key);
-        });
-        return;
-      case 'RestoreFactorySettingsAction':
-        thenPass(() => secureStore().deleteAll());
-        return;
-      case 'ChangePinCodeAction': {
-        next(action);
-        const pinCode = action.pinCode;
-        Promise.resolve()
-          .then(() =>
-            pinCode === ''
-              ? secureStore().delete('pin_code')
-              : secureStore().write('pin_code', pinCode),
-          )
-          .catch((error: unknown) => {
-            reportError(error);
-            // The PIN holds for this run only; without it the next start cannot be unlocked.
-            if (pinCode !== '') appStore.dispatch(PinNotStoredAction());
-          });
-        return;
-      }
-      default:
-        next(action);
-    }
-  };
+    },
+  });
+};

@@ -1,4 +1,4 @@
-import type { Middleware } from '../store';
+import { onActions, type Middleware } from '../store';
 
-/** Hands every action on unchanged. */
-export const passThrough: Middleware = (_store, action, next) => next(action);
+/** Acts on no action: each goes past it unchanged. */
+export const passThrough: Middleware = onActions({});

@@ -1,11 +1,13 @@
 import { ChangePushNotificationAllowedAction } from '../actions';
-import type { Middleware } from '../store';
+import { onActions, type Middleware } from '../store';
 import type { MiddlewareServices } from './context';
 
-export const createPermissionMiddleware =
-  (services: MiddlewareServices, reportError: (e: unknown) => void): Middleware =>
-  (store, action, next) => {
-    if (action.type === 'RequestPushNotificationPermissionAction') {
+export const createPermissionMiddleware = (
+  services: MiddlewareServices,
+  reportError: (e: unknown) => void,
+): Middleware =>
+  onActions({
+    RequestPushNotificationPermissionAction: (store, action, next) => {
       const messaging = services.messaging();
       messaging
         ?.requestPermissions()
@@ -14,6 +16,6 @@ export const createPermissionMiddleware =
           store.dispatch(ChangePushNotificationAllowedAction(granted ? 'granted' : 'denied'));
         })
         .catch(reportError);
-    }
-    next(action);
-  };
+      next(action);
+    },
+  });

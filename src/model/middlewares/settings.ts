@@ -1,16 +1,19 @@
-import type { Middleware } from '../store';
+import { onActions, type Middleware } from '../store';
 import type { MiddlewareServices } from './context';
 
-export const createSettingsMiddleware =
-  (services: MiddlewareServices, reportError: (e: unknown) => void): Middleware =>
-  (_store, action, next) => {
-    if (action.type === 'ChangeFirebaseAnalyticsSettingAction') {
+export const createSettingsMiddleware = (
+  services: MiddlewareServices,
+  reportError: (e: unknown) => void,
+): Middleware =>
+  onActions({
+    ChangeFirebaseAnalyticsSettingAction: (_store, action, next) => {
       services.analytics().setAnalyticsCollectionEnabled(action.enabled);
-    } else if (
-      action.type === 'ChangePushNotificationAllowedAction' &&
-      action.status === 'granted'
-    ) {
-      services.messaging()?.grantConsentIfEnabled().catch(reportError);
-    }
-    next(action);
-  };
+      next(action);
+    },
+    ChangePushNotificationAllowedAction: (_store, action, next) => {
+      if (action.status === 'granted') {
+        services.messaging()?.grantConsentIfEnabled().catch(reportError);
+      }
+      next(action);
+    },
+  });

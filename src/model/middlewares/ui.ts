@@ -1,32 +1,31 @@
 import { UpdateAppBadgeAction } from '../actions';
-import type { Middleware } from '../store';
+import { onActions, type Middleware } from '../store';
 import type { MiddlewareServices } from './context';
 
 export const BADGE_UPDATE_DELAY_MS = 1000;
 export const TILE_INSERT_DELAY_MS = 100;
 
-export const createUiMiddleware =
-  (services: MiddlewareServices): Middleware =>
-  (store, action, next) => {
-    switch (action.type) {
-      case 'UpdateAppBadgeAction':
-        services.badge()?.syncBadge(store.state.news.length);
-        break;
-      case 'MarkNewsAsReadAction':
-        setTimeout(() => store.dispatch(UpdateAppBadgeAction()), BADGE_UPDATE_DELAY_MS);
-        break;
-      case 'ReAddTileAction2': {
-        const tileKey = action.tileKey;
-        // A key already shown stays where it is (the reducer ignores it), so the list keeps its rows.
-        if (store.state.dashboardState.financeTilesOrder.includes(tileKey)) break;
+export const createUiMiddleware = (services: MiddlewareServices): Middleware =>
+  onActions({
+    UpdateAppBadgeAction: (store, action, next) => {
+      services.badge()?.syncBadge(store.state.news.length);
+      next(action);
+    },
+    MarkNewsAsReadAction: (store, action, next) => {
+      setTimeout(() => store.dispatch(UpdateAppBadgeAction()), BADGE_UPDATE_DELAY_MS);
+      next(action);
+    },
+    ReAddTileAction2: (store, action, next) => {
+      const tileKey = action.tileKey;
+      // A key already shown stays where it is (the reducer ignores it), so the list keeps its rows.
+      if (!store.state.dashboardState.financeTilesOrder.includes(tileKey)) {
         setTimeout(() => {
           // Read when the timer fires: the reducer has put the tile back by then.
           const { dashboardState, financeListKey } = store.state;
           const index = dashboardState.financeTilesOrder.indexOf(tileKey);
           if (index >= 0) financeListKey?.current?.insertItem(index);
         }, TILE_INSERT_DELAY_MS);
-        break;
       }
-    }
-    next(action);
-  };
+      next(action);
+    },
+  });
