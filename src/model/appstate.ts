@@ -7,7 +7,7 @@ import type {
   Lieferschein,
   Rechnung,
 } from './belegemodel';
-import { DashboardState } from './dashboardstate';
+import { DashboardState, type Mutable } from './dashboardstate';
 import {
   isBelegKind,
   ScreenLockType,
@@ -118,76 +118,48 @@ const fieldDefaults: AppStateFields = Object.freeze({
   financeListKey: null,
 });
 
-export class AppState implements AppStateFields {
-  readonly runBefore: boolean;
-  readonly configLoaded: boolean;
-  readonly paired: boolean;
-  readonly onboardingFinished: boolean;
-  readonly demoMode: boolean;
-  readonly name: string;
-  readonly loginDataValid: boolean;
-  readonly loginData: LoginData;
-  readonly cameraPageIndex: number;
-  readonly dashboardState: DashboardState;
-  readonly belegeCount: Readonly<Record<BelegKind, number>>;
-  readonly angebote: BelegeMap<Angebot>;
-  readonly auftraege: BelegeMap<Auftrag>;
-  readonly rechnungen: BelegeMap<Rechnung>;
-  readonly lieferscheine: BelegeMap<Lieferschein>;
-  readonly gutschriften: BelegeMap<Gutschrift>;
-  readonly screenLockingEnabled: boolean;
-  readonly screenLocked: boolean;
-  readonly screenLockType: ScreenLockType;
-  readonly configuredScreenLockType: ScreenLockType;
-  readonly pinCode: string;
-  readonly pinNotStored: boolean;
-  readonly availableBiometrics: readonly BiometricType[];
-  readonly belegeDesignNumber: number;
-  readonly news: readonly NewsItem[];
-  readonly previousNews: readonly NewsItem[];
-  readonly pushNotificationsEnabled: boolean;
-  readonly pushNotificationsAllowed: NotificationPermissionStatus;
-  readonly firebaseAnalyticsEnabled: boolean;
-  readonly financeTilesColumnCount: number;
-  readonly financeListKey: FinanceListHandle | null;
+// The class merges its fields' interface, so each field is declared once.
+export interface AppState extends AppStateFields {}
 
+export class AppState {
   /** Every field not given (or null) is taken from `base`: the defaults, or the state copied. */
   constructor(fields: Partial<AppStateFields> = {}, base: AppStateFields = fieldDefaults) {
-    this.runBefore = fields.runBefore ?? base.runBefore;
-    this.configLoaded = fields.configLoaded ?? base.configLoaded;
-    this.paired = fields.paired ?? base.paired;
-    this.onboardingFinished = fields.onboardingFinished ?? base.onboardingFinished;
-    this.demoMode = fields.demoMode ?? base.demoMode;
-    this.name = fields.name ?? base.name;
-    this.loginDataValid = fields.loginDataValid ?? base.loginDataValid;
-    this.loginData = fields.loginData ?? base.loginData;
-    this.cameraPageIndex = fields.cameraPageIndex ?? base.cameraPageIndex;
-    this.dashboardState = fields.dashboardState ?? base.dashboardState;
-    this.belegeCount = fields.belegeCount ?? base.belegeCount;
-    this.angebote = fields.angebote ?? base.angebote;
-    this.auftraege = fields.auftraege ?? base.auftraege;
-    this.rechnungen = fields.rechnungen ?? base.rechnungen;
-    this.lieferscheine = fields.lieferscheine ?? base.lieferscheine;
-    this.gutschriften = fields.gutschriften ?? base.gutschriften;
-    this.screenLockingEnabled = fields.screenLockingEnabled ?? base.screenLockingEnabled;
-    this.screenLocked = fields.screenLocked ?? base.screenLocked;
-    this.screenLockType = fields.screenLockType ?? base.screenLockType;
-    this.configuredScreenLockType =
+    const self = this as Mutable<AppStateFields>;
+    self.runBefore = fields.runBefore ?? base.runBefore;
+    self.configLoaded = fields.configLoaded ?? base.configLoaded;
+    self.paired = fields.paired ?? base.paired;
+    self.onboardingFinished = fields.onboardingFinished ?? base.onboardingFinished;
+    self.demoMode = fields.demoMode ?? base.demoMode;
+    self.name = fields.name ?? base.name;
+    self.loginDataValid = fields.loginDataValid ?? base.loginDataValid;
+    self.loginData = fields.loginData ?? base.loginData;
+    self.cameraPageIndex = fields.cameraPageIndex ?? base.cameraPageIndex;
+    self.dashboardState = fields.dashboardState ?? base.dashboardState;
+    self.belegeCount = fields.belegeCount ?? base.belegeCount;
+    self.angebote = fields.angebote ?? base.angebote;
+    self.auftraege = fields.auftraege ?? base.auftraege;
+    self.rechnungen = fields.rechnungen ?? base.rechnungen;
+    self.lieferscheine = fields.lieferscheine ?? base.lieferscheine;
+    self.gutschriften = fields.gutschriften ?? base.gutschriften;
+    self.screenLockingEnabled = fields.screenLockingEnabled ?? base.screenLockingEnabled;
+    self.screenLocked = fields.screenLocked ?? base.screenLocked;
+    self.screenLockType = fields.screenLockType ?? base.screenLockType;
+    self.configuredScreenLockType =
       fields.configuredScreenLockType ?? base.configuredScreenLockType;
-    this.pinCode = fields.pinCode ?? base.pinCode;
-    this.pinNotStored = fields.pinNotStored ?? base.pinNotStored;
-    this.availableBiometrics = fields.availableBiometrics ?? base.availableBiometrics;
-    this.belegeDesignNumber = fields.belegeDesignNumber ?? base.belegeDesignNumber;
-    this.news = fields.news ?? base.news;
-    this.previousNews = fields.previousNews ?? base.previousNews;
-    this.pushNotificationsEnabled =
+    self.pinCode = fields.pinCode ?? base.pinCode;
+    self.pinNotStored = fields.pinNotStored ?? base.pinNotStored;
+    self.availableBiometrics = fields.availableBiometrics ?? base.availableBiometrics;
+    self.belegeDesignNumber = fields.belegeDesignNumber ?? base.belegeDesignNumber;
+    self.news = fields.news ?? base.news;
+    self.previousNews = fields.previousNews ?? base.previousNews;
+    self.pushNotificationsEnabled =
       fields.pushNotificationsEnabled ?? base.pushNotificationsEnabled;
-    this.pushNotificationsAllowed =
+    self.pushNotificationsAllowed =
       fields.pushNotificationsAllowed ?? base.pushNotificationsAllowed;
-    this.firebaseAnalyticsEnabled =
+    self.firebaseAnalyticsEnabled =
       fields.firebaseAnalyticsEnabled ?? base.firebaseAnalyticsEnabled;
-    this.financeTilesColumnCount = fields.financeTilesColumnCount ?? base.financeTilesColumnCount;
-    this.financeListKey = fields.financeListKey ?? base.financeListKey;
+    self.financeTilesColumnCount = fields.financeTilesColumnCount ?? base.financeTilesColumnCount;
+    self.financeListKey = fields.financeListKey ?? base.financeListKey;
     Object.freeze(this);
   }
 

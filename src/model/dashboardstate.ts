@@ -37,6 +37,9 @@ export interface DashboardStateFields {
 
 type CopyArgs<T> = { [K in keyof T]?: T[K] | null };
 
+/** The fields of a record while its constructor fills them in. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 // Field by field, so a copy allocates only the new state.
 const fieldDefaults: DashboardStateFields = Object.freeze({
   httpStatusCode: 0,
@@ -52,35 +55,27 @@ const fieldDefaults: DashboardStateFields = Object.freeze({
   dataFromDisk: false,
 });
 
-export class DashboardState implements DashboardStateFields {
-  readonly httpStatusCode: number;
-  readonly error: boolean;
-  readonly timeout: boolean;
-  readonly failReason: string;
-  readonly loading: boolean;
-  readonly data: JsonObject;
-  readonly dataCache: Readonly<Record<string, DashboardCacheEntry>>;
-  readonly datetime: Timestamp | null;
-  readonly turnoverPeriodType: TurnoverPeriodType;
-  readonly financeTilesOrder: readonly string[];
-  readonly dataFromDisk: boolean;
+// The class merges its fields' interface, so each field is declared once.
+export interface DashboardState extends DashboardStateFields {}
 
+export class DashboardState {
   /** Every field not given (or null) is taken from `base`: the defaults, or the state copied. */
   constructor(
     fields: CopyArgs<DashboardStateFields> = {},
     base: DashboardStateFields = fieldDefaults,
   ) {
-    this.httpStatusCode = fields.httpStatusCode ?? base.httpStatusCode;
-    this.error = fields.error ?? base.error;
-    this.timeout = fields.timeout ?? base.timeout;
-    this.failReason = fields.failReason ?? base.failReason;
-    this.loading = fields.loading ?? base.loading;
-    this.data = fields.data ?? base.data;
-    this.dataCache = fields.dataCache ?? base.dataCache;
-    this.datetime = fields.datetime ?? base.datetime;
-    this.turnoverPeriodType = fields.turnoverPeriodType ?? base.turnoverPeriodType;
-    this.financeTilesOrder = fields.financeTilesOrder ?? base.financeTilesOrder;
-    this.dataFromDisk = fields.dataFromDisk ?? base.dataFromDisk;
+    const self = this as Mutable<DashboardStateFields>;
+    self.httpStatusCode = fields.httpStatusCode ?? base.httpStatusCode;
+    self.error = fields.error ?? base.error;
+    self.timeout = fields.timeout ?? base.timeout;
+    self.failReason = fields.failReason ?? base.failReason;
+    self.loading = fields.loading ?? base.loading;
+    self.data = fields.data ?? base.data;
+    self.dataCache = fields.dataCache ?? base.dataCache;
+    self.datetime = fields.datetime ?? base.datetime;
+    self.turnoverPeriodType = fields.turnoverPeriodType ?? base.turnoverPeriodType;
+    self.financeTilesOrder = fields.financeTilesOrder ?? base.financeTilesOrder;
+    self.dataFromDisk = fields.dataFromDisk ?? base.dataFromDisk;
     Object.freeze(this);
   }
 
