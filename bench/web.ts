@@ -41,6 +41,8 @@ function emptyApp(dir: string): void {
     path.join(dir, 'app.json'),
     '{"expo":{"name":"empty","slug":"empty","web":{"bundler":"metro","output":"single"}}}',
   );
+  // Built with the same export settings as the app.
+  fs.copyFileSync(path.join(repoRoot, '.env'), path.join(dir, '.env'));
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n" +
