@@ -13,7 +13,7 @@ import { platformAppBadge, platformNotificationPermission } from './notification
 import { platformOrientation } from './orientation';
 import { platformPackageInfo } from './packageinfo';
 import type { Platform } from './platform';
-import { expoRandomSource } from './random';
+import { platformRandomSource } from './random';
 import { platformSecureStore } from './securestore';
 import { platformStateFileStorage } from './statefilestorage';
 import { platformUrlLauncher } from './urllauncher';
@@ -38,10 +38,10 @@ export function createPlatform(options: PlatformOptions): Platform {
     lifecycle: reactNativeLifecycle,
     analytics: createLogAnalytics(log),
     clock: systemClock,
-    random: expoRandomSource,
+    random: platformRandomSource,
     errorHook: reactNativeErrorHook,
     http: createDigestHttpClient({
-      secureBytes: expoRandomSource.secureBytes,
+      secureBytes: platformRandomSource.secureBytes,
       timeoutMs: options.requestTimeoutMs,
       maxResponseBytes: options.maxResponseBytes,
       log,

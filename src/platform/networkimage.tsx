@@ -1,14 +1,8 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
 
-export interface NetworkImageProps {
-  uri: string;
-  style: StyleProp<ImageStyle>;
-  /** The picture could not be loaded from its address. */
-  onError: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { NetworkImageProps } from './networkimagetypes';
+
+export type { NetworkImageProps } from './networkimagetypes';
 
 /** A picture loaded over the network, cached on the device. */
 export function NetworkImage({

@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export interface OrientationLock {
-  lockPortraitUp(): Promise<void>;
-}
+import type { OrientationLock } from './orientationtypes';
+
+export type { OrientationLock } from './orientationtypes';
 
 export const platformOrientation: OrientationLock = {
   // Desktop browsers reject the lock; the app then simply is not locked.

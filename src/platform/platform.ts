@@ -10,7 +10,7 @@ import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyvaluestore';
 import type { AppLifecycle } from './lifecycle';
 import type { AppBadge, NotificationPermission } from './notificationtypes';
-import type { OrientationLock } from './orientation';
+import type { OrientationLock } from './orientationtypes';
 import type { RandomSource } from './seededrandom';
 import type { SecureStore } from './securestorekeys';
 import type { StateFileStorage } from './statefilestoragetypes';

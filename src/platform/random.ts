@@ -4,7 +4,7 @@ import { createSeededRandom, type RandomSource } from './seededrandom';
 
 export { createSeededRandom, type RandomSource, type SeededRandom } from './seededrandom';
 
-export const expoRandomSource: RandomSource = {
+export const platformRandomSource: RandomSource = {
   seeded: createSeededRandom,
   secureBytes: (count) => getRandomBytes(count),
 };
