@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import {
   Adresse,
   Angebot,
+  Artikel,
   Auftrag,
   auftragsMonitorFlags,
   BelegFormatError,
@@ -545,6 +546,17 @@ describe('records are immutable', () => {
     expect(Object.isFrozen(beleg.protokoll)).toBe(true);
     expect(Object.isFrozen(beleg.protokoll[0])).toBe(true);
     expect(Reflect.set(beleg, 'preis', 1)).toBe(false);
+  });
+
+  test('documents without positions or protocol share one empty list no one can fill', () => {
+    const [first, second] = [parse('Rechnung'), parse('Angebot')];
+    expect(second.positionen).toBe(first.positionen);
+    expect(first.protokoll).toBe(first.positionen);
+    expect(first.positionen).toEqual([]);
+    expect(() => (first.positionen as Artikel[]).push(new Artikel('Sofa', '1', 1, 1))).toThrow(
+      TypeError,
+    );
+    expect(parse('Rechnung').positionen).toHaveLength(0);
   });
 
   test('the monitor of a sales order is frozen', () => {

@@ -120,13 +120,22 @@ export interface AuftragFields extends VersandDatenFields {
   readonly monitor: AuftragsMonitor;
 }
 
+// A list answer carries neither positions nor protocol: thousands of loaded documents share
+// this one list rather than holding two empty lists each.
+const noEntries: readonly never[] = Object.freeze([]);
+
+/** A frozen copy of `entries`, so that no one can change the list the record holds. */
+function frozenList<T>(entries: readonly T[]): readonly T[] {
+  return entries.length === 0 ? noEntries : Object.freeze([...entries]);
+}
+
 /** Every document record; the leaf classes freeze it once all fields are in. */
 export interface Beleg extends BelegFields {}
 export abstract class Beleg {
   constructor(fields: BelegFields) {
     Object.assign(this, fields, {
-      positionen: Object.freeze([...fields.positionen]),
-      protokoll: Object.freeze([...fields.protokoll]),
+      positionen: frozenList(fields.positionen),
+      protokoll: frozenList(fields.protokoll),
     });
   }
 }
