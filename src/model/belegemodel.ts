@@ -1,3 +1,4 @@
+import { SharedValues } from '../helper/sharedvalues';
 import { Timestamp } from '../helper/timestamp';
 import { systemClock, type Clock } from '../platform/clock';
 import { isBelegKind, type BelegKind } from './enums';
@@ -232,9 +233,9 @@ export class Gutschrift extends KundenDaten {
     const soll = own(json, 'soll');
     const preis = typeof soll === 'string' ? parseDecimal(soll) : undefined;
     if (preis === undefined) throw new BelegFormatError('"soll" must be a text holding a number');
-    // Read for their format only: the app keeps no bank data.
-    optionalText(json, 'bankname');
-    optionalText(json, 'iban');
+    // Checked for their format only: the app keeps no bank data, not even among shared texts.
+    checkedText(json, 'bankname');
+    checkedText(json, 'iban');
     // "1e999", "Infinity" and "NaN" hold no amount: 0, as everywhere else.
     return new Gutschrift(kundenDaten(json, defaultKundenname, finiteOrZero(preis), clock));
   }
@@ -303,8 +304,21 @@ function documentObject(object: unknown): JsonObject {
   return object;
 }
 
-/** A text key; null counts as absent, any other type is a format error. */
+// Status, payment, shipping, cities and customers recur across loaded documents: one copy each.
+const sharedTexts = new SharedValues<string>(4096);
+const SHARED_TEXT_LENGTH = 32;
+const itself = (text: string) => text;
+
+/** A text key the record keeps, shared when short; null counts as absent. */
 function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = checkedText(object, key);
+  return value !== undefined && value.length <= SHARED_TEXT_LENGTH
+    ? sharedTexts.get(value, itself)
+    : value;
+}
+
+/** A text key; null counts as absent, any other type is a format error. */
+function checkedText(object: JsonObject, key: string): string | undefined {
   const value = own(object, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new BelegFormatError(`"${key}" must be a text`);
