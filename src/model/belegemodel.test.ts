@@ -110,6 +110,14 @@ describe('common keys', () => {
     }
   });
 
+  test('documents of the same moment share one date, other moments have their own', () => {
+    const date = parse('Rechnung', { datum: '2024-03-01' }).erstellt;
+    expect(parse('Angebot', { datum: '2024-03-01' }).erstellt).toBe(date);
+    const later = parse('Rechnung', { datum: '2024-03-01T10:00' }).erstellt;
+    expect(later).not.toBe(date);
+    expect(later.getTime() - date.getTime()).toBe(10 * 3_600_000);
+  });
+
   test('present text keys are taken as they are', () => {
     const doc = {
       name: 'Emma Koch',

@@ -344,11 +344,15 @@ function id(object: JsonObject): number {
   return value;
 }
 
+// A list holds many documents of each day; they share its date. No one changes a record's date.
+const sharedDates = new SharedValues<Date | null>(1024);
+const readDate = (text: string) => Timestamp.parse(text)?.toDate() ?? null;
+
 function datum(object: JsonObject): Date {
   const value = own(object, 'datum');
-  const parsed = typeof value === 'string' ? Timestamp.parse(value) : null;
-  if (parsed === null) throw new BelegFormatError('"datum" must be an ISO 8601 date');
-  return parsed.toDate();
+  const date = typeof value === 'string' ? sharedDates.get(value, readDate) : null;
+  if (date === null) throw new BelegFormatError('"datum" must be an ISO 8601 date');
+  return date;
 }
 
 /**
