@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import {
   Adresse,
   Angebot,
+  Artikel,
   Auftrag,
   auftragsMonitorFlags,
   BelegFormatError,
@@ -107,6 +108,14 @@ describe('common keys', () => {
       const { datum: _omit, ...rest } = minimal[kind];
       expect(() => belegFromModel(kind, { ...rest, ...doc }, clock)).toThrow(BelegFormatError);
     }
+  });
+
+  test('documents of the same moment share one date, other moments have their own', () => {
+    const date = parse('Rechnung', { datum: '2024-03-01' }).erstellt;
+    expect(parse('Angebot', { datum: '2024-03-01' }).erstellt).toBe(date);
+    const later = parse('Rechnung', { datum: '2024-03-01T10:00' }).erstellt;
+    expect(later).not.toBe(date);
+    expect(later.getTime() - date.getTime()).toBe(10 * 3_600_000);
   });
 
   test('present text keys are taken as they are', () => {
@@ -545,6 +554,17 @@ describe('records are immutable', () => {
     expect(Object.isFrozen(beleg.protokoll)).toBe(true);
     expect(Object.isFrozen(beleg.protokoll[0])).toBe(true);
     expect(Reflect.set(beleg, 'preis', 1)).toBe(false);
+  });
+
+  test('documents without positions or protocol share one empty list no one can fill', () => {
+    const [first, second] = [parse('Rechnung'), parse('Angebot')];
+    expect(second.positionen).toBe(first.positionen);
+    expect(first.protokoll).toBe(first.positionen);
+    expect(first.positionen).toEqual([]);
+    expect(() => (first.positionen as Artikel[]).push(new Artikel('Sofa', '1', 1, 1))).toThrow(
+      TypeError,
+    );
+    expect(parse('Rechnung').positionen).toHaveLength(0);
   });
 
   test('the monitor of a sales order is frozen', () => {

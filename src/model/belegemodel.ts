@@ -1,3 +1,4 @@
+import { SharedValues } from '../helper/sharedvalues';
 import { Timestamp } from '../helper/timestamp';
 import { systemClock, type Clock } from '../platform/clock';
 import { isBelegKind, type BelegKind } from './enums';
@@ -120,13 +121,22 @@ export interface AuftragFields extends VersandDatenFields {
   readonly monitor: AuftragsMonitor;
 }
 
+// A list answer carries neither positions nor protocol: thousands of loaded documents share
+// this one list rather than holding two empty lists each.
+const noEntries: readonly never[] = Object.freeze([]);
+
+/** A frozen copy of `entries`, so that no one can change the list the record holds. */
+function frozenList<T>(entries: readonly T[]): readonly T[] {
+  return entries.length === 0 ? noEntries : Object.freeze([...entries]);
+}
+
 /** Every document record; the leaf classes freeze it once all fields are in. */
 export interface Beleg extends BelegFields {}
 export abstract class Beleg {
   constructor(fields: BelegFields) {
     Object.assign(this, fields, {
-      positionen: Object.freeze([...fields.positionen]),
-      protokoll: Object.freeze([...fields.protokoll]),
+      positionen: frozenList(fields.positionen),
+      protokoll: frozenList(fields.protokoll),
     });
   }
 }
@@ -223,9 +233,9 @@ export class Gutschrift extends KundenDaten {
     const soll = own(json, 'soll');
     const preis = typeof soll === 'string' ? parseDecimal(soll) : undefined;
     if (preis === undefined) throw new BelegFormatError('"soll" must be a text holding a number');
-    // Read for their format only: the app keeps no bank data.
-    optionalText(json, 'bankname');
-    optionalText(json, 'iban');
+    // Checked for their format only: the app keeps no bank data, not even among shared texts.
+    checkedText(json, 'bankname');
+    checkedText(json, 'iban');
     // "1e999", "Infinity" and "NaN" hold no amount: 0, as everywhere else.
     return new Gutschrift(kundenDaten(json, defaultKundenname, finiteOrZero(preis), clock));
   }
@@ -294,8 +304,21 @@ function documentObject(object: unknown): JsonObject {
   return object;
 }
 
-/** A text key; null counts as absent, any other type is a format error. */
+// Status, payment, shipping, cities and customers recur across loaded documents: one copy each.
+const sharedTexts = new SharedValues<string>(4096);
+const SHARED_TEXT_LENGTH = 32;
+const itself = (text: string) => text;
+
+/** A text key the record keeps, shared when short; null counts as absent. */
 function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = checkedText(object, key);
+  return value !== undefined && value.length <= SHARED_TEXT_LENGTH
+    ? sharedTexts.get(value, itself)
+    : value;
+}
+
+/** A text key; null counts as absent, any other type is a format error. */
+function checkedText(object: JsonObject, key: string): string | undefined {
   const value = own(object, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new BelegFormatError(`"${key}" must be a text`);
@@ -321,11 +344,15 @@ function id(object: JsonObject): number {
   return value;
 }
 
+// A list holds many documents of each day; they share its date. No one changes a record's date.
+const sharedDates = new SharedValues<Date | null>(1024);
+const readDate = (text: string) => Timestamp.parse(text)?.toDate() ?? null;
+
 function datum(object: JsonObject): Date {
   const value = own(object, 'datum');
-  const parsed = typeof value === 'string' ? Timestamp.parse(value) : null;
-  if (parsed === null) throw new BelegFormatError('"datum" must be an ISO 8601 date');
-  return parsed.toDate();
+  const date = typeof value === 'string' ? sharedDates.get(value, readDate) : null;
+  if (date === null) throw new BelegFormatError('"datum" must be an ISO 8601 date');
+  return date;
 }
 
 /**
