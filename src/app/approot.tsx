@@ -157,47 +157,49 @@ export function AppRoot({ store, analytics, registry, lifecycle, log }: AppRootP
                 onReady={reportScreenView}
                 onStateChange={reportScreenView}
               >
+                {/* Pages and their titles are looked up when first shown, so a cold start
+                    sets up the modules of the pages it shows and no others. */}
                 <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="/" component={StartGate} />
-                  <Stack.Screen name="/onboarding" component={OnboardingHiPage} />
+                  <Stack.Screen name="/onboarding" getComponent={() => OnboardingHiPage} />
                   <Stack.Screen name="/main" component={MainPage} />
                   <Stack.Screen
                     name="/news"
-                    component={NewsPage}
-                    options={pushedPage(NEWS_PAGE_TITLE)}
+                    getComponent={() => NewsPage}
+                    options={(props) => pushedPage(NEWS_PAGE_TITLE)(props)}
                   />
                   <Stack.Screen
                     name="news_page"
-                    component={NewsPage}
-                    options={pushedPage(NEWS_PAGE_TITLE)}
+                    getComponent={() => NewsPage}
+                    options={(props) => pushedPage(NEWS_PAGE_TITLE)(props)}
                   />
                   {belegeStackScreens(Stack, pushedPage)}
                   <Stack.Screen
                     name="news_details"
-                    component={NewsDetails}
+                    getComponent={() => NewsDetails}
                     options={({ navigation, route }) =>
                       pushedPage(newsDetailsTitle(route.params.item.title), 20)({ navigation })
                     }
                   />
                   <Stack.Screen
                     name="settings_change_pin"
-                    component={AnmeldePinView}
-                    options={pushedPage(ANMELDE_PIN_TITLE)}
+                    getComponent={() => AnmeldePinView}
+                    options={(props) => pushedPage(ANMELDE_PIN_TITLE)(props)}
                   />
                   <Stack.Screen
                     name="settings_change_name"
-                    component={ChangeNameView}
-                    options={pushedPage(CHANGE_NAME_TITLE)}
+                    getComponent={() => ChangeNameView}
+                    options={(props) => pushedPage(CHANGE_NAME_TITLE)(props)}
                   />
                   <Stack.Screen
                     name="onboarding_configuration"
-                    component={OnboardingConfigurationPage}
+                    getComponent={() => OnboardingConfigurationPage}
                     options={{ ...FadeRoute, gestureEnabled: false }}
                   />
                   <Stack.Screen
                     name="settings_registration"
-                    component={RegistrierungsView}
-                    options={pushedPage(REGISTRATION_TITLE)}
+                    getComponent={() => RegistrierungsView}
+                    options={(props) => pushedPage(REGISTRATION_TITLE)(props)}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -17,7 +17,8 @@ interface MainTab {
   key: TabKey;
   label: string;
   icon: SvgAsset;
-  screen: ComponentType;
+  /** The screen, looked up when the tab is first shown. */
+  screen: () => ComponentType;
 }
 
 /** The tabs in their order; the tab key names the route and the screen view. */
@@ -26,25 +27,25 @@ export const mainTabs: readonly MainTab[] = [
     key: 'dashboard',
     label: 'Überblick',
     icon: 'assets/svgicons/tab-dashboard.svg',
-    screen: DashboardView2,
+    screen: () => DashboardView2,
   },
   {
     key: 'finance',
     label: 'Finanzen',
     icon: 'assets/svgicons/tab-finance.svg',
-    screen: FinanceDashboardView2,
+    screen: () => FinanceDashboardView2,
   },
   {
     key: 'belege',
     label: 'Belege',
     icon: 'assets/svgicons/tab-belege.svg',
-    screen: BelegeMenuView,
+    screen: () => BelegeMenuView,
   },
   {
     key: 'settings',
     label: 'Einstellungen',
     icon: 'assets/svgicons/tab-settings.svg',
-    screen: EinstellungenView2,
+    screen: () => EinstellungenView2,
   },
 ];
 
@@ -89,7 +90,7 @@ export function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps = {}) {
         <Tab.Screen
           key={tab.key}
           name={tab.key}
-          component={tab.screen}
+          getComponent={tab.screen}
           options={{
             title: tab.label,
             tabBarAccessibilityLabel: tab.label,

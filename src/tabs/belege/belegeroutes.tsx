@@ -35,12 +35,12 @@ const listScreens: Record<BelegKind, ComponentType> = {
 };
 
 // The detail page of each kind; its bar title is the kind's name.
-const detailScreens: Record<BelegKind, ComponentType<never>> = {
-  Angebot: AngebotDetailView,
-  Auftrag: AuftragDetailView,
-  Rechnung: RechnungDetailView,
-  Lieferschein: LieferscheinDetailView,
-  Gutschrift: GutschriftDetailView,
+const detailScreens: Record<BelegKind, () => ComponentType<never>> = {
+  Angebot: () => AngebotDetailView,
+  Auftrag: () => AuftragDetailView,
+  Rechnung: () => RechnungDetailView,
+  Lieferschein: () => LieferscheinDetailView,
+  Gutschrift: () => GutschriftDetailView,
 };
 
 /** The list page and the detail page of each document kind, as pages of the root stack. */
@@ -58,7 +58,7 @@ export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
       <Stack.Screen
         key={belegDetailRoute(kind)}
         name={belegDetailRoute(kind)}
-        component={detailScreens[kind] as ComponentType}
+        getComponent={detailScreens[kind] as () => ComponentType}
         options={pushedPage(kind)}
       />
     )),
