@@ -92,24 +92,30 @@ async function coldStartMs(browser: Browser, server: StaticServer, prepared: str
   return ms;
 }
 
+// One cold start swings by a third on this machine; each side's figure in a round is the
+// median of this many, taken in turns with the other side's.
+const STARTS_PER_ROUND = 3;
+
 async function benchColdStart(browser: Browser, ours: StaticServer, empty: StaticServer) {
   await coldStartMs(browser, ours, demoFile);
   await coldStartMs(browser, empty, null);
   const ratios: number[] = [];
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which side goes first, as the Node benchmarks do.
-    let a: number;
-    let b: number;
-    if (round % 2 === 0) {
-      a = await coldStartMs(browser, ours, demoFile);
-      b = await coldStartMs(browser, empty, null);
-    } else {
-      b = await coldStartMs(browser, empty, null);
-      a = await coldStartMs(browser, ours, demoFile);
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let start = 0; start < STARTS_PER_ROUND; start++) {
+      // Alternate which side goes first, as the Node benchmarks do.
+      if ((round + start) % 2 === 0) {
+        a.push(await coldStartMs(browser, ours, demoFile));
+        b.push(await coldStartMs(browser, empty, null));
+      } else {
+        b.push(await coldStartMs(browser, empty, null));
+        a.push(await coldStartMs(browser, ours, demoFile));
+      }
     }
-    ratios.push(a / b);
-    times.push(a);
+    ratios.push(summary(a).median / summary(b).median);
+    times.push(summary(a).median);
   }
   reportRatio(
     'web cold start to the dashboard chart (demo), vs an empty Expo app',
