@@ -94,7 +94,7 @@ async function coldStartMs(browser: Browser, server: StaticServer, prepared: str
 
 // One cold start swings by a third on this machine; each side's figure in a round is the
 // median of this many, taken in turns with the other side's.
-const STARTS_PER_ROUND = 3;
+const STARTS_PER_ROUND = 5;
 
 async function benchColdStart(browser: Browser, ours: StaticServer, empty: StaticServer) {
   await coldStartMs(browser, ours, demoFile);
