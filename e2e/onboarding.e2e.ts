@@ -1,6 +1,9 @@
 import { openApp, startBrowser, stopBrowser, type AppSession } from './support/app';
 import { completeConsents, enterName, enterPin, openConfiguration } from './support/onboarding';
 
+// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
+const PIN = '6173';
+
 beforeAll(() => startBrowser());
 afterAll(stopBrowser);
 
@@ -43,26 +46,26 @@ describe('onboarding in demo mode', () => {
     await enterName(app, 'Eva', 'onboarding-04-name');
 
     await page.getByText('Hallo Eva').waitFor();
-    await enterPin(app, 'pin', '4711', 'onboarding-05-pin');
+    await enterPin(app, 'pin', PIN, 'onboarding-05-pin');
     await page.getByText('Wiederholen Deine PIN.').waitFor();
-    await enterPin(app, 'repeatpin', '1174', 'onboarding-06-repeat-pin');
+    await enterPin(app, 'repeatpin', '3716', 'onboarding-06-repeat-pin');
     await page.getByText('PINs stimmen nicht überein.').waitFor();
     await app.shot('onboarding-07-pin-mismatch');
-    await enterPin(app, 'pin', '4711');
-    await enterPin(app, 'repeatpin', '4711');
+    await enterPin(app, 'pin', PIN);
+    await enterPin(app, 'repeatpin', PIN);
 
     await completeConsents(app);
     await page.getByTestId('main.screen').waitFor();
     expect(app.log).toContain('action: SetDemoMode: true');
     expect(app.log).toContain('submit: Eva');
-    expect(app.log.join('\n')).not.toContain('4711');
+    expect(app.log.join('\n')).not.toContain(PIN);
 
     // The state file is written two seconds after the last action.
     await page.waitForTimeout(2500);
     await page.reload();
     await page.getByTestId('lock.screen').waitFor();
     await page.getByTestId('lock.pin.input').focus();
-    await page.keyboard.type('4711');
+    await page.keyboard.type(PIN);
     await page.getByTestId('main.screen').waitFor();
     await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
   });

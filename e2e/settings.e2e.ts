@@ -3,8 +3,9 @@ import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from '
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const OLD_PIN = '4711';
-const NEW_PIN = '2580';
+// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold them by chance.
+const OLD_PIN = '7391';
+const NEW_PIN = '8520';
 
 // An older state file that still holds the PIN is the honest way to start with one. Demo mode:
 // the dashboard underneath loads without a server and asks for no re-pairing.
