@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { dashboardAnswer } from '../tools/erp-server/dashboard';
 import { pairingQrPng } from '../tools/erp-server/pairing';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stopBrowser, type AppSession } from './support/app';
@@ -9,7 +10,10 @@ import { completeConsents, enterName, enterPin, openConfiguration } from './supp
 import { pngToY4m } from './support/y4m';
 
 const PASSWORD = 'Kopplung-e2e-7';
-const PIN = '2468';
+// The stand-in's figures change with the date and land in the log; the PIN is one that today's
+// answer does not hold, so the check that the log never holds the PIN cannot trip over a figure.
+const todaysFigures = JSON.stringify(dashboardAnswer(1, 'day', new Date()));
+const PIN = ['2468', '1357', '8024', '9753'].find((pin) => !todaysFigures.includes(pin)) ?? '2468';
 
 let videoDir: string;
 beforeAll(() => {
