@@ -1,7 +1,7 @@
 import type { DeveloperLog } from '../../platform/developerlog';
 import { PinNotStoredAction, type AppAction } from '../actions';
 import { isCompleteLoginData, loginDataKeys } from '../logindata';
-import { onActions, type Middleware, type MiddlewareHandler } from '../store';
+import { onActions, type Dispatch, type Middleware } from '../store';
 import type { MiddlewareServices } from './context';
 
 /**
@@ -16,20 +16,18 @@ export const createLoginDataSaverMiddleware = (
 ): Middleware => {
   const secureStore = services.secureStore;
   // The action reaches the reducers only once the secure store is done with it.
-  const thenPass =
-    (work: (action: AppAction) => Promise<void>): MiddlewareHandler =>
-    (_store, action, next) => {
-      work(action).then(() => next(action), reportError);
-    };
+  const passWhenDone = (work: Promise<void>, next: Dispatch, action: AppAction) => {
+    work.then(() => next(action), reportError);
+  };
   return onActions({
-    ReceivedNewLoginDataAction: (store, action, next) => {
+    ReceivedNewLoginDataAction: (_store, action, next) => {
       log.log('persisting login data');
       const fresh = action.loginData;
       if (!isCompleteLoginData(fresh)) {
         next(action);
         return;
       }
-      thenPass(async () => {
+      const write = async () => {
         const secure = secureStore();
         const stored = await secure.readAll();
         if (isCompleteLoginData(stored)) {
@@ -42,13 +40,18 @@ export const createLoginDataSaverMiddleware = (
           log.log('initial write of registration data.');
         }
         for (const key of loginDataKeys) await secure.write(key, fresh[key] as string);
-      })(store, action, next);
+      };
+      passWhenDone(write(), next, action);
     },
-    WipeRegistrationDataAction: thenPass(async () => {
-      const secure = secureStore();
-      for (const key of loginDataKeys) await secure.delete(key);
-    }),
-    RestoreFactorySettingsAction: thenPass(() => secureStore().deleteAll()),
+    WipeRegistrationDataAction: (_store, action, next) => {
+      const wipe = async () => {
+        const secure = secureStore();
+        for (const key of loginDataKeys) await secure.delete(key);
+      };
+      passWhenDone(wipe(), next, action);
+    },
+    RestoreFactorySettingsAction: (_store, action, next) =>
+      passWhenDone(secureStore().deleteAll(), next, action),
     ChangePinCodeAction: (store, action, next) => {
       next(action);
       const pinCode = action.pinCode;
