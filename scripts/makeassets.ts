@@ -679,7 +679,6 @@ committed because the app build needs them; CI does not run the script.
 | File | Shows | Source | Licence |
 |---|---|---|---|
 | \`svgxml.ts\` | the SVG texts for SvgXml | generated from the SVGs here | as the SVGs |
-| \`svgxml.ts\` | the SVG texts for SvgXml | generated from the SVGs here | as the SVGs |
 | \`textassets.ts\` | the text of \`leistungsbeschreibung.txt\`, read by the app | generated from the text | own work |
 ${rows}
 
@@ -723,7 +722,6 @@ async function main(): Promise<void> {
     content: await qrPicture(),
   });
   const outputs: [string, Buffer | string][] = assets.map((asset) => [asset.file, asset.content]);
-  outputs.push(['svgxml.ts', await svgModule()], ['README.md', await readme()]);
   outputs.push(
     ['svgxml.ts', await svgModule()],
     ['textassets.ts', await textModule()],

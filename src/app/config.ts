@@ -1,6 +1,7 @@
 import type { AdresseFields } from '../model/belegemodel';
 import type { LoginData } from '../model/logindata';
 import type { CloudConfig } from '../platform/analytics';
+import { defaultMaxResponseBytes } from '../platform/httpclient';
 
 /** Deployment settings: the values a deployment may change without touching the code. */
 export interface DeploymentConfig {
@@ -51,7 +52,7 @@ export const deploymentConfig: DeploymentConfig = {
     apiKey: '',
   },
   requestTimeoutMs: 30_000,
-  maxResponseBytes: 8 * 1024 * 1024,
+  maxResponseBytes: defaultMaxResponseBytes,
   // The local ERP stand-in, at its root and under a base path. A deployment puts its own
   // accounts and passwords here; none belong in the code.
   demoAccounts: {

@@ -27,8 +27,6 @@ const selectHidden = (state: AppState) =>
   hiddenFinanceData(state.dashboardState).filter(
     (entry, i, all) => all.findIndex((other) => other.name === entry.name) === i,
   );
-const sameEntries = (a: readonly JsonObject[], b: readonly JsonObject[]) =>
-  a.length === b.length && a.every((entry, i) => entry === b[i]);
 
 export interface FinanceSpeedDialProps {
   /** The finance tab is the one shown. */
@@ -44,7 +42,7 @@ export interface FinanceSpeedDialProps {
  */
 export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDialProps) {
   const store = useStore();
-  const hidden = useViewModel(selectHidden, sameEntries);
+  const hidden = useViewModel(selectHidden);
   const shown = onFinanceTab && hidden.length > 0;
   const [open, setOpen] = useState(false);
   // The dim and the entries stay while they fade out.

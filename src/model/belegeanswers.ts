@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { BelegeMap } from './appstate';
 import { belegFromModel, type Beleg } from './belegemodel';
 import type { BelegKind } from './enums';
+import { errorText } from './errortext';
 import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './json';
 
 /** Documents per list page; the "items" parameter of every list request. */
@@ -68,9 +69,6 @@ export interface BelegePageUpdate {
   readonly records: readonly Beleg[];
 }
 
-const reasonOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** A list page answer read into records of `kind`; one document with a format error drops all. */
 export function readBelegePageUpdate(
   kind: BelegKind,
@@ -84,7 +82,7 @@ export function readBelegePageUpdate(
     try {
       records.push(belegFromModel(kind, document, clock));
     } catch (error) {
-      return { dropped: `page ${paging.page}, document ${index + 1}: ${reasonOf(error)}` };
+      return { dropped: `page ${paging.page}, document ${index + 1}: ${errorText(error)}` };
     }
   }
   return { page: paging.page, total: paging.total, records };
@@ -102,6 +100,12 @@ export interface BelegUpdate {
   readonly record: Beleg;
 }
 
+/** Where the loaded document with `id` sits in the list, without copying the map. */
+function positionOfId(belege: BelegeMap, id: number): number | undefined {
+  for (const [position, beleg] of belege) if (beleg.id === id) return position;
+  return undefined;
+}
+
 /**
  * A detail answer read into a record of `kind` for the position of the first entry of `belege`
  * with its id; dropped when the answer has no document, no entry has that id or it does not parse.
@@ -117,11 +121,11 @@ export function readBelegUpdate(
   const id = ownValue(document, 'id');
   // Records hold integer ids only, so any other value finds no entry.
   if (typeof id !== 'number') return { dropped: '"id" must be an integer' };
-  const position = [...belege].find(([, beleg]) => beleg.id === id)?.[0];
+  const position = positionOfId(belege, id);
   if (position === undefined) return { dropped: `no loaded document has the id ${id}` };
   try {
     return { position, record: belegFromModel(kind, document, clock) };
   } catch (error) {
-    return { dropped: `id ${id}: ${reasonOf(error)}` };
+    return { dropped: `id ${id}: ${errorText(error)}` };
   }
 }

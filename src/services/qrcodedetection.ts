@@ -1,8 +1,7 @@
+import { errorText } from '../model/errortext';
 import type { ScannedCode } from '../platform/camerascannertypes';
 import type { DeveloperLog } from '../platform/developerlog';
 import { checkPairable, type QrCodeService } from './qrcodeservice';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface DetectionHandlers {
   /** Login data the app can pair with, read from a code. */
