@@ -23,7 +23,7 @@ import {
   type ChartSize,
 } from './chartgeometry';
 import { FONT_FAMILY } from './theme';
-import { useTimers } from './usetimers';
+import { useTimeouts } from './usetimeouts';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
 export const TOOLTIP_MS = 2000;
@@ -72,7 +72,7 @@ export function ZelvoraLineChart({
   const [selection, setSelection] = useState<Selection>(none);
   const [tooltipWidth, setTooltipWidth] = useState<{ serial: number; width: number } | null>(null);
   const serials = useRef(0);
-  const schedule = useTimers();
+  const later = useTimeouts();
   const frame = useAnimatedSeries(values);
 
   const n = frame.values.length;
@@ -88,9 +88,8 @@ export function ZelvoraLineChart({
     const serial = ++serials.current;
     setSelection({ index, serial });
     // Only its own selection: a newer one, or one cleared meanwhile, has its own fate.
-    schedule(
-      () => setSelection((current) => (current.serial === serial ? none : current)),
-      TOOLTIP_MS,
+    later(TOOLTIP_MS, () =>
+      setSelection((current) => (current.serial === serial ? none : current)),
     );
   };
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { RootStackNavigation } from '../../app/routes';
@@ -8,6 +8,7 @@ import { useStore, useViewModel } from '../../app/storebinding';
 import { PullToRefresh } from '../../components/pulltorefresh';
 import { documentTextTheme } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
+import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { ClearBelegeAction, RequestBelegeLoadAction } from '../../model/actions';
 import type { AppState, BelegeMap } from '../../model/appstate';
@@ -48,19 +49,12 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const [awaitingFirstPage, setAwaitingFirstPage] = useState(
     () => !store.state.demoMode && store.state.getBelege(kind).size === 0,
   );
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const [requests] = useState(
     () => new PageRequests((page) => store.dispatch(RequestBelegeLoadAction(kind, page)), log),
   );
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useTimeouts();
 
   const reportDemoBelege = useCallback(
     () => new DemoDataProvider(store, registry.get(DemoDataPlatformKey)).reportBelege(kind),
@@ -80,12 +74,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     } else if (awaitingFirstPage) {
       requestFirstPage();
     }
-    const pending = timers.current;
-    return () => {
-      requests.dispose();
-      pending.forEach((timer) => clearTimeout(timer));
-      pending.clear();
-    };
+    return () => requests.dispose();
     // Once per screen: reopening a loaded kind shows what the store holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

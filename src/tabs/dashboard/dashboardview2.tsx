@@ -11,7 +11,7 @@ import { MainChartWidget } from '../../components/mainchartwidget';
 import { PeriodSelectorWidget2 } from '../../components/periodselectorwidget2';
 import { RefreshableScrollView } from '../../components/refreshablescrollview';
 import { FONT_FAMILY } from '../../components/theme';
-import { useTimers } from '../../components/usetimers';
+import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvoradialog';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
@@ -58,7 +58,7 @@ export function DashboardView2() {
   const [refreshing, setRefreshing] = useState(false);
   const [registrationPrompt, setRegistrationPrompt] = useState(false);
   const [reviewPrompt, setReviewPrompt] = useState(false);
-  const schedule = useTimers();
+  const later = useTimeouts();
   const awaitingRegistration = useRef(false);
 
   const demoData = useCallback(
@@ -79,10 +79,7 @@ export function DashboardView2() {
   const changePeriod = (position: number) => {
     const type = indexToType.get(position);
     if (store.state.demoMode) {
-      schedule(
-        () => demoData().reportDashboardData({ type: type ?? 'daily' }),
-        DEMO_PERIOD_DELAY_MS,
-      );
+      later(DEMO_PERIOD_DELAY_MS, () => demoData().reportDashboardData({ type: type ?? 'daily' }));
       return;
     }
     store.dispatch(TriggerDashboardReload(type ?? null));
@@ -91,7 +88,7 @@ export function DashboardView2() {
   const refresh = () => {
     reload();
     setRefreshing(true);
-    schedule(() => setRefreshing(false), PULL_INDICATOR_MS);
+    later(PULL_INDICATOR_MS, () => setRefreshing(false));
   };
 
   // Figures at once, before the first frame.
@@ -101,9 +98,9 @@ export function DashboardView2() {
   useEffect(() => {
     const { loginDataValid, demoMode } = store.state;
     if (!loginDataValid && !demoMode) {
-      schedule(() => setRegistrationPrompt(true), REGISTRATION_PROMPT_MS);
+      later(REGISTRATION_PROMPT_MS, () => setRegistrationPrompt(true));
     }
-    schedule(() => {
+    later(REVIEW_PROMPT_MS, () => {
       // Not under the lock either: the platform's own dialog would stand above it.
       const review = registry.find(ReviewServiceKey);
       const shown = navigation.isFocused() && !isLockShown(store.state);
@@ -112,7 +109,7 @@ export function DashboardView2() {
         .prompt()
         .then((prompt) => prompt === 'app' && setReviewPrompt(true))
         .catch((error: unknown) => log.log('error: ' + errorText(error)));
-    }, REVIEW_PROMPT_MS);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first frame
   }, []);
 
