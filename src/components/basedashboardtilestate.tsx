@@ -12,7 +12,7 @@ export const TILE_FADE_MS = 1000;
 
 /** The texts of the figure, or null while it is missing and the placeholder stands. */
 export function buildTileContent(viewModel: DashboardTileViewModel): TileTexts | null {
-  return viewModel.notFound || !viewModel.data ? null : tileTexts(viewModel.data);
+  return viewModel.data ? tileTexts(viewModel.data) : null;
 }
 
 /** Narrow screens give a tile 2 on every side, others 8, 8, 4 and 8. */

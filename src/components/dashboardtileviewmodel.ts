@@ -7,8 +7,9 @@ export class DashboardTileViewModel {
 
   /** `entries` is the dashboard data's "data" list; anything else counts as absent. */
   constructor(entries: JsonValue | undefined, key: string) {
-    this.notFound = DashboardTileViewModel._getNotFound(entries, key);
     this.data = DashboardTileViewModel._getData(entries, key);
+    // What _getNotFound says, without a second search.
+    this.notFound = this.data === null;
   }
 
   static _getNotFound(entries: JsonValue | undefined, key: string): boolean {

@@ -10,8 +10,6 @@ export interface TurningSpinnerProps {
   /** Time of one full turn. */
   turnMs: number;
   accessibilityLabel: string;
-  /** Of the ring; a tenth of the size (at least 2) when not given. */
-  strokeWidth?: number;
   testID?: string;
 }
 
@@ -21,7 +19,6 @@ export function TurningSpinner({
   color,
   turnMs,
   accessibilityLabel,
-  strokeWidth,
   testID,
 }: TurningSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -38,7 +35,8 @@ export function TurningSpinner({
     return () => animation.stop();
   }, [turn, turnMs]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const stroke = strokeWidth ?? Math.max(2, size / 10);
+  // The ring is a tenth of the size, at least 2 wide.
+  const stroke = Math.max(2, size / 10);
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { realText } from '../model/turnoverperiod';
@@ -20,9 +14,9 @@ import {
   nearestPoint,
   plotBottom,
   pointX,
-  type ChartSize,
 } from './chartgeometry';
 import { FONT_FAMILY } from './theme';
+import { useSize } from './usesize';
 import { useTimeouts } from './usetimeouts';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
@@ -68,7 +62,7 @@ export function ZelvoraLineChart({
   pointLabels,
   testID,
 }: ZelvoraLineChartProps) {
-  const [size, setSize] = useState<ChartSize>({ width: 0, height: 0 });
+  const [size, onLayout] = useSize();
   const [selection, setSelection] = useState<Selection>(none);
   const [tooltipWidth, setTooltipWidth] = useState<{ serial: number; width: number } | null>(null);
   const serials = useRef(0);
@@ -96,11 +90,6 @@ export function ZelvoraLineChart({
   const onRelease = (event: GestureResponderEvent) => {
     const picked = nearestPoint(points, event.nativeEvent.locationX);
     if (picked >= 0) select(picked);
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
   };
 
   const tooltipPoint = selected >= 0 ? points[selected] : undefined;
