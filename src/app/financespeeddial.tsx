@@ -47,7 +47,16 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
   const [open, setOpen] = useState(false);
   // The dim and the entries stay while they fade out.
   const [menuDrawn, setMenuDrawn] = useState(false);
-  const [openness] = useState(() => new Animated.Value(0));
+  // The animated values and what is derived from them are made once, not on every render.
+  const [{ openness, dim, rotate, rise }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      openness: value,
+      dim: value.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] }),
+      rotate: value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] }),
+      rise: value.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }),
+    };
+  });
 
   // Leaving the finance tab or re-adding the last figure closes the menu.
   if (open && !shown) setOpen(false);
@@ -83,9 +92,6 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
     store.dispatch(ReAddTileAction2(tileKey));
   };
 
-  const dim = openness.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] });
-  const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
-  const rise = openness.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       {menuDrawn && (

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
@@ -60,8 +60,11 @@ export interface MainTabsProps {
   onTabBarHeight?: (height: number) => void;
 }
 
-/** The four tabs under the bottom navigation bar: icons only, fixed layout. */
-export function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps = {}) {
+/**
+ * The four tabs under the bottom navigation bar: icons only, fixed layout. Its callbacks do
+ * not change, so the page's own state changes (the tab shown, the bar height) leave it be.
+ */
+export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps) {
   const analytics = useShell().registry.get(AnalyticsKey);
   return (
     <Tab.Navigator
@@ -108,4 +111,4 @@ export function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps = {}) {
       ))}
     </Tab.Navigator>
   );
-}
+});

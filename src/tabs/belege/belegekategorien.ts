@@ -20,7 +20,6 @@ export const belegeListRoute = {
 } as const satisfies Record<BelegKind, keyof RootStackParamList>;
 
 export type BelegeListRoute = (typeof belegeListRoute)[BelegKind];
-export type BelegDetailRoute = `${BelegKind}_detail`;
 
 /** Route name of a kind's detail page: the kind's name and "_detail". */
 export const belegDetailRoute = <K extends BelegKind>(kind: K): `${K}_detail` => `${kind}_detail`;

@@ -34,7 +34,6 @@ export function dashboardLayout(width: number, height: number): DashboardLayout 
 export function cacheNoteText(datetime: Timestamp | null): string {
   const date = datetime?.toDate() ?? new Date(1970, 0, 1);
   // "kk" counts the hours 1 to 24, so midnight reads 24:00.
-  // "kk": hours 1 to 24, so midnight reads 24.
   const hours = date.getHours() === 0 ? 24 : date.getHours();
   return `zuletzt berechnet am ${formatNumericDate(date)} / ${twoDigits(hours)}:${twoDigits(date.getMinutes())}`;
 }

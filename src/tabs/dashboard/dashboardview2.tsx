@@ -124,7 +124,7 @@ export function DashboardView2() {
     [navigation, store],
   );
 
-  const review = (act: 'rateNow' | 'decline' | 'later') => () => {
+  const review = (act: 'rateNow' | 'decline' | 'later') => {
     setReviewPrompt(false);
     registry
       .find(ReviewServiceKey)
@@ -195,7 +195,7 @@ export function DashboardView2() {
         title="Bewerte die zelvora Varn App"
         message="Dein Feedback ist uns wichtig. Teile es mit uns."
         choices={reviewChoices}
-        onClose={(result) => review(reviewActs[result ?? 'later'])()}
+        onClose={(result) => review(reviewActs[result ?? 'later'])}
         testID="dashboard.review"
       />
     </View>
