@@ -4,7 +4,7 @@
 // and compare the JS heap with the heap after the first page.
 import type { Browser, Page } from 'playwright-core';
 
-import { stateFile } from '../e2e/support/app';
+import { prepareStateFile, stateFile } from '../e2e/support/app';
 import { writeSecureStore } from '../e2e/support/securestore';
 import type { StaticServer } from '../e2e/support/staticserver';
 import { startErpServer } from '../tools/erp-server/server';
@@ -101,13 +101,7 @@ export async function benchBelege(browser: Browser, server: StaticServer): Promi
       await context.addInitScript(() => {
         console.log = () => {};
       });
-      const prepared = Buffer.from(stateFile({ runBefore: true, onboardingFinished: true }));
-      await context.addInitScript((content: string) => {
-        if (!sessionStorage.getItem('bench.prepared')) {
-          sessionStorage.setItem('bench.prepared', '1');
-          localStorage.setItem('zelvora.file.persist_app.json', content);
-        }
-      }, prepared.toString('base64'));
+      await prepareStateFile(context, stateFile({ runBefore: true, onboardingFinished: true }));
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByTestId('main.screen').waitFor();

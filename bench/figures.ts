@@ -1,5 +1,5 @@
 // Printing plain samples (milliseconds, counts) beside their goals.
-import { summary, type Ratio } from './ratio';
+import { summary, unstableNote, type Ratio } from './ratio';
 
 const fixed = (value: number, digits: number) => value.toFixed(digits);
 
@@ -17,10 +17,8 @@ export function reportSamples(
     console.log(`${name}: at most ${s.max} (${s.min}–${s.max}), goal ${goal}`);
     return s;
   }
-  const spread = s.median === 0 ? 0 : (s.max - s.min) / s.median;
-  const unstable = spread > 0.2 ? `  (spread ${(spread * 100).toFixed(0)} %: unstable)` : '';
   console.log(
-    `${name}: ${fixed(s.median, digits)} ${unit} (${fixed(s.min, digits)}–${fixed(s.max, digits)}), goal ${goal}${unstable}`,
+    `${name}: ${fixed(s.median, digits)} ${unit} (${fixed(s.min, digits)}–${fixed(s.max, digits)}), goal ${goal}${unstableNote(s)}`,
   );
   return s;
 }

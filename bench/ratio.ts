@@ -88,11 +88,15 @@ export function summary(samples: number[]): Ratio {
   return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples) };
 }
 
+/** The warning after a figure whose spread exceeds 20 % of its median; empty otherwise. */
+export function unstableNote({ median, min, max }: Ratio): string {
+  const spread = median === 0 ? 0 : (max - min) / median;
+  return spread > 0.2 ? `  (spread ${(spread * 100).toFixed(0)} %: unstable)` : '';
+}
+
 /** One printed line: the figure, its spread, the goal, and a warning when it is unstable. */
 export function reportRatio(name: string, ratio: Ratio, goal: string): void {
-  const spread = (ratio.max - ratio.min) / ratio.median;
-  const unstable = spread > 0.2 ? `  (spread ${(spread * 100).toFixed(0)} %: unstable)` : '';
   console.log(
-    `${name}: ${ratio.median.toFixed(2)}× (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}), goal ${goal}${unstable}`,
+    `${name}: ${ratio.median.toFixed(2)}× (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}), goal ${goal}${unstableNote(ratio)}`,
   );
 }

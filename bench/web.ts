@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { stateFile } from '../e2e/support/app';
+import { prepareStateFile, stateFile } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../e2e/support/staticserver';
 import { benchBelege } from './belege';
@@ -79,9 +79,7 @@ const demoFile = stateFile({ runBefore: true, onboardingFinished: true, demoMode
 async function coldStartMs(browser: Browser, server: StaticServer, prepared: string | null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (prepared) {
-    await context.addInitScript((content: string) => {
-      localStorage.setItem('zelvora.file.persist_app.json', content);
-    }, Buffer.from(prepared).toString('base64'));
+    await prepareStateFile(context, prepared);
   }
   const page = await context.newPage();
   const start = Date.now();
@@ -131,9 +129,7 @@ async function benchPeriods(browser: Browser, server: StaticServer) {
   for (let round = 0; round < ROUNDS; round++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await observeLongTasks(context);
-    await context.addInitScript((content: string) => {
-      localStorage.setItem('zelvora.file.persist_app.json', content);
-    }, Buffer.from(demoFile).toString('base64'));
+    await prepareStateFile(context, demoFile);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId(chartShown).waitFor();

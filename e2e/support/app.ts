@@ -63,6 +63,18 @@ export async function stopBrowser(): Promise<void> {
   server = null;
 }
 
+/** Puts `file` where the web build keeps its state file, before the page's first load only. */
+export async function prepareStateFile(context: BrowserContext, file: string): Promise<void> {
+  const encoded = Buffer.from(file, 'utf8').toString('base64');
+  // Only before the very first load: later reloads must see what the app saved itself.
+  await context.addInitScript((content: string) => {
+    if (!sessionStorage.getItem('e2e.prepared')) {
+      sessionStorage.setItem('e2e.prepared', '1');
+      localStorage.setItem('zelvora.file.persist_app.json', content);
+    }
+  }, encoded);
+}
+
 /** Opens the app on a phone-sized page, with the given state file prepared before the first load. */
 export async function openApp(options: { stateFile?: string } = {}): Promise<AppSession> {
   if (!browser || !server) throw new Error('startBrowser() first');
@@ -72,16 +84,7 @@ export async function openApp(options: { stateFile?: string } = {}): Promise<App
     hasTouch: true,
     locale: 'de-DE',
   });
-  if (options.stateFile) {
-    const encoded = Buffer.from(options.stateFile, 'utf8').toString('base64');
-    // Only before the very first load: later reloads must see what the app saved itself.
-    await context.addInitScript((content: string) => {
-      if (!sessionStorage.getItem('e2e.prepared')) {
-        sessionStorage.setItem('e2e.prepared', '1');
-        localStorage.setItem('zelvora.file.persist_app.json', content);
-      }
-    }, encoded);
-  }
+  if (options.stateFile) await prepareStateFile(context, options.stateFile);
   const page = await context.newPage();
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
