@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { ChangeLockStateAction, UpdateDashboardFailedAction } from '../model/actions';
@@ -10,21 +10,16 @@ import {
   settle,
   withShellTimers,
 } from '../testsupport/shelltestkit';
-import { createStoreHarness } from '../testsupport/storeharness';
+import { renderInShell } from '../testsupport/screenharness';
 import { ConnectionIndicator } from './connectionindicator';
-import { StoreProvider } from './storebinding';
 
 withShellTimers();
 
 /** The indicator alone: in the shell the dashboard's own first load would change the state. */
 function renderIndicator(fields: Partial<DashboardState>) {
-  const { store } = createStoreHarness(
+  renderInShell(
+    <ConnectionIndicator />,
     onboardedState.copyWith({ dashboardState: new DashboardState(fields) }),
-  );
-  render(
-    <StoreProvider store={store}>
-      <ConnectionIndicator />
-    </StoreProvider>,
   );
 }
 

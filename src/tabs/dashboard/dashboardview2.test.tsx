@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShellProvider } from '../../app/shellbinding';
-import { settle, withShellTimers } from '../../testsupport/shelltestkit';
+import { onboardedState, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { StoreProvider } from '../../app/storebinding';
 import { Timestamp } from '../../helper/timestamp';
 import { ChangeLockStateAction } from '../../model/actions';
@@ -41,9 +41,12 @@ beforeEach(() => {
 });
 
 const loginData = { server_url: 'https://erp.example.com/', username: 'chef', password: 'geheim' };
-const onboarded = new AppState({ runBefore: true, configLoaded: true, onboardingFinished: true });
-const paired = onboarded.copyWith({ loginData, loginDataValid: true, paired: true });
-const demo = onboarded.copyWith({ demoMode: true, pinCode: '1234', screenLockingEnabled: true });
+const paired = onboardedState.copyWith({ loginData, loginDataValid: true, paired: true });
+const demo = onboardedState.copyWith({
+  demoMode: true,
+  pinCode: '1234',
+  screenLockingEnabled: true,
+});
 
 const captions = { day: 'Umsatz (14 Tage)', week: 'Umsatz (14 Wochen)' } as const;
 function answer(mode: keyof typeof captions): JsonObject {
@@ -235,7 +238,7 @@ describe('dashboard with the server', () => {
 
 describe('re-registration prompt', () => {
   test('opens half a second after the dashboard when the login data are missing', async () => {
-    renderDashboard(onboarded);
+    renderDashboard(onboardedState);
     await settle(499);
     expect(screen.queryByText('Interner Registrierungsfehler')).toBeNull();
     await settle(1);
@@ -243,7 +246,7 @@ describe('re-registration prompt', () => {
   });
 
   test('"Neu Registrieren" opens the re-pairing and reloads, without a type, when it closes', async () => {
-    const { reduced, store } = renderDashboard(onboarded);
+    const { reduced, store } = renderDashboard(onboardedState);
     await settle(500);
     fireEvent.press(screen.getByTestId('dashboard.registration.register'));
     await settle();
@@ -261,13 +264,13 @@ describe('re-registration prompt', () => {
 
   test('waits while another page lies over the dashboard', async () => {
     mockNavigation.isFocused.mockReturnValue(false);
-    renderDashboard(onboarded);
+    renderDashboard(onboardedState);
     await settle(500);
     expect(screen.queryByText('Interner Registrierungsfehler')).toBeNull();
   });
 
   test('"Jetzt nicht" only closes it', async () => {
-    const { reduced } = renderDashboard(onboarded);
+    const { reduced } = renderDashboard(onboardedState);
     await settle(500);
     const before = reloads(reduced).length;
     fireEvent.press(screen.getByLabelText('Jetzt nicht'));
