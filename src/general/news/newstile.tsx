@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
@@ -7,6 +7,7 @@ import type { RootStackNavigation } from '../../app/routes';
 import { useStore } from '../../app/storebinding';
 import { useNativeDriver } from '../../components/animation';
 import { FONT_FAMILY } from '../../components/theme';
+import { useTimeouts } from '../../components/usetimeouts';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import {
   DeleteReadNewsAction,
@@ -46,13 +47,12 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
   const [pictureUrl] = useState(() => newsPictureUrl(item));
 
   const swipeable = useRef<Swipeable>(null);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const later = useTimeouts();
 
   const remove = () => {
     store.dispatch(unread ? DeleteUnreadNewsAction(position) : DeleteReadNewsAction(position));
     // A row whose item was removed meanwhile stays in the list: bring it back into view.
-    closeTimer.current = setTimeout(() => swipeable.current?.close(), 300);
+    later(300, () => swipeable.current?.close());
   };
 
   // In a browser the release of a swipe still counts as a tap on the tile: the tap that

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/routes';
@@ -7,6 +7,7 @@ import { useShell } from '../../app/shellbinding';
 import { useStore, useViewModel } from '../../app/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
+import { useTimeouts } from '../../components/usetimeouts';
 import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
 import { SetNameAction } from '../../model/actions';
 
@@ -23,12 +24,13 @@ export function ChangeNameView({ navigation }: RootStackScreenProps<'settings_ch
   const input = useRef<TextInput>(null);
 
   // The keyboard opens once the page has settled after its slide-in.
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = useTimeouts();
+  const focusScheduled = useRef(false);
   const onFirstLayout = () => {
-    if (focusTimer.current !== undefined) return;
-    focusTimer.current = setTimeout(() => input.current?.focus(), NAME_FOCUS_DELAY_MS);
+    if (focusScheduled.current) return;
+    focusScheduled.current = true;
+    later(NAME_FOCUS_DELAY_MS, () => input.current?.focus());
   };
-  useEffect(() => () => clearTimeout(focusTimer.current), []);
 
   const clear = () => {
     store.dispatch(SetNameAction(''));
