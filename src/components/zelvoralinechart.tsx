@@ -21,6 +21,7 @@ import { useTimeouts } from './usetimeouts';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
 export const TOOLTIP_MS = 2000;
+const AREA_FILL = withAlpha(ZelvoraColors.teal, 0.05);
 /** Four blank braille characters, struck through: a short rule that needs no drawing. */
 export const TOOLTIP_RULE = '\u2800\u2800\u2800\u2800';
 
@@ -109,11 +110,7 @@ export function ZelvoraLineChart({
               <Rect x={0} y={0} width={size.width} height={bottom} />
             </ClipPath>
           </Defs>
-          <Path
-            d={areaPath(points, size)}
-            fill={withAlpha(ZelvoraColors.teal, 0.05)}
-            clipPath={`url(#${testID}.plot)`}
-          />
+          <Path d={areaPath(points, size)} fill={AREA_FILL} clipPath={`url(#${testID}.plot)`} />
           <Path
             d={linePath(points)}
             stroke={ZelvoraColors.turquoise}

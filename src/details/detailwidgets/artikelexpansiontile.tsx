@@ -21,26 +21,27 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
       accessibilityLabel={'Artikel, ' + count}
       testID="beleg.artikel"
     >
-      {positionen.map((artikel, i) => (
-        <View
-          key={i}
-          style={styles.row}
-          accessible
-          accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${formatEuro(artikel.preis)}`}
-          testID={'beleg.artikel.' + i}
-        >
-          <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
-            {String(artikel.anzahl)}
-          </Text>
-          <View style={styles.texts}>
-            <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
-            <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+      {positionen.map((artikel, i) => {
+        const preis = formatEuro(artikel.preis);
+        return (
+          <View
+            key={i}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${preis}`}
+            testID={'beleg.artikel.' + i}
+          >
+            <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
+              {String(artikel.anzahl)}
+            </Text>
+            <View style={styles.texts}>
+              <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
+              <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+            </View>
+            <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>
           </View>
-          <Text style={[documentTextTheme.largeTitle, styles.price]}>
-            {formatEuro(artikel.preis)}
-          </Text>
-        </View>
-      ))}
+        );
+      })}
     </ExpansionTile>
   );
 }

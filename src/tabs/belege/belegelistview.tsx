@@ -37,6 +37,13 @@ export function listViewModel(state: AppState, kind: BelegKind): ListViewModel {
   return { belege: state.getBelege(kind), count: state.belegeCount[kind] ?? 0 };
 }
 
+/** Every row's place is known without measuring, so a jump to row 9,999 builds no others. */
+const rowLayout = (_: unknown, position: number) => ({
+  length: rowLength(position),
+  offset: rowOffset(position),
+  index: position,
+});
+
 /** The list of one document kind, newest first, loaded page by page as rows come into view. */
 export function BelegeListView({ kind }: { kind: BelegKind }) {
   const store = useStore();
@@ -122,11 +129,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         extraData={belege}
         renderItem={renderItem}
         keyExtractor={String}
-        getItemLayout={(_, position) => ({
-          length: rowLength(position),
-          offset: rowOffset(position),
-          index: position,
-        })}
+        getItemLayout={rowLayout}
         initialNumToRender={FIRST_BUILT_ROWS}
         maxToRenderPerBatch={FIRST_BUILT_ROWS}
         windowSize={WINDOW_SCREENS}

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { SvgAsset } from '../../../assets/svgxml';
 import { useViewModel } from '../../app/storebinding';
 import { BaseDashboardTileState } from '../../components/basedashboardtilestate';
@@ -23,7 +25,8 @@ const tile = (figure: TileFigure) => {
       />
     );
   }
-  return DashboardTile;
+  // No props: the dashboard's own re-renders leave the tile alone.
+  return memo(DashboardTile);
 };
 
 export const DashboardTile1 = tile({
