@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { documentTextTheme } from '../../components/theme';
 import { formatEuro } from '../../helper/belegformats';
 import type { Artikel } from '../../model/belegemodel';
-import { ExpansionTile } from './expansiontile';
+import { ExpansionTile, expansionEntryStyles } from './expansiontile';
 
 /** "1 Position", "0 Position", "3 Positionen". */
 export function positionenText(count: number): string {
@@ -26,7 +26,7 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
         return (
           <View
             key={i}
-            style={styles.row}
+            style={expansionEntryStyles.row}
             accessible
             accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${preis}`}
             testID={'beleg.artikel.' + i}
@@ -34,7 +34,7 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
             <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
               {String(artikel.anzahl)}
             </Text>
-            <View style={styles.texts}>
+            <View style={expansionEntryStyles.texts}>
               <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
               <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
             </View>
@@ -47,14 +47,6 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 56,
-    paddingRight: 16,
-    paddingVertical: 6,
-  },
   anzahl: { width: 32 },
-  texts: { flex: 1, marginRight: 8 },
   price: { fontWeight: '600' },
 });

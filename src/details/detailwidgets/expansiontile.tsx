@@ -76,3 +76,15 @@ export function ExpansionTile({
 const styles = StyleSheet.create({
   pressed: { backgroundColor: ZelvoraColors.paper },
 });
+
+/** One entry of an opened tile: indented under the title, its texts taking the free width. */
+export const expansionEntryStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 56,
+    paddingRight: 16,
+    paddingVertical: 6,
+  },
+  texts: { flex: 1, marginRight: 8 },
+});

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatProtocolTime } from '../../helper/belegformats';
 import type { ProtokollEintrag } from '../../model/belegemodel';
 import { DetailIcon } from './detailrow';
-import { ExpansionTile } from './expansiontile';
+import { ExpansionTile, expansionEntryStyles } from './expansiontile';
 
 /** The protocol, newest entry (the document's last) first. */
 export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly ProtokollEintrag[] }) {
@@ -22,13 +22,13 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
         return (
           <View
             key={i}
-            style={styles.row}
+            style={expansionEntryStyles.row}
             accessible
             accessibilityLabel={`${eintrag.ereignis}, ${zeit}, ${eintrag.bearbeiter}`}
             testID={'beleg.protokoll.' + i}
           >
             <DetailIcon asset="assets/svgicons/footprints.svg" color={ZelvoraColors.headingGrey} />
-            <View style={styles.texts}>
+            <View style={expansionEntryStyles.texts}>
               <Text style={documentTextTheme.largeTitle}>{eintrag.ereignis}</Text>
               <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
             </View>
@@ -39,14 +39,3 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
     </ExpansionTile>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 56,
-    paddingRight: 16,
-    paddingVertical: 6,
-  },
-  texts: { flex: 1, marginRight: 8 },
-});
