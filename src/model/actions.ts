@@ -10,6 +10,7 @@ import type {
 import type * as creators from './actions';
 import type { JsonObject } from './json';
 import type { LoginData } from './logindata';
+import type { SentUnder } from './logingeneration';
 
 // Every action is a plain frozen record with a `type`. Creator and type share the name, so
 // `dispatch(SetDemoModeAction(true))` reads like the catalogue. Document actions carry their
@@ -22,13 +23,23 @@ function action<T extends string, P extends object>(
   return Object.freeze({ type, ...payload });
 }
 
+// An answer names the login it was asked under; one made by no request carries no tag.
+const tagged = (sentUnder: SentUnder | null): { sentUnder?: SentUnder } =>
+  sentUnder === null ? {} : { sentUnder };
+
 export const SetRunBeforeAction = () => action('SetRunBeforeAction', {});
 export const ConfigLoadedAction = () => action('ConfigLoadedAction', {});
 export const LoginDataLoadedAction = (loginData: LoginData) =>
   action('LoginDataLoadedAction', { loginData });
 export const SuccessfulPairedAction = () => action('SuccessfulPairedAction', {});
-export const ReceivedNewLoginDataAction = (loginData: Readonly<Record<string, unknown>>) =>
-  action('ReceivedNewLoginDataAction', { loginData });
+/**
+ * `onStored` hears whether the login data reached the secure store whole (null) or why not;
+ * on a failure the action is not passed on.
+ */
+export const ReceivedNewLoginDataAction = (
+  loginData: Readonly<Record<string, unknown>>,
+  onStored: ((error: unknown) => void) | null = null,
+) => action('ReceivedNewLoginDataAction', { loginData, onStored });
 export const OnboardingFinishedAction = () => action('OnboardingFinishedAction', {});
 export const SetNameAction = (name: string) => action('SetNameAction', { name });
 export const NavigateCameraScreenAction = (pageIndex: number) =>
@@ -38,13 +49,20 @@ export const RestoreFactorySettingsAction = () => action('RestoreFactorySettings
 
 export const TriggerDashboardReload = (periodType: TurnoverPeriodType | null = null) =>
   action('TriggerDashboardReload', { periodType });
-export const UpdateDashboardDataAction = (data: JsonObject) =>
-  action('UpdateDashboardDataAction', { data });
+export const UpdateDashboardDataAction = (data: JsonObject, sentUnder: SentUnder | null = null) =>
+  action('UpdateDashboardDataAction', { data, ...tagged(sentUnder) });
 export const UpdateDashboardFailedAction = (
   httpStatusCode: number,
   timeout: boolean,
   failReason: string,
-) => action('UpdateDashboardFailedAction', { httpStatusCode, timeout, failReason });
+  sentUnder: SentUnder | null = null,
+) =>
+  action('UpdateDashboardFailedAction', {
+    httpStatusCode,
+    timeout,
+    failReason,
+    ...tagged(sentUnder),
+  });
 export const RemoveTileAction2 = (index: number) => action('RemoveTileAction2', { index });
 export const ReAddTileAction2 = (tileKey: string) => action('ReAddTileAction2', { tileKey });
 export const SetFinanceListKeyAction = (financeListKey: FinanceListHandle) =>
@@ -66,10 +84,26 @@ export const RequestBelegDetailLoadAction = <K extends BelegKind>(kind: K, id: n
     kind,
     id,
   });
-export const UpdateBelegeAction = <K extends BelegKind>(kind: K, data: JsonObject) =>
-  kindAction<OfKind<UpdateBelegeAction, K>>(`UpdateBelegeAction<${kind}>`, { kind, data });
-export const UpdateBelegAction = <K extends BelegKind>(kind: K, data: JsonObject) =>
-  kindAction<OfKind<UpdateBelegAction, K>>(`UpdateBelegAction<${kind}>`, { kind, data });
+export const UpdateBelegeAction = <K extends BelegKind>(
+  kind: K,
+  data: JsonObject,
+  sentUnder: SentUnder | null = null,
+) =>
+  kindAction<OfKind<UpdateBelegeAction, K>>(`UpdateBelegeAction<${kind}>`, {
+    kind,
+    data,
+    ...tagged(sentUnder),
+  });
+export const UpdateBelegAction = <K extends BelegKind>(
+  kind: K,
+  data: JsonObject,
+  sentUnder: SentUnder | null = null,
+) =>
+  kindAction<OfKind<UpdateBelegAction, K>>(`UpdateBelegAction<${kind}>`, {
+    kind,
+    data,
+    ...tagged(sentUnder),
+  });
 export const ClearBelegeAction = <K extends BelegKind>(kind: K) =>
   kindAction<OfKind<ClearBelegeAction, K>>(`ClearBelegeAction<${kind}>`, { kind });
 
@@ -113,8 +147,14 @@ type Kinded<N extends string, P> = {
 
 export type RequestBelegeLoadAction = Kinded<'RequestBelegeLoadAction', { page: number }>;
 export type RequestBelegDetailLoadAction = Kinded<'RequestBelegDetailLoadAction', { id: number }>;
-export type UpdateBelegeAction = Kinded<'UpdateBelegeAction', { data: JsonObject }>;
-export type UpdateBelegAction = Kinded<'UpdateBelegAction', { data: JsonObject }>;
+export type UpdateBelegeAction = Kinded<
+  'UpdateBelegeAction',
+  { data: JsonObject; sentUnder?: SentUnder }
+>;
+export type UpdateBelegAction = Kinded<
+  'UpdateBelegAction',
+  { data: JsonObject; sentUnder?: SentUnder }
+>;
 export type ClearBelegeAction = Kinded<'ClearBelegeAction', object>;
 
 // The action union, derived from the creators above: a new creator is a new member.

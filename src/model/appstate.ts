@@ -59,6 +59,8 @@ export interface AppStateFields {
   readonly firebaseAnalyticsEnabled: boolean;
   readonly financeTilesColumnCount: number;
   readonly financeListKey: FinanceListHandle | null;
+  /** Advances with every change of who is logged in; answers carry the one they were asked under. */
+  readonly loginGeneration: number;
 }
 
 /** Every field but the column count, which no operation changes. */
@@ -116,6 +118,7 @@ const fieldDefaults: AppStateFields = Object.freeze({
   firebaseAnalyticsEnabled: false,
   financeTilesColumnCount: 2,
   financeListKey: null,
+  loginGeneration: 0,
 });
 
 // The class merges its fields' interface, so each field is declared once.
@@ -160,6 +163,7 @@ export class AppState {
       fields.firebaseAnalyticsEnabled ?? base.firebaseAnalyticsEnabled;
     self.financeTilesColumnCount = fields.financeTilesColumnCount ?? base.financeTilesColumnCount;
     self.financeListKey = fields.financeListKey ?? base.financeListKey;
+    self.loginGeneration = fields.loginGeneration ?? base.loginGeneration;
     Object.freeze(this);
   }
 

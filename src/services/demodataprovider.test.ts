@@ -1,5 +1,6 @@
 import { last14Weeks } from '../helper/calendarweek';
 import type { ActionOf, AppAction, UpdateBelegeAction } from '../model/actions';
+import { defaultAppState } from '../model/appstate';
 import { Auftrag, Gutschrift, Rechnung, Angebot } from '../model/belegemodel';
 import { belegKinds, type BelegKind } from '../model/enums';
 import { isJsonObject, type JsonObject } from '../model/json';
@@ -24,7 +25,7 @@ function capture(
   const dispatched: AppAction[] = [];
   const log = new FakeLog();
   const provider = new DemoDataProvider(
-    { dispatch: (action) => void dispatched.push(action) },
+    { state: defaultAppState, dispatch: (action) => void dispatched.push(action) },
     { clock, log, random: { ...createFakePlatform().random, ...random } },
   );
   return { provider, dispatched, log };
@@ -119,9 +120,10 @@ describe('document pages', () => {
     const pages = [today, today, new Date(today.getTime() + 1)].map((now) => {
       const dispatched: AppAction[] = [];
       const platform = { ...createFakePlatform(), clock: { now: () => now } };
-      new DemoDataProvider({ dispatch: (a) => void dispatched.push(a) }, platform).reportBelege(
-        'Auftrag',
-      );
+      new DemoDataProvider(
+        { state: defaultAppState, dispatch: (a) => void dispatched.push(a) },
+        platform,
+      ).reportBelege('Auftrag');
       return documentsOf(dispatched[0]);
     });
     expect(pages[1]).toEqual(pages[0]);
@@ -163,9 +165,10 @@ describe('document pages', () => {
     }
     const page = (kind: BelegKind) => {
       const dispatched: AppAction[] = [];
-      new DemoDataProvider({ dispatch: (a) => void dispatched.push(a) }, platform).reportBelege(
-        kind,
-      );
+      new DemoDataProvider(
+        { state: defaultAppState, dispatch: (a) => void dispatched.push(a) },
+        platform,
+      ).reportBelege(kind);
       return documentsOf(dispatched[0]);
     };
     expect(store.state.rechnungen.get(0)?.preis).toBeCloseTo(Number(page('Rechnung')[0].soll));
@@ -268,6 +271,7 @@ describe('dashboard', () => {
     const log = new FakeLog();
     const provider = new DemoDataProvider(
       {
+        state: defaultAppState,
         dispatch: () => {
           throw new Error('kaputt');
         },

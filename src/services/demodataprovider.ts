@@ -3,6 +3,8 @@ import { UpdateBelegeAction, UpdateDashboardDataAction } from '../model/actions'
 import { belegePageSize } from '../model/belegeanswers';
 import { belegKinds, type BelegKind, type TurnoverPeriodType } from '../model/enums';
 import type { JsonObject } from '../model/json';
+import type { AppState } from '../model/appstate';
+import { dashboardRequestText, sentUnder } from '../model/logingeneration';
 import type { Store } from '../model/store';
 import { realText, TurnoverPeriodData } from '../model/turnoverperiod';
 import type { Platform } from '../platform/platform';
@@ -291,12 +293,15 @@ export type DemoDataPlatform = Pick<Platform, 'clock' | 'random' | 'log'>;
 export class DemoDataProvider {
   private readonly random: SeededRandom;
   private documentCounter = 0;
+  // Made when the figures are asked for, so they never land under a later login.
+  private readonly askedUnder: AppState;
 
   constructor(
-    private readonly store: Pick<Store, 'dispatch'>,
+    private readonly store: Pick<Store, 'dispatch' | 'state'>,
     private readonly platform: DemoDataPlatform,
   ) {
     this.random = platform.random.seeded(Math.floor(platform.clock.now().getTime()));
+    this.askedUnder = store.state;
   }
 
   /** The fixed figures with a fresh random series of `type` (daily when not given). */
@@ -305,7 +310,10 @@ export class DemoDataProvider {
       const series = new TurnoverPeriodData(type ?? 'daily', this.platform).item;
       const items = dashboardDemoData.data as readonly JsonObject[];
       this.store.dispatch(
-        UpdateDashboardDataAction({ ...dashboardDemoData, data: [...items, series] }),
+        UpdateDashboardDataAction(
+          { ...dashboardDemoData, data: [...items, series] },
+          sentUnder(this.askedUnder, 'demo ' + dashboardRequestText(type ?? 'daily')),
+        ),
       );
     } catch (error) {
       this.platform.log.log('error: ' + String(error));
@@ -326,7 +334,9 @@ export class DemoDataProvider {
         page_last: 1,
       },
     };
-    this.store.dispatch(UpdateBelegeAction(kind, answer));
+    this.store.dispatch(
+      UpdateBelegeAction(kind, answer, sentUnder(this.askedUnder, `demo ${kind} page 1`)),
+    );
   }
 
   /** The random draws happen in this order, so a seed always yields the same documents. */

@@ -9,7 +9,14 @@ import type {
 } from '../actions';
 import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds } from '../enums';
-import { onActions, type ActionHandlers, type Middleware, type MiddlewareHandler } from '../store';
+import { droppedAnswerLine, isOfEarlierLogin, sentUnder, type SentUnder } from '../logingeneration';
+import {
+  onActions,
+  type ActionHandlers,
+  type Middleware,
+  type MiddlewareHandler,
+  type Store,
+} from '../store';
 import type { MiddlewareServices } from './context';
 
 /** The same handler for the generic document action `name` of every kind. */
@@ -39,11 +46,17 @@ export const createBelegeLoaderMiddleware = (
   const logDropped = (action: AppAction, reading: object) => {
     if (isDropped(reading)) log.log(`${action.type} dropped: ${reading.dropped}`);
   };
+  const droppedAsEarlierLogin = (store: Store, tag: SentUnder | undefined) => {
+    if (!isOfEarlierLogin(store.state, tag)) return false;
+    log.log(droppedAnswerLine(tag));
+    return true;
+  };
   return onActions({
     ...forEveryKind<RequestBelegeLoadAction>('RequestBelegeLoadAction', (store, action, next) => {
+      const tag = sentUnder(store.state, `${action.kind} page ${action.page}`);
       services
         .belegeRequest(store)
-        .loadData(action.kind, action.page)
+        .loadData(action.kind, action.page, tag)
         .then((response) => log.log('r: ' + responseText(response)))
         .catch(reportError);
       next(action);
@@ -51,15 +64,18 @@ export const createBelegeLoaderMiddleware = (
     ...forEveryKind<RequestBelegDetailLoadAction>(
       'RequestBelegDetailLoadAction',
       (store, action, next) => {
-        services.belegeRequest(store).loadDetails(action.kind, action.id).catch(reportError);
+        const tag = sentUnder(store.state, `${action.kind} ${action.id}`);
+        services.belegeRequest(store).loadDetails(action.kind, action.id, tag).catch(reportError);
         next(action);
       },
     ),
-    ...forEveryKind<UpdateBelegeAction>('UpdateBelegeAction', (_store, action, next) => {
+    ...forEveryKind<UpdateBelegeAction>('UpdateBelegeAction', (store, action, next) => {
+      if (droppedAsEarlierLogin(store, action.sentUnder)) return;
       logDropped(action, readBelegePageUpdate(action.kind, action.data, clock));
       next(action);
     }),
     ...forEveryKind<UpdateBelegAction>('UpdateBelegAction', (store, action, next) => {
+      if (droppedAsEarlierLogin(store, action.sentUnder)) return;
       if (detailDocument(action.data) === null) {
         log.log(`Error: nestedData or id is null in UpdateBelegAction<${action.kind}>`);
       } else {

@@ -4,6 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/securestorekeys';
 import type { BelegKind, BiometricType, TurnoverPeriodType } from '../enums';
+import type { SentUnder } from '../logingeneration';
 import type { Store } from '../store';
 
 // What the middlewares ask of the services above them. Start-up hands the real services in;
@@ -26,15 +27,15 @@ export interface BiometricAvailability {
   readonly availability: Promise<readonly BiometricType[]>;
 }
 
-/** One dashboard request; its results come back as actions. */
+/** One dashboard request; its results come back as actions tagged with `tag`. */
 export interface DashboardRequest {
-  loadData(periodType?: TurnoverPeriodType | null): Promise<void>;
+  loadData(periodType: TurnoverPeriodType | null | undefined, tag: SentUnder): Promise<void>;
 }
 
-/** One document request; its results come back as actions. */
+/** One document request; its results come back as actions tagged with `tag`. */
 export interface BelegeRequest {
-  loadData(kind: BelegKind, page: number): Promise<HttpResponse>;
-  loadDetails(kind: BelegKind, id: number): Promise<void>;
+  loadData(kind: BelegKind, page: number, tag: SentUnder): Promise<HttpResponse>;
+  loadDetails(kind: BelegKind, id: number, tag: SentUnder): Promise<void>;
 }
 
 /**

@@ -2,6 +2,13 @@ import type { Platform } from '../../platform/platform';
 import { UpdateDashboardFailedAction } from '../actions';
 import { readDashboardAnswer } from '../dashboarddata';
 import { errorText } from '../errortext';
+import {
+  dashboardRequestText,
+  droppedAnswerLine,
+  isOfEarlierLogin,
+  sentUnder,
+  type SentUnder,
+} from '../logingeneration';
 import { onActions, type Middleware, type Store } from '../store';
 import type { MiddlewareServices } from './context';
 
@@ -15,19 +22,26 @@ export const createLoaderMiddleware = (
   platform: Platform,
   services: MiddlewareServices,
 ): Middleware => {
-  const failed = (store: Store, error: unknown) => {
+  const failed = (store: Store, error: unknown, tag: SentUnder | null = null) => {
     platform.log.log('load data failed with exception ' + String(error));
-    store.dispatch(UpdateDashboardFailedAction(0, true, errorText(error)));
+    store.dispatch(UpdateDashboardFailedAction(0, true, errorText(error), tag));
+  };
+  const droppedAsEarlierLogin = (store: Store, tag: SentUnder | undefined) => {
+    if (!isOfEarlierLogin(store.state, tag)) return false;
+    platform.log.log(droppedAnswerLine(tag));
+    return true;
   };
   return onActions({
     TriggerDashboardReload: (store, action, next) => {
+      const tag = sentUnder(store.state, dashboardRequestText(action.periodType));
       services
         .dashboardRequest(store)
-        .loadData(action.periodType ?? undefined)
-        .catch((error: unknown) => failed(store, error));
+        .loadData(action.periodType ?? undefined, tag)
+        .catch((error: unknown) => failed(store, error, tag));
       next(action);
     },
     UpdateDashboardDataAction: (store, action, next) => {
+      if (droppedAsEarlierLogin(store, action.sentUnder)) return;
       // The reducer leaves the state alone for an answer without figures or series, so the
       // store never throws for one; the load fails here instead, as for any other exception.
       let problem: unknown = null;
@@ -38,7 +52,10 @@ export const createLoaderMiddleware = (
       }
       next(action);
       if (problem === null) platform.log.log('updating cached dashboard data.');
-      else failed(store, problem);
+      else failed(store, problem, action.sentUnder ?? null);
+    },
+    UpdateDashboardFailedAction: (store, action, next) => {
+      if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);
     },
   });
 };

@@ -85,6 +85,63 @@ describe('LoginDataSaverMiddleware', () => {
     ).toHaveLength(2);
   });
 
+  describe('login data are stored whole or not at all', () => {
+    const fresh = { server_url: 'https://neu.example/', username: 'anna', password: 'neu' };
+    test.each([
+      ['the 2nd write fails, an old login stays whole', login, 'write username'],
+      ['the 3rd write fails, an old login stays whole', login, 'write password'],
+      ['the 1st write fails, an old login stays whole', login, 'write server_url'],
+      ['the 3rd write fails without an old login, none is left', null, 'write password'],
+    ])('%s', async (_name, old, failing) => {
+      const { store, platform, reduced } = harness(old ?? {});
+      const heard: unknown[] = [];
+      platform.secureStore.failOnce = { operation: failing, error: new Error('refused') };
+      store.dispatch(ReceivedNewLoginDataAction(fresh, (error) => heard.push(error)));
+      await flushPromises(40);
+      expect(Object.fromEntries(platform.secureStore.entries)).toEqual(old ?? {});
+      expect(reduced).toEqual([]);
+      expect(store.state.loginData).toEqual({});
+      expect(heard).toEqual([new Error('refused')]);
+      expect(platform.log.lines.some((l) => l.startsWith('runZonedGuarded: Error: refused'))).toBe(
+        true,
+      );
+    });
+
+    test('whoever waits hears of a success once the state holds the data', async () => {
+      const { store } = harness();
+      const heard: unknown[] = [];
+      store.dispatch(
+        ReceivedNewLoginDataAction(fresh, (error) =>
+          heard.push([error, store.state.loginData.username]),
+        ),
+      );
+      await flushPromises(40);
+      expect(heard).toEqual([[null, 'anna']]);
+    });
+
+    test('two logins in quick succession never mix', async () => {
+      const { store, platform } = harness(login);
+      platform.secureStore.failOnce = { operation: 'write password', error: new Error('refused') };
+      store.dispatch(ReceivedNewLoginDataAction(fresh));
+      store.dispatch(ReceivedNewLoginDataAction({ ...fresh, username: 'bert', password: 'b' }));
+      await flushPromises(80);
+      const entries = Object.fromEntries(platform.secureStore.entries);
+      expect(entries).toEqual({ ...fresh, username: 'bert', password: 'b' });
+      expect(store.state.loginData).toEqual(entries);
+    });
+  });
+
+  test.each([
+    ['https://erp.example/erpapi', 'https://erp.example/erpapi/'],
+    ['https://erp.example/erpapi/', 'https://erp.example/erpapi/'],
+  ])('the server address %s is stored and used as %s', async (serverUrl, stored) => {
+    const { store, platform } = harness();
+    store.dispatch(ReceivedNewLoginDataAction({ ...login, server_url: serverUrl }));
+    await flushPromises(20);
+    expect(platform.secureStore.entries.get('server_url')).toBe(stored);
+    expect(store.state.loginData.server_url).toBe(stored);
+  });
+
   test('wipe deletes the three login entries, keeps the PIN entry and the user settings', async () => {
     const { store, platform } = harness({ ...login, pin_code: '1234' });
     store.dispatch(WipeRegistrationDataAction());

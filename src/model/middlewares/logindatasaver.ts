@@ -1,6 +1,13 @@
 import type { DeveloperLog } from '../../platform/developerlog';
-import { PinNotStoredAction, type AppAction } from '../actions';
-import { isCompleteLoginData, loginDataKeys } from '../logindata';
+import type { SecureStore } from '../../platform/securestorekeys';
+import { PinNotStoredAction, ReceivedNewLoginDataAction, type AppAction } from '../actions';
+import {
+  isCompleteLoginData,
+  loginDataKeys,
+  pickLoginData,
+  type LoginData,
+  type LoginDataKey,
+} from '../logindata';
 import { onActions, type Dispatch, type Middleware } from '../store';
 import type { MiddlewareServices } from './context';
 
@@ -19,14 +26,49 @@ export const createLoginDataSaverMiddleware = (
   const passWhenDone = (work: Promise<void>, next: Dispatch, action: AppAction) => {
     work.then(() => next(action), reportError);
   };
+  // One registration change at a time: an interleaved write and put-back could mix two logins.
+  let registrationQueue: Promise<unknown> = Promise.resolve();
+  const inTurn = (work: () => Promise<void>): Promise<void> => {
+    const turn = registrationQueue.then(work);
+    registrationQueue = turn.catch(() => undefined);
+    return turn;
+  };
+
+  /** Writes the three entries in order; on a failure puts back what was there and rethrows. */
+  const writeWhole = async (
+    secure: SecureStore,
+    stored: Readonly<Partial<Record<string, string>>>,
+    fresh: LoginData,
+  ) => {
+    const touched: LoginDataKey[] = [];
+    try {
+      for (const key of loginDataKeys) {
+        touched.push(key);
+        await secure.write(key, fresh[key]);
+      }
+    } catch (error) {
+      // With no complete login before, none is left behind either.
+      const before = isCompleteLoginData(stored) ? stored : {};
+      const keys = isCompleteLoginData(stored) ? touched : loginDataKeys;
+      for (const key of keys) {
+        const previous = before[key];
+        await (previous === undefined ? secure.delete(key) : secure.write(key, previous)).catch(
+          reportError,
+        );
+      }
+      throw error;
+    }
+  };
+
   return onActions({
     ReceivedNewLoginDataAction: (_store, action, next) => {
       log.log('persisting login data');
-      const fresh = action.loginData;
-      if (!isCompleteLoginData(fresh)) {
+      if (!isCompleteLoginData(action.loginData)) {
         next(action);
+        action.onStored?.(new Error('incomplete login data'));
         return;
       }
+      const fresh = pickLoginData(action.loginData);
       const write = async () => {
         const secure = secureStore();
         const stored = await secure.readAll();
@@ -39,16 +81,25 @@ export const createLoginDataSaverMiddleware = (
         } else {
           log.log('initial write of registration data.');
         }
-        for (const key of loginDataKeys) await secure.write(key, fresh[key] as string);
+        await writeWhole(secure, stored, fresh);
       };
-      passWhenDone(write(), next, action);
+      inTurn(write).then(
+        () => {
+          next(ReceivedNewLoginDataAction(fresh, action.onStored));
+          action.onStored?.(null);
+        },
+        (error: unknown) => {
+          reportError(error);
+          action.onStored?.(error);
+        },
+      );
     },
     WipeRegistrationDataAction: (_store, action, next) => {
       const wipe = async () => {
         const secure = secureStore();
         for (const key of loginDataKeys) await secure.delete(key);
       };
-      passWhenDone(wipe(), next, action);
+      passWhenDone(inTurn(wipe), next, action);
     },
     RestoreFactorySettingsAction: (_store, action, next) =>
       passWhenDone(secureStore().deleteAll(), next, action),

@@ -5,6 +5,7 @@ import { dashboardCacheKey, readDashboardAnswer } from '../dashboarddata';
 import { defaultFinanceTilesOrder, type DashboardState } from '../dashboardstate';
 import type { TurnoverPeriodType } from '../enums';
 import type { JsonObject } from '../json';
+import { beforeDemoSwitch } from '../logingeneration';
 import { typedReducer, type TypedReducer } from '../store';
 
 type DashboardArgs = Parameters<DashboardState['copyWith']>[0];
@@ -115,7 +116,7 @@ export function createDashboardLoadReducers(clock: Clock): TypedReducer[] {
       state.copyWith({ financeListKey: action.financeListKey }),
     ),
     typedReducer('SetDemoModeAction', (state, action) =>
-      state.copyWith({ demoMode: action.demoMode }),
+      beforeDemoSwitch(state, action.demoMode).copyWith({ demoMode: action.demoMode }),
     ),
   ];
 }

@@ -1,6 +1,7 @@
 import { factoryAppState } from '../appstate';
 import { ScreenLockType } from '../enums';
 import { isCompleteLoginData, pickLoginData } from '../logindata';
+import { afterFactoryReset, afterWipe, beforeNewLogin } from '../logingeneration';
 import { typedReducer } from '../store';
 
 export const loginReducers = [
@@ -12,7 +13,7 @@ export const loginReducers = [
   typedReducer('SuccessfulPairedAction', (state) => state.copyWith({ paired: true })),
   typedReducer('ReceivedNewLoginDataAction', (state, action) =>
     isCompleteLoginData(action.loginData)
-      ? state.copyWith({
+      ? beforeNewLogin(state, action.loginData).copyWith({
           loginData: pickLoginData(action.loginData),
           loginDataValid: true,
           demoMode: false,
@@ -25,7 +26,7 @@ export const loginReducers = [
     state.copyWith({ cameraPageIndex: action.pageIndex }),
   ),
   typedReducer('WipeRegistrationDataAction', (state) =>
-    state.copyWith({
+    afterWipe(state).copyWith({
       configLoaded: true,
       loginData: {},
       loginDataValid: false,
@@ -35,5 +36,7 @@ export const loginReducers = [
       configuredScreenLockType: ScreenLockType.pinLocked,
     }),
   ),
-  typedReducer('RestoreFactorySettingsAction', () => factoryAppState),
+  typedReducer('RestoreFactorySettingsAction', (state) =>
+    afterFactoryReset(state, factoryAppState),
+  ),
 ];

@@ -29,6 +29,8 @@ export class FakeSecureStore implements SecureStore {
   /** Operations in order, e.g. "write server_url", for checking what was touched. */
   readonly operations: string[] = [];
   failWith: Error | null = null;
+  /** Makes the next operation of this name (e.g. "write username") fail, once. */
+  failOnce: { operation: string; error: Error } | null = null;
 
   constructor(initial: Partial<Record<SecureStoreKey, string>> = {}) {
     for (const [key, value] of Object.entries(initial))
@@ -39,6 +41,11 @@ export class FakeSecureStore implements SecureStore {
     this.operations.push(name);
     await Promise.resolve();
     if (this.failWith) throw this.failWith;
+    if (this.failOnce?.operation === name) {
+      const { error } = this.failOnce;
+      this.failOnce = null;
+      throw error;
+    }
   }
 
   async readAll() {

@@ -6,6 +6,7 @@ import {
 import { belegePageSize } from '../../model/belegeanswers';
 import type { BelegKind } from '../../model/enums';
 import { jsonText } from '../../model/json';
+import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
 import { stripUserInfo } from '../../model/logindata';
 import type { HttpResponse } from '../../platform/http';
@@ -25,7 +26,11 @@ export class BelegeService {
    * Page `page` (1-based) of the kind's list, newest first. A 404 counts as an empty answer;
    * other failing statuses are reported as a dashboard failure. Rejects on errors.
    */
-  async loadData(kind: BelegKind, page: number): Promise<HttpResponse> {
+  async loadData(
+    kind: BelegKind,
+    page: number,
+    tag: SentUnder | null = null,
+  ): Promise<HttpResponse> {
     const { log } = this.platform;
     log.log('belege load called... with ' + kind);
     const login = loginOrEmpty(this.store.state);
@@ -45,14 +50,14 @@ export class BelegeService {
     log.log('got response belege...');
     log.log('statuscode: ' + response.status);
     if (response.status === 200) {
-      this.store.dispatch(UpdateBelegeAction(kind, parseJsonObject(await response.text())));
+      this.store.dispatch(UpdateBelegeAction(kind, parseJsonObject(await response.text()), tag));
     } else if (response.status === 404) {
       log.log('statuscode == 404');
-      this.store.dispatch(UpdateBelegeAction(kind, {}));
+      this.store.dispatch(UpdateBelegeAction(kind, {}, tag));
     } else {
       log.log('returned ' + response.status + ' \n with url: ' + url);
       this.store.dispatch(
-        UpdateDashboardFailedAction(response.status, false, httpStatusText(response)),
+        UpdateDashboardFailedAction(response.status, false, httpStatusText(response), tag),
       );
     }
     return response;
@@ -62,7 +67,7 @@ export class BelegeService {
    * The document `id` of the kind with positions and protocol. The body is decoded whatever the
    * status; a status other than 200 is only logged. Rejects on errors.
    */
-  async loadDetails(kind: BelegKind, id: number): Promise<void> {
+  async loadDetails(kind: BelegKind, id: number, tag: SentUnder | null = null): Promise<void> {
     const { log } = this.platform;
     const route = belegRoute(kind);
     const login = requiredLogin(this.store.state);
@@ -80,7 +85,7 @@ export class BelegeService {
     const data = parseJsonObject(body);
     if (response.status === 200) {
       log.log('data: ' + jsonText(data));
-      this.store.dispatch(UpdateBelegAction(kind, data));
+      this.store.dispatch(UpdateBelegAction(kind, data, tag));
     } else {
       log.log(`returned ${response.status} with url: ${url} and path: ${route} and body: ${body}`);
     }

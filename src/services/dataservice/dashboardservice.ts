@@ -1,5 +1,6 @@
 import { UpdateDashboardDataAction, UpdateDashboardFailedAction } from '../../model/actions';
 import type { TurnoverPeriodType } from '../../model/enums';
+import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
 import { periodModes } from '../../model/turnoverperiod';
 import { stripUserInfo } from '../../model/logindata';
@@ -21,7 +22,10 @@ export class DashboardService {
    * Without a period type the request carries no "mode", and the server picks its default.
    * Rejects on every error, including one thrown while the result action is reduced.
    */
-  async loadData(periodType?: TurnoverPeriodType | null): Promise<void> {
+  async loadData(
+    periodType?: TurnoverPeriodType | null,
+    tag: SentUnder | null = null,
+  ): Promise<void> {
     const { log } = this.platform;
     const params: Record<string, string> = { path: dashboardRoute };
     if (periodType != null) params.mode = periodModes[periodType];
@@ -32,11 +36,11 @@ export class DashboardService {
     const response = await sendErpRequest(this.platform, url, login);
     if (response.status === 200) {
       log.log('got data...');
-      this.store.dispatch(UpdateDashboardDataAction(parseJsonObject(await response.text())));
+      this.store.dispatch(UpdateDashboardDataAction(parseJsonObject(await response.text()), tag));
     } else {
       log.log('statuscode != 200');
       this.store.dispatch(
-        UpdateDashboardFailedAction(response.status, false, httpStatusText(response)),
+        UpdateDashboardFailedAction(response.status, false, httpStatusText(response), tag),
       );
     }
   }

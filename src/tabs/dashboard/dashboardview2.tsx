@@ -79,7 +79,8 @@ export function DashboardView2() {
   const changePeriod = (position: number) => {
     const type = indexToType.get(position);
     if (store.state.demoMode) {
-      later(DEMO_PERIOD_DELAY_MS, () => demoData().reportDashboardData({ type: type ?? 'daily' }));
+      const provider = demoData();
+      later(DEMO_PERIOD_DELAY_MS, () => provider.reportDashboardData({ type: type ?? 'daily' }));
       return;
     }
     store.dispatch(TriggerDashboardReload(type ?? null));
