@@ -34,6 +34,9 @@ export function ZelvoraSwitch({
       thumbColor={value ? ZelvoraColors.turquoise : undefined}
       {...webActiveThumb}
       accessibilityLabel={accessibilityLabel}
+      // Each platform's own switch names its state differently; screen readers and tests read this.
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled: disabled === true }}
       testID={testID}
     />
   );

@@ -1,4 +1,10 @@
-import * as Notifications from 'expo-notifications';
+// The permission and badge modules alone: the package's index also loads the push-token
+// auto-registration, which throws at import in Expo Go on Android. The app uses no push token.
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 
 import type { NotificationPermissionStatus } from '../model/enums';
 import type { AppBadge, NotificationPermission } from './notificationtypes';
@@ -9,12 +15,12 @@ const statusOf = (status: string): NotificationPermissionStatus =>
   status === 'granted' ? 'granted' : status === 'undetermined' ? 'undetermined' : 'denied';
 
 export const platformNotificationPermission: NotificationPermission = {
-  status: async () => statusOf((await Notifications.getPermissionsAsync()).status),
-  request: async () => statusOf((await Notifications.requestPermissionsAsync()).status),
+  status: async () => statusOf((await getPermissionsAsync()).status),
+  request: async () => statusOf((await requestPermissionsAsync()).status),
 };
 
 export const platformAppBadge: AppBadge = {
   async setCount(count) {
-    await Notifications.setBadgeCountAsync(count);
+    await setBadgeCountAsync(count);
   },
 };

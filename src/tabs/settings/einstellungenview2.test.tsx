@@ -47,6 +47,9 @@ const pressTab = async (key: string) => {
   await settle();
 };
 
+// Read from the accessibility state: the phones' own switches name their value differently.
+const switchedOn = { checked: true, disabled: false };
+const switchedOff = { checked: false, disabled: false };
 describe('settings list', () => {
   test('shows every heading and row in order, "Registierung" as written', async () => {
     await openSettings(onboardedState.copyWith({ pushNotificationsAllowed: 'undetermined' }));
@@ -281,12 +284,15 @@ describe('analytics row', () => {
     );
     collection.mockClear();
     const analyticsSwitch = screen.getByTestId('settings.analytics.switch');
-    expect(analyticsSwitch).toHaveProp('value', true);
+    expect(analyticsSwitch).toHaveProp('accessibilityState', switchedOn);
 
     fireEvent(analyticsSwitch, 'valueChange', false);
     await settle();
     expect(store.state.firebaseAnalyticsEnabled).toBe(false);
-    expect(screen.getByTestId('settings.analytics.switch')).toHaveProp('value', false);
+    expect(screen.getByTestId('settings.analytics.switch')).toHaveProp(
+      'accessibilityState',
+      switchedOff,
+    );
 
     fireEvent(screen.getByTestId('settings.analytics.switch'), 'valueChange', true);
     await settle();
@@ -337,8 +343,7 @@ describe('notifications row', () => {
         disabled: greyed,
       });
       const pushSwitch = screen.getByTestId('settings.push.switch');
-      expect(pushSwitch).toHaveProp('value', enabled);
-      expect(pushSwitch).toHaveProp('disabled', greyed);
+      expect(pushSwitch).toHaveProp('accessibilityState', { checked: enabled, disabled: greyed });
     },
   );
 
@@ -381,7 +386,10 @@ describe('notifications row', () => {
       expect(reduced).toContain('RequestPushNotificationPermissionAction');
       expect(store.state.pushNotificationsAllowed).toBe(recorded);
       expect(store.state.pushNotificationsEnabled).toBe(false);
-      expect(screen.getByTestId('settings.push.switch')).toHaveProp('value', false);
+      expect(screen.getByTestId('settings.push.switch')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: false }),
+      );
     },
   );
 
