@@ -17,6 +17,14 @@ const trackColor = {
 // react-native-web takes the colour of a switched-on thumb from a prop of its own.
 const webActiveThumb = Platform.OS === 'web' ? { activeThumbColor: ZelvoraColors.turquoise } : {};
 
+// The phones' own switches name their value differently (Android's "on"); screen readers and
+// tests read this state. The browser's switch is an input that carries role and state itself.
+const nativeSwitchState = (value: boolean, disabled: boolean | undefined) =>
+  ({
+    accessibilityRole: 'switch',
+    accessibilityState: { checked: value, disabled: disabled === true },
+  }) as const;
+
 /** A switch in the app's active colour, turquoise, on every platform. */
 export function ZelvoraSwitch({
   value,
@@ -34,9 +42,7 @@ export function ZelvoraSwitch({
       thumbColor={value ? ZelvoraColors.turquoise : undefined}
       {...webActiveThumb}
       accessibilityLabel={accessibilityLabel}
-      // Each platform's own switch names its state differently; screen readers and tests read this.
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: disabled === true }}
+      {...(Platform.OS === 'web' ? {} : nativeSwitchState(value, disabled))}
       testID={testID}
     />
   );
