@@ -4,6 +4,7 @@ import { DashboardState, defaultFinanceTilesOrder } from '../src/model/dashboard
 import type { JsonObject } from '../src/model/json';
 import { dashboardDemoData } from '../src/services/demodataprovider';
 import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -22,16 +23,11 @@ const rowOrder = (page: Page) =>
 
 /** Waits until the state file the app saved holds `order` as its tile order. */
 const orderSaved = (page: Page, order: string[]) =>
-  page.waitForFunction(
-    (expected) => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      if (!file) return false;
-      const bytes = Uint8Array.from(atob(file), (c) => c.charCodeAt(0));
-      const saved = JSON.parse(new TextDecoder().decode(bytes)).dashboardState.financeTileOrder;
-      return JSON.stringify(saved) === JSON.stringify(expected);
-    },
-    order,
-    { timeout: 10_000 },
+  waitForStateFile(
+    page,
+    (file) =>
+      JSON.stringify((file.dashboardState as JsonObject).financeTileOrder) ===
+      JSON.stringify(order),
   );
 
 /** Drags a row to the left by `share` of its width with the mouse; `hold` runs before release. */

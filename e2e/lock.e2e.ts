@@ -1,4 +1,6 @@
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { readStateFile } from './support/browserstorage';
+import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -92,10 +94,7 @@ describe('screen lock', () => {
     const { page } = app;
     await page.getByTestId('lock.screen').waitFor();
     // The state file is rewritten two seconds after start-up, without the PIN.
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && !atob(file).includes('pinCode');
-    });
+    await waitForStateFile(page, (file) => !('pinCode' in file));
     await page.reload();
     await page.getByTestId('lock.screen').waitFor();
     const stored = await page.evaluate(() =>
@@ -106,6 +105,7 @@ describe('screen lock', () => {
     );
     expect(stored.some((entry) => entry.startsWith('zelvora.secure.pin_code='))).toBe(true);
     expect(stored.join('\n')).not.toContain(PIN);
+    expect(JSON.stringify(await readStateFile(page))).not.toContain(PIN);
     await enterPin(app, PIN);
     await page.getByTestId('main.screen').waitFor();
   });
@@ -114,16 +114,13 @@ describe('screen lock', () => {
     app = await openApp({ stateFile: lockedFile });
     const { page } = app;
     await page.getByTestId('lock.screen').waitFor();
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && !atob(file).includes('pinCode');
-    });
+    await waitForStateFile(page, (file) => !('pinCode' in file));
     // The key goes (site data partly cleared); the ciphertexts stay behind in localStorage.
     await page.evaluate(() => void indexedDB.deleteDatabase('zelvora-secure-store'));
     await page.reload();
 
     await page.getByTestId('lock.reset').waitFor();
-    expect(app.log).toContain('secure store: deleted unreadable entry pin_code (OperationError)');
+    expect(app.log).toContain('secure store: deleted unreadable entry pin_code (MissingKeyError)');
     expect(await page.getByTestId('lock.pin.input').count()).toBe(0);
     await app.shot('lock-pin-unreadable');
 

@@ -5,6 +5,7 @@ import { Timestamp } from '../src/helper/timestamp';
 import type { NewsItem } from '../src/model/news';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
 import { repoRoot } from './support/paths';
+import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -101,10 +102,7 @@ describe('news', () => {
     await swipeLeft(app, 'news.row.11', () => app.shot('news-swipe'));
     await page.getByTestId('news.row.11').waitFor({ state: 'detached' });
     expect((await rowTitles(app)).map((row) => row.title)).not.toContain(read[0].title);
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && JSON.parse(atob(file)).previousNews.length === 3;
-    });
+    await waitForStateFile(page, (file) => (file.previousNews as unknown[]).length === 3);
 
     // An unread item opens and moves to the head of the read part.
     await page.getByTestId('news.row.0').scrollIntoViewIfNeeded();

@@ -1,4 +1,6 @@
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { readStateFile } from './support/browserstorage';
+import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -37,11 +39,7 @@ async function unlockAndOpenSettings(app: AppSession) {
 }
 
 /** The state file as the app last wrote it. */
-const savedState = (app: AppSession) =>
-  app.page.evaluate(() => {
-    const file = localStorage.getItem('zelvora.file.persist_app.json');
-    return file === null ? null : (JSON.parse(atob(file)) as Record<string, unknown>);
-  });
+const savedState = (app: AppSession) => readStateFile(app.page);
 
 const secureKeys = (app: AppSession) =>
   app.page.evaluate(() =>
@@ -126,6 +124,7 @@ describe('settings', () => {
     );
     expect(stored).toContain('zelvora.secure.pin_code=');
     expect(stored).not.toContain(NEW_PIN);
+    expect(JSON.stringify(await readStateFile(page))).not.toContain(NEW_PIN);
   });
 
   test('changing the name: done on the keyboard takes it and closes the view', async () => {
@@ -146,10 +145,7 @@ describe('settings', () => {
     await page.getByTestId('name.input').fill('Evelyn');
     await page.keyboard.press('Enter');
     await page.getByTestId('name.screen').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && JSON.parse(atob(file)).name === 'Evelyn';
-    });
+    await waitForStateFile(page, (file) => file.name === 'Evelyn');
   });
 
   test('the analytics switch, the help page and the support mail', async () => {
@@ -168,10 +164,7 @@ describe('settings', () => {
     const analytics = page.getByRole('switch', { name: 'Firebase Analytics & Performance' });
     expect(await analytics.isChecked()).toBe(false);
     await analytics.click();
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && JSON.parse(atob(file)).firebaseAnalyticsEnabled === true;
-    });
+    await waitForStateFile(page, (file) => file.firebaseAnalyticsEnabled === true);
     expect(await analytics.isChecked()).toBe(true);
     await analytics.click();
     expect(await analytics.isChecked()).toBe(false);
@@ -201,10 +194,7 @@ describe('settings', () => {
     await page.getByTestId('settings.delete').click();
     await page.getByTestId('settings.delete.dialog.loeschen').click();
     await page.getByTestId('onboarding.screen').waitFor();
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && JSON.parse(atob(file)).onboardingFinished === false;
-    });
+    await waitForStateFile(page, (file) => file.onboardingFinished === false);
     expect(await savedState(app)).toMatchObject({ name: 'Eva', paired: false });
     expect(await secureKeys(app)).toEqual(['pin_code']);
   });
@@ -216,10 +206,7 @@ describe('settings', () => {
     await page.getByTestId('settings.reset').click();
     await page.getByTestId('settings.reset.dialog.wiederherstellen').click();
     await page.getByTestId('onboarding.screen').waitFor();
-    await page.waitForFunction(() => {
-      const file = localStorage.getItem('zelvora.file.persist_app.json');
-      return file !== null && JSON.parse(atob(file)).runBefore === false;
-    });
+    await waitForStateFile(page, (file) => file.runBefore === false);
     expect(await savedState(app)).toMatchObject({ name: '', onboardingFinished: false });
     expect(await secureKeys(app)).toEqual([]);
     expect(app.log).toContain('wiederherstellen');

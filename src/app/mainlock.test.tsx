@@ -3,6 +3,8 @@ import { Keyboard, StyleSheet, TextInput } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
+import { PIN_WAIT_PREFIX } from './pinwait';
+import { PinAttemptServiceKey } from './services';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import {
@@ -65,11 +67,11 @@ async function enterPin(pin: string) {
 }
 
 describe('lock screen in front of the app', () => {
-  test('ten wrong PINs keep it locked, each time cleared and refocused; the right one unlocks', async () => {
+  test('five wrong PINs keep it locked, each time cleared and refocused; the right one unlocks', async () => {
     const { store, platform } = renderShell(lockedState);
     await showLock();
     focus.mockClear();
-    for (let attempt = 1; attempt <= 10; attempt++) {
+    for (let attempt = 1; attempt <= 5; attempt++) {
       await enterPin('9999');
       expect(isLocked()).toBe(true);
       expect(screen.getByTestId('lock.pin.input').props.value).toBe('');
@@ -341,7 +343,8 @@ describe('locking on, but no PIN readable', () => {
     expect(screen.queryByText('App zurücksetzen?')).toBeNull();
     expect(isLocked()).toBe(true);
     expect(store.state.onboardingFinished).toBe(true);
-    expect(platform.secureStore.operations).toEqual([]);
+    // Only the PIN attempt record was read at start; nothing written or deleted.
+    expect(platform.secureStore.operations).toEqual(['readAll']);
   });
 
   test('confirming resets the app: login data and PIN gone, onboarding next, no figures on the way', async () => {
@@ -364,7 +367,7 @@ describe('locking on, but no PIN readable', () => {
     unsubscribe();
 
     expect(platform.secureStore.entries.size).toBe(0);
-    expect(platform.secureStore.operations).toEqual(['deleteAll']);
+    expect(platform.secureStore.operations).toEqual(['readAll', 'deleteAll']);
     const s = store.state;
     expect([s.runBefore, s.configLoaded, s.onboardingFinished, s.screenLockingEnabled]).toEqual([
       false,
@@ -390,5 +393,173 @@ describe('locking on, but no PIN readable', () => {
     await settle(1000);
     expect(isLocked()).toBe(true);
     expect(mainShown()).toBe(false);
+  });
+});
+
+/** A clock for the PIN waits that moves only when told to; the countdown then ticks once. */
+function withClock(platform: FakePlatform = createFakePlatform()) {
+  let now = Date.UTC(2026, 11, 20, 12);
+  platform.clock.now = () => new Date(now);
+  const advance = async (ms: number) => {
+    now += ms;
+    await settle(1000);
+  };
+  return { platform, advance };
+}
+
+const prompt = () => screen.getByTestId('lock.prompt');
+const waiting = (shown: string) => PIN_WAIT_PREFIX + shown;
+
+async function useUpFreeAttempts() {
+  for (let attempt = 1; attempt <= 5; attempt++) await enterPin('9999');
+}
+
+describe('too many wrong PINs', () => {
+  test('after five free tries each wrong PIN waits longer; during a wait even the right PIN is refused and nothing counts', async () => {
+    const { platform, advance } = withClock();
+    const { store } = renderShell(lockedState, platform);
+    await showLock();
+    await useUpFreeAttempts();
+    expect(prompt()).toHaveTextContent('Pin erneut eingeben');
+    expect(screen.queryByTestId('lock.reset')).toBeNull();
+
+    // wait after the wrong PIN, as shown at its start
+    const waits: [number, string][] = [
+      [30_000, '0:30'],
+      [60_000, '1:00'],
+      [300_000, '5:00'],
+      [900_000, '15:00'],
+      [3_600_000, '60:00'],
+      [3_600_000, '60:00'],
+    ];
+    for (const [wait, shown] of waits) {
+      await enterPin('9999');
+      expect(prompt()).toHaveTextContent(waiting(shown));
+      await advance(1000);
+      await enterPin('1234');
+      expect(isLocked()).toBe(true);
+      await advance(wait - 2000);
+      expect(prompt()).toHaveTextContent(waiting('0:01'));
+      await advance(1000);
+      expect(prompt()).toHaveTextContent('Pin erneut eingeben');
+    }
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+    expect(store.state.screenLocked).toBe(false);
+    expect(platform.log.lines.join('\n')).not.toMatch(/1234|9999/);
+  });
+
+  test('the countdown goes down each second', async () => {
+    const { platform, advance } = withClock();
+    renderShell(lockedState, platform);
+    await showLock();
+    await useUpFreeAttempts();
+    await enterPin('9999');
+    const shown: string[] = [];
+    for (let second = 0; second < 3; second++) {
+      shown.push(String(prompt().props.children));
+      await advance(1000);
+    }
+    expect(shown).toEqual([waiting('0:30'), waiting('0:29'), waiting('0:28')]);
+  });
+
+  test('the wait holds across a restart: the right PIN is refused until it has passed', async () => {
+    const { platform, advance } = withClock();
+    renderShell(lockedState, platform);
+    await showLock();
+    await useUpFreeAttempts();
+    await enterPin('9999');
+    await advance(10_000);
+    screen.unmount();
+
+    const { store } = renderShell(lockedState, platform);
+    await showLock();
+    expect(prompt()).toHaveTextContent(waiting('0:20'));
+    expect(screen.getByTestId('lock.reset')).toBeTruthy();
+    await enterPin('1234');
+    expect(store.state.screenLocked).toBe(true);
+    await advance(20_000);
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+    expect(platform.secureStore.entries.has('pin_attempts')).toBe(false);
+  });
+
+  test('from the first wait on the lock offers the confirmed reset; the reset clears the count', async () => {
+    const { platform } = withClock();
+    const { store, registry } = renderShell(lockedState, platform);
+    await showLock();
+    await useUpFreeAttempts();
+    await enterPin('9999');
+    // The PIN entry stays for the time after the wait.
+    expect(screen.getByTestId('lock.pin.input')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PIN vergessen? App zurücksetzen' }));
+    await settle();
+    expect(screen.getByText('App zurücksetzen?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'App zurücksetzen' }));
+    await settle(500);
+
+    expect(screen.getByTestId('onboarding.screen')).toBeTruthy();
+    expect(store.state.pinCode).toBe('');
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(registry.get(PinAttemptServiceKey).status()).toMatchObject({
+      failed: 0,
+      waitUntil: null,
+    });
+  });
+
+  test('biometric unlock still works during a wait', async () => {
+    const { platform } = withClock(androidWith(['fingerprint'], false));
+    renderShell(biometricLocked, platform);
+    await showLock();
+    await useUpFreeAttempts();
+    await enterPin('9999');
+    expect(prompt()).toHaveTextContent(waiting('0:30'));
+    platform.biometrics.outcome = true;
+    fireEvent.press(screen.getByLabelText('Mit Fingerabdruck entsperren'));
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  test('a PIN entered before the attempt record is read is not checked', async () => {
+    const platform = createFakePlatform();
+    let release: () => void = () => {};
+    const readAll = platform.secureStore.readAll.bind(platform.secureStore);
+    platform.secureStore.readAll = () =>
+      new Promise((resolve) => (release = () => resolve(readAll())));
+    const { store } = renderShell(lockedState, platform);
+    await showLock();
+    await enterPin('1234');
+    expect(store.state.screenLocked).toBe(true);
+    release();
+    await settle();
+    await enterPin('1234');
+    expect(store.state.screenLocked).toBe(false);
+  });
+});
+
+describe('a biometric answer after the app went to the background', () => {
+  test('a late success leaves the app locked, also once it is back', async () => {
+    const platform = androidWith(['face'], true);
+    let answer: (recognised: boolean) => void = () => {};
+    platform.biometrics.authenticate = (options) => {
+      platform.biometrics.prompts.push(options);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { store, reduced } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(platform.biometrics.prompts).toHaveLength(1);
+
+    act(() => platform.lifecycle.emit('paused'));
+    await settle();
+    reduced.length = 0;
+    answer(true);
+    await settle();
+    expect(store.state.screenLocked).toBe(true);
+    expect(reduced).not.toContain('ChangeLockStateAction');
+
+    act(() => platform.lifecycle.emit('resumed'));
+    await settle(1000);
+    expect(isLocked()).toBe(true);
+    expect(platform.log.lines).toContain('auth ignored: the app is in the background.');
   });
 });

@@ -6,6 +6,7 @@ import { ZelvoraChoiceDialog, type DialogChoice } from '../components/zelvoradia
 import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
 import { ChangeLockStateAction } from '../model/actions';
 import { isLockShown } from './lockviewmodel';
+import { usePinWait } from './pinwait';
 import { useShell } from './shellbinding';
 import { useStore, useViewModel } from './storebinding';
 
@@ -41,6 +42,7 @@ function LockLayer({
   const store = useStore();
   // Without a readable PIN no entry can match: the reset is the way out, never an unlock.
   const pinReadable = useViewModel((state) => state.pinCode !== '');
+  const { verify, waitText, offerReset } = usePinWait();
   const [confirmingReset, setConfirmingReset] = useState(false);
   const pinFocus = useRef<TextInput>(null);
   const [message, setMessage] = useState('');
@@ -66,16 +68,18 @@ function LockLayer({
   const onPinEntered = useCallback(
     (pin: string) => {
       if (!active.current) return;
-      if (pin === store.state.pinCode) {
+      // During a wait, or before the attempt record is read, the PIN is not compared at all.
+      const verdict = verify(pin, store.state.pinCode);
+      if (verdict === 'right') {
         store.dispatch(ChangeLockStateAction(false));
         return;
       }
-      // No counter and no lock-out: the keyboard comes back for the next try.
-      setMessage(WRONG_PIN_MESSAGE);
+      if (verdict === 'wrong') setMessage(WRONG_PIN_MESSAGE);
+      // The keyboard comes back for the next try; every wait ends, there is no lock-out.
       clearTimeout(refocus.current);
       refocus.current = setTimeout(() => pinFocus.current?.focus(), PIN_REFOCUS_MS);
     },
-    [store],
+    [store, verify],
   );
 
   return (
@@ -89,8 +93,10 @@ function LockLayer({
         onPinEntered={onPinEntered}
         focusRef={pinFocus}
         message={message}
+        waitText={waitText}
         appActive={appActive}
-        onForgotPin={pinReadable ? undefined : () => setConfirmingReset(true)}
+        pinReadable={pinReadable}
+        onForgotPin={pinReadable && !offerReset ? undefined : () => setConfirmingReset(true)}
       />
       <ZelvoraChoiceDialog
         visible={confirmingReset}

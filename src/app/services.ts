@@ -9,7 +9,8 @@ import type { CloudMessagingService } from '../services/cloudmessagingservice';
 import { BelegeService, DashboardService } from '../services/dataservice';
 import type { DemoAccountProvider } from '../services/demoaccountprovider';
 import type { DemoDataPlatform } from '../services/demodataprovider';
-import type { ReviewService } from '../services/reviewservice';
+import type { PinAttemptService } from '../services/pinattemptservice';
+import { REVIEW_COUNTERS_KEY, type ReviewService } from '../services/reviewservice';
 import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
@@ -39,6 +40,12 @@ export function middlewareServices(
   return {
     analytics: () => registry.get(AnalyticsKey),
     secureStore: () => registry.get(SecureStoreServiceKey),
+    factoryResetWipes: () => [
+      () =>
+        registry.find(ReviewServiceKey)?.reset() ??
+        platform.keyValueStore.removeItem(REVIEW_COUNTERS_KEY),
+      () => platform.pictureCache.clear(),
+    ],
     messaging: () => registry.find(CloudMessagingServiceKey),
     badge: () => registry.find(BadgeServiceKey),
     authentication: () => registry.find(AuthenticationServiceKey),
@@ -51,3 +58,4 @@ export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
 export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
 export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');
 export const CameraScannerKey = new ServiceKey<CameraScanner>('CameraScanner');
+export const PinAttemptServiceKey = new ServiceKey<PinAttemptService>('PinAttemptService');

@@ -3,7 +3,7 @@ import { defaultAppState, type AppState } from '../model/appstate';
 import type { Store } from '../model/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { REVIEW_COUNTERS_KEY } from '../services/reviewservice';
-import { ReviewServiceKey } from './services';
+import { PinAttemptServiceKey, ReviewServiceKey } from './services';
 import { flushPromises } from '../testsupport/storeharness';
 import { deploymentConfig } from './config';
 import { ServiceRegistry } from './serviceregistry';
@@ -168,6 +168,23 @@ describe('start-up', () => {
     expect(JSON.parse(platform.keyValueStore.items.get(REVIEW_COUNTERS_KEY)!)).toMatchObject({
       launches: 1,
     });
+  });
+
+  test('the wrong PINs of the last run still count: a wait goes on after a restart', async () => {
+    const platform = createFakePlatform();
+    let now = Date.UTC(2026, 11, 20, 12);
+    platform.clock.now = () => new Date(now);
+    withStateFile(platform, laterStart.copyWith({ screenLockingEnabled: true }));
+    platform.secureStore.entries.set('pin_code', '2580');
+    const before = (await start(platform)).registry.get(PinAttemptServiceKey);
+    for (let attempt = 1; attempt <= 6; attempt++) before.verify('0000', '2580');
+    await flushPromises();
+
+    now += 10_000;
+    const { registry } = await start(platform);
+    const attempts = registry.get(PinAttemptServiceKey);
+    expect(attempts.verify('2580', '2580')).toBe('waiting');
+    expect(attempts.remainingMs()).toBe(20_000);
   });
 
   test('errors that escape are logged by the guarded zone and by the chained global handler', async () => {

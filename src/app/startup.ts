@@ -19,6 +19,7 @@ import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { CloudMessagingService } from '../services/cloudmessagingservice';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
+import { PinAttemptService } from '../services/pinattemptservice';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
 import type { DeploymentConfig } from './config';
 import { logZoneError } from './guardedzone';
@@ -37,6 +38,7 @@ import {
   UrlLauncherKey,
   CameraScannerKey,
   ReviewServiceKey,
+  PinAttemptServiceKey,
   middlewareServices,
 } from './services';
 
@@ -128,8 +130,18 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     review.init().catch(reportError);
     registry.register(
       AuthenticationServiceKey,
-      new AuthenticationService(store, platform.biometrics, platform.device, log),
+      new AuthenticationService(
+        store,
+        platform.biometrics,
+        platform.device,
+        log,
+        platform.lifecycle,
+      ),
     );
+    // Read in the background too: the lock checks no PIN until the record is there.
+    const pinAttempts = new PinAttemptService(store, platform.secureStore, platform.clock, log);
+    registry.register(PinAttemptServiceKey, pinAttempts);
+    void pinAttempts.load();
     // Platform services the screens use.
     registry.register(DemoDataPlatformKey, platform);
     registry.register(UrlLauncherKey, platform.urlLauncher);

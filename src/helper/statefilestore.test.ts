@@ -70,6 +70,47 @@ describe('StateFileStore', () => {
     expect(onError).toHaveBeenCalledWith(new Error('disk full'));
   });
 
+  test('saveNow writes at once and leaves a scheduled save scheduled', async () => {
+    const storage = new FakeStateFileStorage();
+    const store = new StateFileStore(storage, jest.fn());
+    let state = defaultAppState.copyWith({ name: 'first' });
+    store.scheduleSave(() => state);
+    await store.saveNow(() => state);
+    expect(storage.writes).toBe(1);
+    state = state.copyWith({ name: 'second' });
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(storage.writes).toBe(2);
+    expect(JSON.parse(storage.text()!).name).toBe('second');
+  });
+
+  test('immediate saves behind a write under way join, and write the state current when they start', async () => {
+    const names: string[] = [];
+    let release!: () => void;
+    const storage = {
+      read: async () => null,
+      replace: async (_name: string, content: Uint8Array) => {
+        names.push(JSON.parse(new TextDecoder().decode(content)).name);
+        if (names.length === 1) await new Promise<void>((r) => (release = r));
+      },
+    };
+    const store = new StateFileStore(storage, jest.fn());
+    let state = defaultAppState.copyWith({ name: 'a' });
+    const current = () => state;
+    const first = store.save(current);
+    await flushPromises();
+    state = state.copyWith({ name: 'b' });
+    const second = store.saveNow(current);
+    state = state.copyWith({ name: 'c' });
+    const third = store.saveNow(current);
+    expect(third).toBe(second);
+    release();
+    await Promise.all([first, second]);
+    expect(names).toEqual(['a', 'c']);
+    await store.saveNow(current);
+    expect(names).toEqual(['a', 'c', 'c']);
+  });
+
   test('a save leaves out a cache entry nested too deep, reports it and writes the rest', async () => {
     const storage = new FakeStateFileStorage();
     const onError = jest.fn();

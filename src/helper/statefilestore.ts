@@ -4,11 +4,14 @@ import { AppStateSerializer } from './app_state_serializer';
 
 /**
  * The state file "persist_<key>.json": read once at start-up, then saved at most once per
- * throttle period. Saves are serialised; each encodes the state current when it starts.
+ * throttle period, and at once when asked to. Saves are serialised and each encodes the state
+ * current when it starts, so the file never goes back to an older state.
  */
 export class StateFileStore {
   private scheduled: ReturnType<typeof setTimeout> | null = null;
   private lock: Promise<void> = Promise.resolve();
+  /** An immediate save queued behind the lock that has not begun encoding yet. */
+  private waitingSave: Promise<void> | null = null;
 
   constructor(
     private readonly storage: StateFileStorage,
@@ -39,6 +42,21 @@ export class StateFileStore {
   cancelScheduledSave(): void {
     if (this.scheduled !== null) clearTimeout(this.scheduled);
     this.scheduled = null;
+  }
+
+  /**
+   * Writes without waiting for the throttle, behind any write under way; a scheduled save stays
+   * scheduled. One that finds another immediate save still waiting joins it: that one encodes
+   * the state current when it starts.
+   */
+  saveNow(currentState: () => AppState): Promise<void> {
+    if (this.waitingSave !== null) return this.waitingSave;
+    const write = this.save(() => {
+      this.waitingSave = null;
+      return currentState();
+    });
+    this.waitingSave = write;
+    return write;
   }
 
   save(currentState: () => AppState): Promise<void> {

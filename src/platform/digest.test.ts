@@ -268,15 +268,53 @@ describe('digestAuthorization', () => {
     expect(fields.get('response')).toBe(expectedResponse('md5', false, false, challenge, awkward));
   });
 
-  test('a user name beyond ASCII travels as username* and is hashed as UTF-8', () => {
-    const jurgen = { ...answer, username: "Jürgen O'Hara" };
+  /** What a server reads from the header's bytes: UTF-8 text. */
+  const asServerReads = (header: string) => Buffer.from(header, 'latin1').toString('utf8');
+
+  test.each([
+    ['Jürgen', 'a Latin-1 character'],
+    ['Łukasz', 'beyond Latin-1'],
+    ['Jürgen O\'Hara "JO" \\ Ærø', 'quotes and backslashes too'],
+  ])('the user name %s (%s) goes in username="…" as UTF-8 and is hashed so', (name) => {
+    const user = { ...answer, username: name };
     const challenge = selectDigestChallenge('Digest realm="r", nonce="n", qop=auth');
-    const header = digestAuthorization(challenge, jurgen);
-    const fields = fieldsOf(header);
-    expect(fields.get('username*')).toBe("UTF-8''J%C3%BCrgen%20O%27Hara");
-    expect(fields.has('username')).toBe(false);
-    expect(fields.get('response')).toBe(expectedResponse('md5', false, true, challenge, jurgen));
-    // Header values must be plain bytes for fetch.
-    expect(header).toMatch(/^[\x20-\x7e]*$/);
+    const header = digestAuthorization(challenge, user, { nonAsciiHeaders: true });
+    // One character per byte, as fetch wants a header value.
+    expect(header).toMatch(/^[\x20-\xff]*$/);
+    const fields = fieldsOf(asServerReads(header));
+    expect(fields.get('username')).toBe(name);
+    expect(fields.has('username*')).toBe(false);
+    expect(fields.get('response')).toBe(expectedResponse('md5', false, true, challenge, user));
+  });
+
+  test('a realm beyond ASCII is echoed as the bytes that came and hashed over them', () => {
+    // fetch gives the challenge one character per byte: "München" in UTF-8.
+    const challenge = selectDigestChallenge('Digest realm="ERP M\xc3\xbcnchen", nonce="n"');
+    const fields = fieldsOf(asServerReads(digestAuthorization(challenge, answer)));
+    expect(fields.get('realm')).toBe('ERP München');
+    expect(fields.get('response')).toBe(
+      expectedResponse('md5', false, false, { realm: 'ERP München', nonce: 'n' }, answer),
+    );
+  });
+
+  test.each([
+    ['a line feed', 'chef\nX-Injected: 1'],
+    ['a carriage return', 'chef\r'],
+    ['a NUL', 'chef\0'],
+    ['DEL', 'chef\x7f'],
+  ])('a user name with %s is refused before anything is sent', (_, name) => {
+    const challenge = selectDigestChallenge('Digest realm="r", nonce="n"');
+    expect(() => digestAuthorization(challenge, { ...answer, username: name })).toThrow(
+      HttpErrorText.usernameControlCharacter,
+    );
+  });
+
+  test('where the transport takes only ASCII headers, a name beyond ASCII fails with its own text', () => {
+    const challenge = selectDigestChallenge('Digest realm="r", nonce="n"');
+    const asciiOnly = { nonAsciiHeaders: false };
+    expect(() =>
+      digestAuthorization(challenge, { ...answer, username: 'Jürgen' }, asciiOnly),
+    ).toThrow(HttpErrorText.usernameNotAscii);
+    expect(digestAuthorization(challenge, answer, asciiOnly)).toContain('username="chef"');
   });
 });

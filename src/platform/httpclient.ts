@@ -56,8 +56,9 @@ function discardBody(response: Response): void {
 
 /**
  * The body as UTF-8 text, refused when it announces or delivers more than `maxBytes`. Streamed
- * where the transport offers a stream, so an endless body stops at the cap; otherwise (React
- * Native's fetch) the transport has read it whole and only the length is checked.
+ * where the transport offers a stream (browsers, Node, expo/fetch on phones), so an endless body
+ * stops at the cap; a transport without one (React Native's own fetch) has read it whole, and
+ * only the length is checked.
  */
 async function readBody(response: Response, maxBytes: number): Promise<string> {
   const declared = response.headers.get('content-length')?.trim();

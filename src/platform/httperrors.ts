@@ -16,6 +16,10 @@ export const HttpErrorText = {
   /** Followed by the offending parameter in parentheses. */
   digestUnsupported:
     'Anmeldung nicht möglich: der Server verlangt ein nicht unterstütztes Digest-Verfahren',
+  usernameControlCharacter:
+    'Anmeldung nicht möglich: der Benutzername enthält einen Zeilenumbruch oder ein anderes Steuerzeichen',
+  usernameNotAscii:
+    'Anmeldung nicht möglich: einen Benutzernamen mit Umlauten oder anderen Sonderzeichen kann die App auf diesem Gerät nicht senden',
   /** Followed by the limit in parentheses. */
   responseTooLarge: 'Antwort des Servers ist zu groß und wurde nicht gelesen',
   invalidJson: 'Antwort des Servers ist kein gültiges JSON',

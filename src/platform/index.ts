@@ -7,8 +7,10 @@ import { consoleDeveloperLog } from './developerlog';
 import { platformDevice } from './device';
 import { reactNativeErrorHook } from './errorhook';
 import { createDigestHttpClient } from './httpclient';
+import { platformFetch } from './httptransport';
 import { platformKeyValueStore } from './keyvaluestore';
 import { reactNativeLifecycle } from './lifecycle';
+import { platformPictureCache } from './networkimagecache';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
 import { platformPackageInfo } from './packageinfo';
@@ -41,6 +43,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     random: platformRandomSource,
     errorHook: reactNativeErrorHook,
     http: createDigestHttpClient({
+      fetch: platformFetch,
       secureBytes: platformRandomSource.secureBytes,
       timeoutMs: options.requestTimeoutMs,
       maxResponseBytes: options.maxResponseBytes,
@@ -57,5 +60,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     cameraScanner: platformCameraScanner,
     keyValueStore: platformKeyValueStore,
     storeRating: platformStoreRating,
+    pictureCache: platformPictureCache,
   };
 }

@@ -8,3 +8,9 @@ export interface NetworkImageProps {
   accessibilityLabel?: string;
   testID?: string;
 }
+
+/** The device's cache of network pictures (memory and disk). */
+export interface PictureCache {
+  /** Empties it; rejects when the platform could not. */
+  clear(): Promise<void>;
+}

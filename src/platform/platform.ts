@@ -9,6 +9,7 @@ import type { GlobalErrorHook } from './errorhook';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyvaluestore';
 import type { AppLifecycle } from './lifecycle';
+import type { PictureCache } from './networkimagetypes';
 import type { AppBadge, NotificationPermission } from './notificationtypes';
 import type { OrientationLock } from './orientationtypes';
 import type { RandomSource } from './seededrandom';
@@ -42,4 +43,5 @@ export interface Platform {
   readonly cameraScanner: CameraScanner;
   readonly keyValueStore: KeyValueStore;
   readonly storeRating: StoreRating;
+  readonly pictureCache: PictureCache;
 }

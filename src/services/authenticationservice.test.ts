@@ -22,6 +22,7 @@ function setUp(configure: (platform: FakePlatform) => void) {
     platform.biometrics,
     platform.device,
     platform.log,
+    platform.lifecycle,
   );
   return { ...harness, service };
 }
@@ -189,4 +190,30 @@ describe('authenticate', () => {
     expect(reduced.filter((type) => type === 'ChangeLockStateAction')).toHaveLength(2);
     expect(platform.biometrics.prompts).toHaveLength(2);
   });
+
+  test.each([
+    // lifecycle events while the prompt is open, unlocked by the success
+    ['paused', ['paused'], false],
+    ['paused and back again', ['paused', 'resumed'], true],
+    ['only inactive', ['inactive'], true],
+  ] as const)(
+    'app %s (%j) before the answer: a success unlocks %s',
+    async (_case, events, unlocks) => {
+      const { service, platform, store, reduced } = setUp(onAndroid(30));
+      let answer: (recognised: boolean) => void = () => {};
+      platform.biometrics.authenticate = () => new Promise((resolve) => (answer = resolve));
+      const callback = jest.fn();
+      const run = service.authenticate(callback);
+      await flushPromises();
+      for (const event of events) platform.lifecycle.emit(event);
+      answer(true);
+      await run;
+      expect(callback.mock.calls).toEqual([[unlocks]]);
+      expect(store.state.screenLocked).toBe(!unlocks);
+      expect(reduced.includes('ChangeLockStateAction')).toBe(unlocks);
+      expect(platform.log.lines.includes('auth ignored: the app is in the background.')).toBe(
+        !unlocks,
+      );
+    },
+  );
 });

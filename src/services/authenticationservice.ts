@@ -5,6 +5,7 @@ import type { Store } from '../model/store';
 import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometricstypes';
 import type { DeveloperLog } from '../platform/developerlog';
 import type { DeviceInformation } from '../platform/devicetypes';
+import type { AppLifecycle } from '../platform/lifecycle';
 
 /** Android 9 brought the biometric prompt this unlock relies on. */
 export const MIN_BIOMETRIC_API_LEVEL = 28;
@@ -21,14 +22,21 @@ const biometricPrompt: BiometricPromptOptions = {
 export class AuthenticationService {
   /** The kinds usable for unlocking, once the device check has finished. */
   readonly availability: Promise<readonly BiometricType[]>;
+  private inForeground = true;
 
+  /** `lifecycle` tells when the app is in the background, where no result may unlock it. */
   constructor(
     private readonly store: Store,
     private readonly authenticator: BiometricAuthenticator,
     private readonly device: DeviceInformation,
     private readonly log: DeveloperLog,
+    lifecycle?: AppLifecycle,
   ) {
     this.availability = this.checkAvailability();
+    lifecycle?.subscribe((event) => {
+      if (event === 'paused') this.inForeground = false;
+      if (event === 'resumed') this.inForeground = true;
+    });
   }
 
   /** Asks the authenticator for the enrolled kinds. */
@@ -76,6 +84,12 @@ export class AuthenticationService {
       return false;
     }
     this.log.log('authenticated: ' + recognised);
+    if (recognised && !this.inForeground) {
+      // The app went to the background and is locked again meanwhile: a late success must
+      // not open it behind the user's back, just as a late PIN does not.
+      this.log.log('auth ignored: the app is in the background.');
+      return false;
+    }
     if (recognised) {
       this.log.log('auth succeeded.');
       this.store.dispatch(ChangeLockStateAction(false));

@@ -1,4 +1,5 @@
-import { FakeKeyValueStore, FakeStoreRating } from '../platform/fakes/fakeplatform';
+import { AnswerGate, FakeKeyValueStore, FakeStoreRating } from '../platform/fakes/fakeplatform';
+import type { KeyValueStore } from '../platform/keyvaluestore';
 import { REVIEW_COUNTERS_KEY, ReviewService, reviewConditions } from './reviewservice';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -118,5 +119,84 @@ describe('ReviewService', () => {
     await service.init();
     expect(service.ready).toBe(true);
     expect(errors).toHaveLength(2); // the read and the write
+  });
+});
+
+describe('ReviewService after a factory reset', () => {
+  /** A key-value store whose next read or write waits until `release`. */
+  function heldStorage() {
+    const storage = new FakeKeyValueStore();
+    const gate = new AnswerGate();
+    const held: KeyValueStore = {
+      getItem: async (key) => {
+        const value = await storage.getItem(key);
+        await gate.pass();
+        return value;
+      },
+      setItem: async (key, value) => {
+        await gate.pass();
+        await storage.setItem(key, value);
+      },
+      removeItem: (key) => storage.removeItem(key),
+    };
+    return { storage, held, gate };
+  }
+  const serviceOver = (storage: KeyValueStore, errors: unknown[] = []) =>
+    new ReviewService(
+      storage,
+      new FakeStoreRating(),
+      { now: () => new Date(start) },
+      reviewConditions,
+      (e) => errors.push(e),
+    );
+
+  test('the counters are gone and not written again; the next start counts from one', async () => {
+    const setup = await dailyLaunches(12);
+    expect(setup.service.isDue()).toBe(true);
+    await setup.service.reset();
+    expect(setup.storage.items.size).toBe(0);
+    expect([setup.service.ready, setup.service.isDue()]).toEqual([false, false]);
+    await setup.service.later();
+    await setup.service.decline();
+    expect(await setup.service.prompt()).toBe('none');
+    expect(setup.storage.items.size).toBe(0);
+
+    const { service } = await dailyLaunches(1, start + 30 * DAY, setup);
+    expect(service.isDue()).toBe(false);
+    expect(stored(setup.storage)).toEqual({
+      firstLaunch: start + 30 * DAY,
+      launches: 1,
+      remindFrom: null,
+      done: false,
+    });
+  });
+
+  test.each([
+    ['while the counters are being read', 'read'],
+    ['while a write is on its way', 'write'],
+  ])('a reset %s leaves no counters behind', async (_, when) => {
+    const { storage, held, gate } = heldStorage();
+    storage.items.set(REVIEW_COUNTERS_KEY, JSON.stringify({ firstLaunch: 1, launches: 4 }));
+    const service = serviceOver(held);
+    if (when === 'write') await service.init();
+    gate.hold();
+    const pending = when === 'read' ? service.init() : service.later();
+    const reset = service.reset();
+    gate.release();
+    await Promise.all([pending, reset]);
+    expect(storage.items.size).toBe(0);
+    expect(service.ready).toBe(false);
+  });
+
+  test('a removal that fails makes the reset fail, for the caller to report', async () => {
+    const storage = new FakeKeyValueStore();
+    const service = serviceOver(storage);
+    await service.init();
+    storage.failWith = new Error('storage locked');
+    await expect(service.reset()).rejects.toThrow('storage locked');
+    // The queue goes on.
+    storage.failWith = null;
+    await expect(service.reset()).resolves.toBeUndefined();
+    expect(storage.items.size).toBe(0);
   });
 });

@@ -63,6 +63,10 @@ export type ReviewPrompt = 'none' | 'platform' | 'app';
  */
 export class ReviewService {
   private counters: ReviewCounters | null = null;
+  /** Advanced by a reset, so a load or write begun before it does not bring the counters back. */
+  private epoch = 0;
+  /** Storage operations in order: a reset's removal waits for a write already under way. */
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -78,15 +82,27 @@ export class ReviewService {
 
   /** Loads the counters and counts this launch; unreadable counters start afresh. */
   async init(): Promise<void> {
+    const epoch = this.epoch;
     let stored: ReviewCounters | null = null;
     try {
       stored = readCounters(await this.storage.getItem(REVIEW_COUNTERS_KEY));
     } catch (error) {
       this.reportError(error);
     }
+    if (epoch !== this.epoch) return;
     const now = this.clock.now().getTime();
     const counters = stored ?? { firstLaunch: now, launches: 0, remindFrom: null, done: false };
     await this.update({ ...counters, launches: counters.launches + 1 });
+  }
+
+  /**
+   * Factory reset: the stored counters go. This run asks no more (the service is no longer
+   * ready); the next start counts from its first launch again. Rejects when the removal fails.
+   */
+  reset(): Promise<void> {
+    this.epoch++;
+    this.counters = null;
+    return this.enqueue(() => this.storage.removeItem(REVIEW_COUNTERS_KEY));
   }
 
   /** Whether the prompt is due now; never before the counters are loaded. */
@@ -143,11 +159,21 @@ export class ReviewService {
 
   /** The counters count from now on; a failed write only costs the next launch its memory. */
   private async update(counters: ReviewCounters): Promise<void> {
+    const epoch = this.epoch;
     this.counters = counters;
+    const text = JSON.stringify(counters);
     try {
-      await this.storage.setItem(REVIEW_COUNTERS_KEY, JSON.stringify(counters));
+      await this.enqueue(async () => {
+        if (epoch === this.epoch) await this.storage.setItem(REVIEW_COUNTERS_KEY, text);
+      });
     } catch (error) {
       this.reportError(error);
     }
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 }

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { AuthenticationService } from '../services/authenticationservice';
+import { PinAttemptService } from '../services/pinattemptservice';
 import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../app/approot';
@@ -10,6 +11,7 @@ import {
   AuthenticationServiceKey,
   BadgeServiceKey,
   DemoDataPlatformKey,
+  PinAttemptServiceKey,
   ReviewServiceKey,
 } from '../app/services';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
@@ -47,8 +49,22 @@ export function renderShell(
   const syncBadge = jest.spyOn(badge, 'syncBadge');
   registry.register(
     AuthenticationServiceKey,
-    new AuthenticationService(store, platform.biometrics, platform.device, platform.log),
+    new AuthenticationService(
+      store,
+      platform.biometrics,
+      platform.device,
+      platform.log,
+      platform.lifecycle,
+    ),
   );
+  const pinAttempts = new PinAttemptService(
+    store,
+    platform.secureStore,
+    platform.clock,
+    platform.log,
+  );
+  registry.register(PinAttemptServiceKey, pinAttempts);
+  void pinAttempts.load();
   registry.register(
     ReviewServiceKey,
     new ReviewService(

@@ -117,6 +117,57 @@ describe('digest authentication', () => {
   });
 });
 
+describe('user names beyond ASCII', () => {
+  let erp: ErpServer | undefined;
+  afterEach(async () => {
+    await erp?.close();
+    erp = undefined;
+  });
+  const url = (server: ErpServer) => apiUrl(server.url, dashboardPath);
+
+  test.each([
+    ['Jürgen', 'MD5'],
+    ['Łukasz', 'SHA-256'],
+    ['Ève "la" \\ Ødegård', 'SHA-256-sess'],
+  ] as const)(
+    '%s (%s) in username="…" as UTF-8, hashed over the same bytes, is let in',
+    async (username, algorithm) => {
+      erp = await startErpServer({ username, password: login.password, algorithm });
+      const { response } = await digestGet(url(erp), { username, password: login.password });
+      expect(response.status).toBe(200);
+    },
+  );
+
+  test.each<[string, Partial<AuthorizationInput>]>([
+    ['the name and its hash in Latin-1', { charset: 'latin1' }],
+    [
+      'the name only as username*',
+      { override: { username: undefined, 'username*': "UTF-8''J%C3%BCrgen" } },
+    ],
+    ['the ASCII look-alike', { username: 'Jurgen' }],
+  ])('refuses %s', async (_, change) => {
+    erp = await startErpServer({ username: 'Jürgen', password: login.password });
+    const first = await rawRequest(url(erp));
+    const input: AuthorizationInput = {
+      challenge: challengeOf(first),
+      uri: requestTarget(url(erp)),
+      username: 'Jürgen',
+      password: login.password,
+      ...change,
+    };
+    const response = await rawRequest(url(erp), {
+      headers: { Authorization: digestAuthorization(input) },
+    });
+    expect(response.status).toBe(401);
+  });
+
+  test('a user name with a line break is refused at start', async () => {
+    await expect(startErpServer({ username: 'a\r\nb', password: 'x' })).rejects.toThrow(
+      'control character',
+    );
+  });
+});
+
 describe('a challenge the client cannot answer', () => {
   let erp: ErpServer;
   afterEach(() => erp.close());

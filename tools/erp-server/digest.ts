@@ -24,7 +24,10 @@ export type DigestVerdict = 'ok' | 'stale' | 'denied';
 export interface DigestAuth {
   /** Value of a WWW-Authenticate header with a fresh nonce. */
   challenge(stale: boolean): string;
-  /** Checks an Authorization header of a request to `uri` (path and query, exactly as sent). */
+  /**
+   * Checks an Authorization header of a request to `uri` (path and query, exactly as sent). The
+   * header is taken as Node gives it, one character per byte; its text must be UTF-8.
+   */
   verify(method: string, uri: string, authorization: string | undefined): DigestVerdict;
 }
 
@@ -45,6 +48,19 @@ export function parseDigestHeader(header: string): Map<string, string> | null {
     params.set(match[1].toLowerCase(), value);
   }
   return params;
+}
+
+/**
+ * The header's bytes read as UTF-8, the way Apache's mod_auth_digest and curl put a user name
+ * beyond ASCII into `username="…"`; null when they are no UTF-8 (say, a name sent in Latin-1).
+ */
+export function headerText(octets: string): string | null {
+  if (/[^\x00-\xff]/.test(octets)) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(octets, 'latin1'));
+  } catch {
+    return null;
+  }
 }
 
 const quote = (value: string) => `"${value.replace(/["\\]/g, '\\$&')}"`;
@@ -101,7 +117,8 @@ export function createDigestAuth(options: DigestOptions): DigestAuth {
     },
 
     verify(method, uri, authorization) {
-      const params = authorization === undefined ? null : parseDigestHeader(authorization);
+      const text = authorization === undefined ? null : headerText(authorization);
+      const params = text === null ? null : parseDigestHeader(text);
       if (!params) return 'denied';
       const get = (name: string) => params.get(name) ?? '';
       const nonce = get('nonce');

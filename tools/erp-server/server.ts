@@ -114,6 +114,8 @@ export async function startErpServer(options: ErpServerOptions): Promise<ErpServ
       throw new Error(`invalid count ${count} for ${kind}`);
   }
   if (!options.password) throw new Error('a password is required');
+  // A client could never send it: a line break would end the header.
+  if (/[\x00-\x1f\x7f]/.test(username)) throw new Error('the user name holds a control character');
 
   const digest = createDigestAuth({
     realm: options.realm ?? 'Zelvora ERP',

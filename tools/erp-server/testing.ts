@@ -99,15 +99,23 @@ export interface AuthorizationInput {
   cnonce?: string;
   /** Changes to the header parameters after the response was computed. */
   override?: Record<string, string | undefined>;
+  /**
+   * The bytes user name and password are hashed over and the header is sent in: UTF-8 (as curl
+   * and the app do), or Latin-1 (as a client might that sends a string unconverted).
+   */
+  charset?: 'utf8' | 'latin1';
 }
+
+const quoted = (value: string) => `"${value.replace(/["\\]/g, '\\$&')}"`;
 
 /** RFC 7616 Authorization header for qop "auth". */
 export function digestAuthorization(input: AuthorizationInput): string {
   const { challenge, uri, username, password } = input;
+  const charset = input.charset ?? 'utf8';
   const algorithm = challenge.algorithm ?? 'MD5';
   const hash = (text: string) =>
     createHash(algorithm.startsWith('SHA-256') ? 'sha256' : 'md5')
-      .update(text)
+      .update(Buffer.from(text, charset))
       .digest('hex');
   const nc = input.nc ?? '00000001';
   const cnonce = input.cnonce ?? randomBytes(16).toString('hex');
@@ -115,7 +123,7 @@ export function digestAuthorization(input: AuthorizationInput): string {
   if (algorithm.endsWith('-sess')) ha1 = hash(`${ha1}:${challenge.nonce}:${cnonce}`);
   const response = hash(`${ha1}:${challenge.nonce}:${nc}:${cnonce}:auth:${hash(`GET:${uri}`)}`);
   const params: Record<string, string | undefined> = {
-    username: `"${username}"`,
+    username: quoted(username),
     realm: `"${challenge.realm}"`,
     nonce: `"${challenge.nonce}"`,
     uri: `"${uri}"`,
@@ -127,13 +135,14 @@ export function digestAuthorization(input: AuthorizationInput): string {
     opaque: `"${challenge.opaque}"`,
     ...input.override,
   };
-  return (
+  const header =
     'Digest ' +
     Object.entries(params)
       .filter(([, value]) => value !== undefined)
       .map(([key, value]) => `${key}=${value}`)
-      .join(', ')
-  );
+      .join(', ');
+  // Node's HTTP client sends a header value one byte per character.
+  return Buffer.from(header, charset).toString('latin1');
 }
 
 /** Path and query of a URL, as a client puts it into the digest "uri". */
@@ -145,7 +154,7 @@ export const requestTarget = (url: string): string => {
 /** The app's exchange: unauthenticated first, then once more with digest credentials. */
 export async function digestGet(
   url: string,
-  login: { username: string; password: string },
+  login: Pick<AuthorizationInput, 'username' | 'password' | 'charset'>,
 ): Promise<{ first: RawResponse; response: RawResponse }> {
   const first = await rawRequest(url);
   if (first.status !== 401) return { first, response: first };

@@ -12,9 +12,13 @@ export interface ComboLockScreenProps {
   onPinEntered: (pin: string) => void;
   focusRef: RefObject<TextInput | null>;
   message: string;
+  /** See `LockScreen`. */
+  waitText: string | null;
   /** False while the app is in the background: the prompt waits for the return. */
   appActive: boolean;
-  /** Given when no PIN is readable (see `LockScreen`). */
+  /** See `LockScreen`. */
+  pinReadable: boolean;
+  /** See `LockScreen`. */
   onForgotPin?: () => void;
 }
 
@@ -23,7 +27,9 @@ export function ComboLockScreen({
   onPinEntered,
   focusRef,
   message,
+  waitText,
   appActive,
+  pinReadable,
   onForgotPin,
 }: ComboLockScreenProps) {
   const { registry } = useShell();
@@ -48,6 +54,8 @@ export function ComboLockScreen({
         onPinEntered={onPinEntered}
         focusRef={focusRef}
         message={message}
+        waitText={waitText}
+        pinReadable={pinReadable}
         onForgotPin={onForgotPin}
       />
     </View>

@@ -28,15 +28,38 @@ export interface LockScreenProps {
   focusRef: RefObject<TextInput | null>;
   /** Replaces the prompt when not empty (after a wrong PIN). */
   message: string;
+  /** Replaces prompt and message while too many wrong PINs make the entry wait. */
+  waitText: string | null;
   /**
-   * Given when no PIN is readable, so none could match: the PIN entry gives way to the reset,
+   * False when no PIN is readable, so none could match: the PIN entry gives way to the reset,
    * the only way back into the app besides biometrics.
    */
+  pinReadable: boolean;
+  /** The confirmed reset; offered when given (no PIN readable, or too many wrong PINs). */
   onForgotPin?: () => void;
 }
 
 /** The lock's layout: logo, greeting, PIN entry, prompt and the biometric button. */
-export function LockScreen({ onPinEntered, focusRef, message, onForgotPin }: LockScreenProps) {
+export function LockScreen({
+  onPinEntered,
+  focusRef,
+  message,
+  waitText,
+  pinReadable,
+  onForgotPin,
+}: LockScreenProps) {
+  const forgotPin = onForgotPin ? (
+    <View style={styles.pin}>
+      <ZelvoraButton
+        label={FORGOT_PIN}
+        filled={false}
+        color={ZelvoraColors.mint}
+        onPress={onForgotPin}
+        size={{ width: 240, height: 48 }}
+        testID="lock.reset"
+      />
+    </View>
+  ) : null;
   const { width } = useWindowDimensions();
   // The lock covers the whole screen, status bar and notch included.
   const { top } = useSafeAreaInsets();
@@ -52,30 +75,27 @@ export function LockScreen({ onPinEntered, focusRef, message, onForgotPin }: Loc
         Hallo, Varn
       </Text>
       <Text style={styles.subtitle}>Entsperre Deine App</Text>
-      {onForgotPin ? (
-        <>
-          <Text style={[styles.prompt, styles.unreadable]} testID="lock.prompt">
-            {PIN_UNREADABLE}
-          </Text>
-          <View style={styles.pin}>
-            <ZelvoraButton
-              label={FORGOT_PIN}
-              filled={false}
-              color={ZelvoraColors.mint}
-              onPress={onForgotPin}
-              size={{ width: 240, height: 48 }}
-              testID="lock.reset"
-            />
-          </View>
-        </>
-      ) : (
+      {pinReadable ? (
         <>
           <View style={styles.pin}>
             <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
           </View>
-          <Text style={styles.prompt} accessibilityLiveRegion="polite" testID="lock.prompt">
-            {message || PIN_PROMPT}
+          <Text
+            style={styles.prompt}
+            // A countdown read out every second would drown everything else.
+            accessibilityLiveRegion={waitText ? 'none' : 'polite'}
+            testID="lock.prompt"
+          >
+            {waitText ?? (message || PIN_PROMPT)}
           </Text>
+          {forgotPin}
+        </>
+      ) : (
+        <>
+          <Text style={[styles.prompt, styles.unreadable]} testID="lock.prompt">
+            {PIN_UNREADABLE}
+          </Text>
+          {forgotPin}
         </>
       )}
       <BiometricButton pinInputRef={focusRef} />

@@ -45,6 +45,11 @@ export interface BelegeRequest {
 export interface MiddlewareServices {
   analytics(): Analytics;
   secureStore(): SecureStore;
+  /**
+   * What a factory reset removes besides the secure store and the state (the rating counters,
+   * the picture cache), as separate steps: one failing does not keep the others from running.
+   */
+  factoryResetWipes(): readonly (() => Promise<void>)[];
   messaging(): PushMessaging | undefined;
   badge(): BadgeSync | undefined;
   authentication(): BiometricAvailability | undefined;

@@ -7,7 +7,15 @@ import {
   WipeRegistrationDataAction,
 } from '../actions';
 import { defaultAppState } from '../appstate';
-import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakeplatform';
+import { ReviewServiceKey } from '../../app/services';
+import {
+  AnswerGate,
+  createFakePlatform,
+  FakeSecureStore,
+  type FakePlatform,
+} from '../../platform/fakes/fakeplatform';
+import { secureStoreKeys } from '../../platform/securestorekeys';
+import { ReviewService, reviewConditions } from '../../services/reviewservice';
 
 const login = { server_url: 'https://erp.example/', username: 'chef', password: 'alt' };
 
@@ -201,5 +209,134 @@ describe('LoginDataSaverMiddleware', () => {
       true,
     );
     expect(platform.log.lines.join('\n')).not.toContain('2580');
+  });
+});
+
+describe('factory reset', () => {
+  const picture = 'https://bilder.example.de/messe.png';
+
+  /** A paired, used app: something of its user in every place the app writes to. */
+  async function usedApp() {
+    const entries = Object.fromEntries(secureStoreKeys.map((key) => [key, 'alt-' + key]));
+    const platform = createFakePlatform({ secureStore: new FakeSecureStore(entries) });
+    const harnessed = createStoreHarness(
+      defaultAppState.copyWith({
+        runBefore: true,
+        configLoaded: true,
+        onboardingFinished: true,
+        paired: true,
+        loginData: login,
+        loginDataValid: true,
+        name: 'Eva',
+        pinCode: '1234',
+      }),
+      platform,
+    );
+    const review = new ReviewService(
+      platform.keyValueStore,
+      platform.storeRating,
+      platform.clock,
+      reviewConditions,
+      () => {},
+    );
+    harnessed.registry.register(ReviewServiceKey, review);
+    await review.init();
+    platform.pictureCache.pictures.add(picture);
+    await harnessed.stateFileStore.saveNow(() => harnessed.store.state);
+    expect(platform.keyValueStore.items.size).toBe(1);
+    expect(platform.stateFileStorage.text()).toContain('"Eva"');
+    return { ...harnessed, review };
+  }
+
+  test('leaves nothing of the old user: secure store, rating counters, pictures, state file', async () => {
+    const { store, platform, review } = await usedApp();
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(platform.keyValueStore.items.size).toBe(0);
+    expect(platform.pictureCache.pictures.size).toBe(0);
+    expect(review.ready).toBe(false);
+    expect(store.state.runBefore).toBe(false);
+    const file = platform.stateFileStorage.text() ?? '';
+    expect(JSON.parse(file)).toMatchObject({ runBefore: false, onboardingFinished: false });
+    expect(file).not.toMatch(/Eva|erp\.example|1234/);
+    expect(platform.log.lines.filter((l) => l.startsWith('runZonedGuarded'))).toEqual([]);
+  });
+
+  test('the state becomes the factory state only once every step is done', async () => {
+    const { store, platform, reduced } = await usedApp();
+    const gate = new AnswerGate();
+    gate.hold();
+    const clear = platform.pictureCache.clear;
+    platform.pictureCache.clear = async () => {
+      await gate.pass();
+      await clear();
+    };
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(reduced).not.toContain('RestoreFactorySettingsAction');
+    expect(store.state.name).toBe('Eva');
+    gate.release();
+    await flushPromises(40);
+    expect(reduced).toContain('RestoreFactorySettingsAction');
+    expect(store.state.name).toBe('');
+  });
+
+  test.each<[string, (platform: FakePlatform) => void]>([
+    ['the rating counters', (p) => (p.keyValueStore.failWith = new Error('storage locked'))],
+    ['the picture cache', (p) => (p.pictureCache.failWith = new Error('cache busy'))],
+  ])(
+    'when %s cannot be emptied, that is reported, the rest is emptied and the state reset',
+    async (_name, fail) => {
+      const { store, platform } = await usedApp();
+      fail(platform);
+      store.dispatch(RestoreFactorySettingsAction());
+      await flushPromises(40);
+
+      const reported = platform.log.lines.filter((l) => l.startsWith('runZonedGuarded: Error:'));
+      expect(reported).toHaveLength(1);
+      const left = [
+        platform.secureStore.entries.size > 0 && 'keychain locked',
+        platform.keyValueStore.items.size > 0 && 'storage locked',
+        platform.pictureCache.pictures.size > 0 && 'cache busy',
+      ].filter(Boolean);
+      // Only the failed step left something, and it is the one reported.
+      expect(left).toHaveLength(1);
+      expect(reported[0]).toContain(left[0]);
+      expect([store.state.runBefore, store.state.onboardingFinished, store.state.name]).toEqual([
+        false,
+        false,
+        '',
+      ]);
+    },
+  );
+
+  test('a secure store that cannot be emptied holds the reset back, reported', async () => {
+    const { store, platform, reduced } = await usedApp();
+    const before = store.state;
+    platform.secureStore.failWith = new Error('keychain locked');
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(reduced).not.toContain('RestoreFactorySettingsAction');
+    expect(store.state).toBe(before);
+    expect(
+      platform.log.lines.filter((l) => l.startsWith('runZonedGuarded: Error: keychain locked')),
+    ).toHaveLength(1);
+    // The bookkeeping went all the same; it holds nothing the user would miss.
+    expect(platform.keyValueStore.items.size).toBe(0);
+  });
+
+  test('a login write under way when the reset comes does not land in the emptied store', async () => {
+    const { store, platform, reduced } = await usedApp();
+    store.dispatch(ReceivedNewLoginDataAction({ ...login, password: 'neu' }));
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(60);
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(reduced.slice(-2)).toEqual([
+      'ReceivedNewLoginDataAction',
+      'RestoreFactorySettingsAction',
+    ]);
+    expect(store.state.loginData).toEqual({});
   });
 });

@@ -101,22 +101,35 @@ export const createLoginDataSaverMiddleware = (
       };
       passWhenDone(inTurn(wipe), next, action);
     },
-    RestoreFactorySettingsAction: (_store, action, next) =>
-      passWhenDone(secureStore().deleteAll(), next, action),
+    // Every step is tried and each failure reported. The rating counters and pictures are
+    // bookkeeping: the reset goes on without them. A secure store that still holds the login and
+    // the PIN holds the reset back, so the app never claims a reset that did not happen.
+    RestoreFactorySettingsAction: (_store, action, next) => {
+      const wipeAll = async () => {
+        const [secure, ...rest] = await Promise.allSettled(
+          [() => secureStore().deleteAll(), ...services.factoryResetWipes()].map((wipe) =>
+            Promise.resolve().then(wipe),
+          ),
+        );
+        for (const result of rest) if (result.status === 'rejected') reportError(result.reason);
+        if (secure.status === 'rejected') throw secure.reason;
+      };
+      // In turn, so a login write still under way cannot land in the emptied store.
+      passWhenDone(inTurn(wipeAll), next, action);
+    },
     ChangePinCodeAction: (store, action, next) => {
       next(action);
       const pinCode = action.pinCode;
-      Promise.resolve()
-        .then(() =>
-          pinCode === ''
-            ? secureStore().delete('pin_code')
-            : secureStore().write('pin_code', pinCode),
-        )
-        .catch((error: unknown) => {
-          reportError(error);
-          // The PIN holds for this run only; without it the next start cannot be unlocked.
-          if (pinCode !== '') store.dispatch(PinNotStoredAction());
-        });
+      // In turn with the registration changes, so a reset under way cannot be outlived by it.
+      inTurn(() =>
+        pinCode === ''
+          ? secureStore().delete('pin_code')
+          : secureStore().write('pin_code', pinCode),
+      ).catch((error: unknown) => {
+        reportError(error);
+        // The PIN holds for this run only; without it the next start cannot be unlocked.
+        if (pinCode !== '') store.dispatch(PinNotStoredAction());
+      });
     },
   });
 };

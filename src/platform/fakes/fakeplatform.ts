@@ -7,6 +7,7 @@ import { bundledAssetTexts, type AssetTexts, type TextAsset } from '../assettext
 import type { HttpClient } from '../http';
 import type { KeyValueStore } from '../keyvaluestore';
 import type { LifecycleEvent } from '../lifecycle';
+import type { PictureCache } from '../networkimagetypes';
 import type { PackageInfo, PackageInformation } from '../packageinfotypes';
 import type { Platform } from '../platform';
 import { createSeededRandom } from '../seededrandom';
@@ -208,6 +209,20 @@ export class FakeKeyValueStore implements KeyValueStore {
     if (this.failWith) throw this.failWith;
     this.items.set(key, value);
   };
+  removeItem = async (key: string) => {
+    if (this.failWith) throw this.failWith;
+    this.items.delete(key);
+  };
+}
+
+/** Pictures "cached" by the news tiles, until a clear empties them. */
+export class FakePictureCache implements PictureCache {
+  readonly pictures = new Set<string>();
+  failWith: Error | null = null;
+  clear = async () => {
+    if (this.failWith) throw this.failWith;
+    this.pictures.clear();
+  };
 }
 
 export class FakeStoreRating implements StoreRating {
@@ -242,6 +257,7 @@ export type FakePlatform = Platform & {
   camera: FakeCameraScanner;
   keyValueStore: FakeKeyValueStore;
   storeRating: FakeStoreRating;
+  pictureCache: FakePictureCache;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -275,6 +291,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     cameraScanner: camera.Component,
     keyValueStore: new FakeKeyValueStore(),
     storeRating: new FakeStoreRating(),
+    pictureCache: new FakePictureCache(),
     ...overrides,
   };
   return platform as FakePlatform;

@@ -1,0 +1,205 @@
+import { screen } from '@testing-library/react-native';
+
+import { AppStateSerializer } from '../../helper/app_state_serializer';
+import { deploymentConfig } from '../../app/config';
+import { ServiceRegistry } from '../../app/serviceregistry';
+import { startApp } from '../../app/startup';
+import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakeplatform';
+import { renderShell, settle } from '../../testsupport/shelltestkit';
+import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
+import {
+  ChangePinCodeAction,
+  OnboardingFinishedAction,
+  ReceivedNewLoginDataAction,
+  RestoreFactorySettingsAction,
+  SetNameAction,
+  WipeRegistrationDataAction,
+  type AppAction,
+} from '../actions';
+import { AppState } from '../appstate';
+import { DashboardState } from '../dashboardstate';
+import type { Store } from '../store';
+
+const login = { server_url: 'https://erp.example/', username: 'chef', password: 'geheim-42' };
+
+/** Paired and onboarded, with figures on the dashboard and the PIN 1234. */
+const signedIn = new AppState({
+  runBefore: true,
+  configLoaded: true,
+  paired: true,
+  onboardingFinished: true,
+  name: 'Eva',
+  loginData: login,
+  loginDataValid: true,
+  pinCode: '1234',
+  screenLockingEnabled: true,
+  dashboardState: new DashboardState({ data: { umsatz: 555111 } }),
+});
+
+function harness(initial: AppState = signedIn) {
+  const platform = createFakePlatform({
+    secureStore: new FakeSecureStore({ ...login, pin_code: '1234' }),
+  });
+  return createStoreHarness(initial, platform);
+}
+
+/** The state file as JSON, or null when none was written. */
+function fileOf(platform: ReturnType<typeof createFakePlatform>) {
+  const text = platform.stateFileStorage.text();
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('StateFileSaverMiddleware', () => {
+  test.each<[string, AppState, AppAction, Record<string, unknown>]>([
+    [
+      'a factory reset',
+      signedIn,
+      RestoreFactorySettingsAction(),
+      { runBefore: false, onboardingFinished: false, paired: false, name: '' },
+    ],
+    [
+      'a registration wipe',
+      signedIn,
+      WipeRegistrationDataAction(),
+      { onboardingFinished: false, paired: false, name: 'Eva' },
+    ],
+    [
+      'login data of another server',
+      signedIn,
+      ReceivedNewLoginDataAction({ ...login, server_url: 'https://neu.example/' }),
+      { onboardingFinished: true, dashboardState: expect.objectContaining({ data: {} }) },
+    ],
+    ['a new PIN', signedIn, ChangePinCodeAction('9876'), { name: 'Eva' }],
+    [
+      'the end of the onboarding',
+      signedIn.copyWith({ onboardingFinished: false }),
+      OnboardingFinishedAction(),
+      { onboardingFinished: true },
+    ],
+  ])(
+    '%s is on disk at once, and the throttled save follows',
+    async (_what, initial, action, file) => {
+      const { store, platform } = harness(initial);
+      store.dispatch(action);
+      await flushPromises(40);
+      expect(platform.stateFileStorage.writes).toBe(1);
+      expect(fileOf(platform)).toMatchObject(file);
+      expect(platform.stateFileStorage.text()).not.toMatch(/9876|1234|geheim-42/);
+
+      jest.advanceTimersByTime(2000);
+      await flushPromises();
+      expect(platform.stateFileStorage.writes).toBe(2);
+    },
+  );
+
+  test.each<[string, AppAction]>([
+    ['another name', SetNameAction('Uwe')],
+    ['the same login again', ReceivedNewLoginDataAction({ ...login })],
+  ])('%s waits for the throttled save', async (_what, action) => {
+    const { store, platform } = harness();
+    store.dispatch(action);
+    await flushPromises(40);
+    jest.advanceTimersByTime(1999);
+    await flushPromises();
+    expect(platform.stateFileStorage.writes).toBe(0);
+    jest.advanceTimersByTime(1);
+    await flushPromises();
+    expect(platform.stateFileStorage.writes).toBe(1);
+  });
+
+  test('a reset held back by the secure store is written once it is reduced, not before', async () => {
+    const { store, platform } = harness();
+    let release!: () => void;
+    jest
+      .spyOn(platform.secureStore, 'deleteAll')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    store.dispatch(RestoreFactorySettingsAction());
+    store.dispatch(SetNameAction('Uwe'));
+    await flushPromises(40);
+    expect(store.state.name).toBe('Uwe');
+    expect(platform.stateFileStorage.writes).toBe(0);
+
+    release();
+    await flushPromises(40);
+    expect(platform.stateFileStorage.writes).toBe(1);
+    expect(fileOf(platform)).toMatchObject({ name: '', onboardingFinished: false });
+  });
+
+  test('a reset during a throttled write is written after it, so the file ends on the reset', async () => {
+    const { store, platform } = harness();
+    const written: string[] = [];
+    let release: (() => void) | null = null;
+    const replace = platform.stateFileStorage.replace;
+    platform.stateFileStorage.replace = async (name, content) => {
+      written.push(JSON.parse(new TextDecoder().decode(content)).name);
+      if (written.length === 1) await new Promise<void>((resolve) => (release = resolve));
+      await replace(name, content);
+    };
+    store.dispatch(SetNameAction('Uwe'));
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(written).toEqual(['Uwe']);
+
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(written).toEqual(['Uwe']);
+    release!();
+    await flushPromises(40);
+    expect(written).toEqual(['Uwe', '']);
+    expect(fileOf(platform)).toMatchObject({ name: '', onboardingFinished: false });
+  });
+
+  test('start-up restoring the login and the PIN writes nothing at once', async () => {
+    const platform = createFakePlatform({
+      secureStore: new FakeSecureStore({ ...login, pin_code: '1234' }),
+    });
+    platform.stateFileStorage.files.set(
+      'persist_app.json',
+      AppStateSerializer.encode(signedIn.copyWith({ pinCode: '' })),
+    );
+    const store = await startApp({
+      platform,
+      registry: new ServiceRegistry(),
+      config: deploymentConfig,
+      showApp: () => {},
+    });
+    await flushPromises(40);
+    expect(store?.state).toMatchObject({ pinCode: '1234', configLoaded: true, screenLocked: true });
+    expect(platform.stateFileStorage.writes).toBe(0);
+  });
+
+  test('a reload 100 ms after a factory reset shows the greeting', async () => {
+    const { store, platform } = harness();
+    store.dispatch(SetNameAction('Eva'));
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(fileOf(platform)).toMatchObject({ name: 'Eva', onboardingFinished: true });
+
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    jest.advanceTimersByTime(100);
+    await flushPromises();
+
+    // The reload: a new start-up over the same disk and secure store.
+    let reloaded: Store | undefined;
+    await startApp({
+      platform,
+      registry: new ServiceRegistry(),
+      config: deploymentConfig,
+      showApp: (shown) => (reloaded = shown),
+    });
+    await flushPromises(40);
+    expect(reloaded!.state).toMatchObject({ name: '', onboardingFinished: false, paired: false });
+    expect(reloaded!.state.dashboardState.data).toEqual({});
+    renderShell(reloaded!.state, platform);
+    await settle();
+    expect(screen.getByTestId('onboarding.hi')).toBeTruthy();
+    expect(screen.queryByTestId('lock.screen')).toBeNull();
+  });
+});

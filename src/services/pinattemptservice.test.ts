@@ -1,0 +1,207 @@
+import { RestoreFactorySettingsAction } from '../model/actions';
+import { AppState } from '../model/appstate';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
+import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
+import { FREE_PIN_ATTEMPTS, PinAttemptService, type PinVerdict } from './pinattemptservice';
+
+const PIN = '1234';
+const WRONG = '9999';
+const MINUTE = 60_000;
+
+const locked = new AppState({
+  runBefore: true,
+  configLoaded: true,
+  onboardingFinished: true,
+  pinCode: PIN,
+  screenLockingEnabled: true,
+  screenLocked: true,
+});
+
+/** A clock that moves only when told to. */
+function fakeClock(platform: FakePlatform) {
+  let now = Date.UTC(2026, 11, 20, 12);
+  platform.clock.now = () => new Date(now);
+  return { advance: (ms: number) => (now += ms) };
+}
+
+/** One run of the app: the service as start-up makes it, over the platform's secure store. */
+async function run(platform: FakePlatform, state = locked) {
+  const { store } = createStoreHarness(state, platform);
+  const service = new PinAttemptService(store, platform.secureStore, platform.clock, platform.log);
+  await service.load();
+  return { store, service };
+}
+
+function setUp() {
+  const platform = createFakePlatform();
+  return { platform, clock: fakeClock(platform) };
+}
+
+/** Wrong PINs until the free ones are used up. */
+function useUpFreeAttempts(service: PinAttemptService) {
+  for (let i = 0; i < FREE_PIN_ATTEMPTS; i++) expect(service.verify(WRONG, PIN)).toBe('wrong');
+}
+
+// The state-file saver's timer must not outlive the test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('PIN attempts', () => {
+  test('five wrong PINs are free; then each starts a longer wait: 30 s, 1, 5, 15 min, 1 h, 1 h', async () => {
+    const { platform, clock } = setUp();
+    const { service } = await run(platform);
+    useUpFreeAttempts(service);
+    expect(service.remainingMs()).toBe(0);
+    for (const wait of [0.5, 1, 5, 15, 60, 60].map((minutes) => minutes * MINUTE)) {
+      expect(service.verify(WRONG, PIN)).toBe('wrong');
+      expect(service.remainingMs()).toBe(wait);
+      clock.advance(wait - 1);
+      // Not compared and not counted while the wait runs, the right PIN neither.
+      expect([service.verify(PIN, PIN), service.verify(WRONG, PIN)]).toEqual([
+        'waiting',
+        'waiting',
+      ]);
+      clock.advance(1);
+      expect(service.remainingMs()).toBe(0);
+    }
+    expect(service.status().failed).toBe(FREE_PIN_ATTEMPTS + 6);
+  });
+
+  test('the count and the wait hold across a restart; the right PIN ends them after the wait', async () => {
+    const { platform, clock } = setUp();
+    const first = await run(platform);
+    useUpFreeAttempts(first.service);
+    first.service.verify(WRONG, PIN);
+    await flushPromises();
+
+    clock.advance(10_000);
+    const { service } = await run(platform);
+    expect(service.remainingMs()).toBe(20_000);
+    expect(service.verify(PIN, PIN)).toBe('waiting');
+    clock.advance(20_000);
+    expect(service.verify(PIN, PIN)).toBe('right');
+    await flushPromises();
+    expect(platform.secureStore.entries.has('pin_attempts')).toBe(false);
+
+    // Counting starts afresh, in this run and the next.
+    expect((await run(platform)).service.status()).toMatchObject({ failed: 0, waitUntil: null });
+    useUpFreeAttempts(service);
+    expect(service.remainingMs()).toBe(0);
+  });
+
+  test('until the record is read nothing is compared or counted', async () => {
+    const { platform } = setUp();
+    const earlier = await run(platform);
+    useUpFreeAttempts(earlier.service);
+    await flushPromises();
+
+    const { store } = createStoreHarness(locked, platform);
+    const service = new PinAttemptService(
+      store,
+      platform.secureStore,
+      platform.clock,
+      platform.log,
+    );
+    expect(service.verify(PIN, PIN)).toBe('notReady');
+    expect(service.status().ready).toBe(false);
+    await service.load();
+    expect(service.status()).toMatchObject({ ready: true, failed: FREE_PIN_ATTEMPTS });
+    expect(service.verify(WRONG, PIN)).toBe('wrong');
+    expect(service.remainingMs()).toBe(30_000);
+  });
+
+  test.each([
+    ['a clock set back by a day', -24 * 60 * MINUTE],
+    ['a clock set back by a minute', -MINUTE],
+  ])('%s cannot stretch a wait beyond its step', async (_case, jump) => {
+    const { platform, clock } = setUp();
+    const { service } = await run(platform);
+    useUpFreeAttempts(service);
+    service.verify(WRONG, PIN);
+    clock.advance(jump);
+    expect(service.remainingMs()).toBe(30_000);
+    expect(service.verify(PIN, PIN)).toBe('waiting');
+    clock.advance(30_000);
+    expect(service.verify(PIN, PIN)).toBe('right');
+  });
+
+  test('a clock set back before a restart: the stored wait ends one step after the start', async () => {
+    const { platform, clock } = setUp();
+    useUpFreeAttempts((await run(platform)).service);
+    await flushPromises();
+    const first = await run(platform);
+    first.service.verify(WRONG, PIN);
+    await flushPromises();
+    clock.advance(-24 * 60 * MINUTE);
+    const { service } = await run(platform);
+    clock.advance(29_999);
+    expect(service.verify(PIN, PIN)).toBe('waiting');
+    clock.advance(1);
+    expect(service.verify(PIN, PIN)).toBe('right');
+  });
+
+  test('a record the secure store refuses to store still holds for the run, logged without the PIN', async () => {
+    const { platform } = setUp();
+    const { service } = await run(platform);
+    platform.secureStore.failWith = new Error('keychain unavailable');
+    useUpFreeAttempts(service);
+    expect(service.verify(WRONG, PIN)).toBe('wrong');
+    await flushPromises();
+    expect(service.verify(PIN, PIN)).toBe('waiting');
+    expect(platform.log.lines).toContain('pin attempts not stored: keychain unavailable');
+    expect(platform.log.lines.join('\n')).not.toMatch(/1234|9999/);
+  });
+
+  test.each([
+    [
+      'an unreadable secure store',
+      (p: FakePlatform) => (p.secureStore.failWith = new Error('locked')),
+    ],
+    [
+      'a damaged record',
+      (p: FakePlatform) => void p.secureStore.entries.set('pin_attempts', '{"failed":"many"}'),
+    ],
+  ])('%s leaves no free attempt, but the wait still ends', async (_case, damage) => {
+    const { platform, clock } = setUp();
+    damage(platform);
+    const { service } = await run(platform);
+    platform.secureStore.failWith = null;
+    expect(platform.log.lines.some((l) => l.startsWith('pin attempts unreadable: '))).toBe(true);
+    expect(service.verify(WRONG, PIN)).toBe('wrong');
+    expect(service.remainingMs()).toBe(30_000);
+    clock.advance(30_000);
+    expect(service.verify(PIN, PIN)).toBe('right');
+  });
+
+  test('a factory reset clears the count in memory as well as on disk', async () => {
+    const { platform } = setUp();
+    const { service, store } = await run(platform);
+    useUpFreeAttempts(service);
+    service.verify(WRONG, PIN);
+    await flushPromises();
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises();
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(service.status()).toMatchObject({ ready: true, failed: 0, waitUntil: null });
+    expect(service.verify('5678', '5678')).toBe('right');
+  });
+
+  test('listeners hear each change; the status stays the same object in between', async () => {
+    const { platform } = setUp();
+    const { service } = await run(platform);
+    const listener = jest.fn();
+    service.subscribe(listener);
+    const before = service.status();
+    expect(service.status()).toBe(before);
+    const verdicts: PinVerdict[] = [service.verify(WRONG, PIN), service.verify(PIN, PIN)];
+    expect(verdicts).toEqual(['wrong', 'right']);
+    expect(listener).toHaveBeenCalledTimes(2);
+    // A right PIN with nothing counted writes nothing.
+    await flushPromises();
+    const operations = platform.secureStore.operations.length;
+    service.verify(PIN, PIN);
+    await flushPromises();
+    expect(platform.secureStore.operations).toHaveLength(operations);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
