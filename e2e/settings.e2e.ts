@@ -127,6 +127,85 @@ describe('settings', () => {
     expect(JSON.stringify(await readStateFile(page))).not.toContain(NEW_PIN);
   });
 
+  test('the PIN view names a wrong old PIN and says "PIN geändert" before it closes', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await page.getByTestId('settings.pin').click();
+    await page.getByTestId('pin.screen').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'pin.old',
+    );
+    await page.keyboard.type('7390');
+    const wrong = page.getByText('Die aktuelle PIN ist falsch.');
+    await wrong.waitFor();
+    // Said where it is read out: the notice sits in a polite live region under the field.
+    expect(await page.getByTestId('pin.old.status').getAttribute('aria-live')).toBe('polite');
+    await calm(app);
+    await app.shot('settings-pin-wrong');
+
+    await page.getByTestId('pin.old').fill(OLD_PIN);
+    await wrong.waitFor({ state: 'detached' });
+    await page.getByTestId('pin.new').fill(NEW_PIN);
+    await page.getByTestId('pin.repeat').fill(NEW_PIN);
+    await page.getByTestId('pin.submit').click();
+    const changed = page.getByTestId('pin.changed');
+    await changed.waitFor();
+    expect(await changed.textContent()).toBe('PIN geändert');
+    expect(await page.getByTestId('pin.status').getAttribute('aria-live')).toBe('polite');
+    await app.shot('settings-pin-changed');
+    await page.getByTestId('pin.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('settings.screen').waitFor();
+    expect(app.log).toContain('then: true');
+  });
+
+  test('the push switch turns on at the first tap once the permission is granted', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    expect(app.log).toContain('got notification permission status: undetermined');
+    const push = page.getByRole('switch', { name: 'Benachrichtigungen' });
+    await push.scrollIntoViewIfNeeded();
+    expect(await push.isChecked()).toBe(false);
+    // The user says yes to the browser's question.
+    await app.context.grantPermissions(['notifications']);
+    await push.click();
+    await waitForStateFile(page, (file) => file.pushNotificationsEnabled === true);
+    expect(await push.isChecked()).toBe(true);
+    expect(app.log).toContain('register callbacks called');
+    await calm(app);
+    await app.shot('settings-push-granted');
+  });
+
+  test('with the permission denied, push that is on can still be switched off', async () => {
+    app = await openApp({ stateFile: withPin({ pushNotificationsEnabled: true }) });
+    // The browser has been told no for this site.
+    await app.context.addInitScript(
+      `Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+       Notification.requestPermission = () => Promise.resolve('denied');`,
+    );
+    await app.page.reload();
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    const denied =
+      'Berechtigung verweigert und kann nur über die Systemeinstellungen wieder aktiviert werden.';
+    await page.getByText(denied).scrollIntoViewIfNeeded();
+    const push = page.getByRole('switch', { name: 'Benachrichtigungen' });
+    expect(await push.isChecked()).toBe(true);
+    expect(await push.isEnabled()).toBe(true);
+    await calm(app);
+    await app.shot('settings-push-denied-on');
+
+    await push.click();
+    await waitForStateFile(page, (file) => file.pushNotificationsEnabled === false);
+    expect(await push.isChecked()).toBe(false);
+    // Off, it stays greyed out: only the system settings give the permission back.
+    expect(await push.isEnabled()).toBe(false);
+    await page.getByText(denied).waitFor();
+    await calm(app);
+    await app.shot('settings-push-denied-off');
+  });
+
   test('changing the name: done on the keyboard takes it and closes the view', async () => {
     app = await openApp({ stateFile: withPin() });
     await unlockAndOpenSettings(app);

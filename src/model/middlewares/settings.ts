@@ -16,4 +16,12 @@ export const createSettingsMiddleware = (
       }
       next(action);
     },
+    // Push switched on with the permission already there: consent and callbacks now, not only
+    // at the next start. After the reducer, since consent follows the stored choice.
+    ChangePushNotificationSettingAction: (store, action, next) => {
+      next(action);
+      if (action.enabled && store.state.pushNotificationsAllowed === 'granted') {
+        services.messaging()?.grantConsentIfEnabled().catch(reportError);
+      }
+    },
   });

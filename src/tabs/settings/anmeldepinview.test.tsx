@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, Platform, TextInput } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import {
@@ -11,6 +11,8 @@ import {
 import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
+import { PIN_WAIT_PREFIX } from '../../app/pinwait';
+import { PIN_CHANGED_MS } from './anmeldepinview';
 
 withShellTimers();
 
@@ -88,6 +90,7 @@ describe('PIN view', () => {
 
       const before = reduced.length;
       fireEvent.press(button);
+      await settle(PIN_CHANGED_MS);
       await settle(500);
       if (active) {
         expect(store.state.pinCode).toBe(newPin);
@@ -138,6 +141,7 @@ describe('PIN view', () => {
       type('repeat', '5678');
       const before = reduced.length;
       fireEvent.press(screen.getByTestId('pin.submit'));
+      await settle(PIN_CHANGED_MS);
       await settle(500);
 
       expect(reduced.slice(before)).toEqual([
@@ -183,5 +187,152 @@ describe('PIN view', () => {
     await settle();
     expect(screen.getByTestId('lock.screen')).toBeTruthy();
     expect(store.state.screenLocked).toBe(true);
+  });
+
+  test('the old PIN counts against the lock limit: during a wait it is not taken, after it the right one is', async () => {
+    const platform = createFakePlatform();
+    let now = Date.UTC(2026, 11, 20, 12);
+    platform.clock.now = () => new Date(now);
+    const { store } = await openPinView(withPin, platform);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      type('old', '1111');
+      expect(keyColour('old')).toBe(red);
+    }
+    // The wrong digits are named; no wait runs.
+    expect(screen.getByTestId('pin.old.notice')).toHaveTextContent('Die aktuelle PIN ist falsch.');
+    type('old', '1111');
+    await settle();
+    expect(screen.getByTestId('pin.old.notice')).toHaveTextContent(PIN_WAIT_PREFIX + '0:30');
+    expect(screen.getByTestId('pin.old')).toHaveProp('editable', false);
+    expect(keyColour('old')).toBe(red);
+
+    // The right old PIN is not taken while the wait runs.
+    type('old', '1234');
+    expect(screen.getByTestId('pin.old')).toHaveProp('value', '1111');
+    type('new', '5678');
+    type('repeat', '5678');
+    fireEvent.press(screen.getByTestId('pin.submit'));
+    await settle();
+    expect(store.state.pinCode).toBe('1234');
+
+    now += 30_000;
+    await settle(1000);
+    // The wrong digits are named; no wait runs.
+    expect(screen.getByTestId('pin.old.notice')).toHaveTextContent('Die aktuelle PIN ist falsch.');
+    type('old', '1234');
+    await settle();
+    expect(keyColour('old')).toBe(green);
+    fireEvent.press(screen.getByTestId('pin.submit'));
+    await settle(500);
+    expect(store.state.pinCode).toBe('5678');
+    expect(platform.secureStore.entries.has('pin_attempts')).toBe(false);
+  });
+
+  describe('says what happened', () => {
+    const WRONG = 'Die aktuelle PIN ist falsch.';
+    // VoiceOver ignores live regions, so the phone is told to say it; TalkBack reads the region.
+    const spoken = Platform.OS === 'ios';
+    let said: jest.SpyInstance;
+    beforeEach(() => {
+      said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      // Jest's React Native already holds a mock here, with the calls of earlier tests.
+      said.mockClear();
+    });
+
+    const notice = () => screen.queryByTestId('pin.old.notice');
+    const liveRegion = (testID: string) =>
+      screen.getByTestId(testID).props.accessibilityLiveRegion as string;
+
+    test('a wrong old PIN is named under its field until the entry changes; a right one is not', async () => {
+      await openPinView(withPin);
+      expect(liveRegion('pin.old.status')).toBe('polite');
+      type('old', '1235');
+      await settle();
+      expect(notice()).toHaveTextContent(WRONG);
+      expect(keyColour('old')).toBe(red);
+      expect(said.mock.calls).toEqual(spoken ? [[WRONG]] : []);
+
+      type('old', '123');
+      await settle();
+      expect(notice()).toBeNull();
+      type('old', '1234');
+      await settle();
+      expect(notice()).toBeNull();
+      expect(keyColour('old')).toBe(green);
+      expect(said.mock.calls).toEqual(spoken ? [[WRONG]] : []);
+    });
+
+    test('while a wait runs its countdown takes the place of the message, read out no more', async () => {
+      const platform = createFakePlatform();
+      let now = Date.UTC(2026, 11, 20, 12);
+      platform.clock.now = () => new Date(now);
+      await openPinView(withPin, platform);
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        type('old', '111');
+        type('old', '1111');
+        await settle();
+        expect(notice()).toHaveTextContent(WRONG);
+      }
+      type('old', '111');
+      type('old', '1111');
+      await settle();
+      expect(screen.getAllByTestId('pin.old.notice')).toHaveLength(1);
+      expect(notice()).toHaveTextContent(PIN_WAIT_PREFIX + '0:30');
+      expect(liveRegion('pin.old.status')).toBe('none');
+
+      now += 30_000;
+      await settle(1000);
+      // The digits still in the field are still wrong.
+      expect(notice()).toHaveTextContent(WRONG);
+      expect(liveRegion('pin.old.status')).toBe('polite');
+    });
+
+    test('a change says "PIN geändert" in place of the button, then the view closes', async () => {
+      const { store, platform } = await openPinView(withPin);
+      type('old', '1234');
+      type('new', '5678');
+      type('repeat', '5678');
+      fireEvent.press(screen.getByTestId('pin.submit'));
+      await settle();
+
+      expect(store.state.pinCode).toBe('5678');
+      expect(screen.getByTestId('pin.changed')).toHaveTextContent('PIN geändert');
+      expect(screen.getByTestId('pin.changed')).toHaveProp('accessibilityLabel', 'PIN geändert');
+      expect(liveRegion('pin.status')).toBe('polite');
+      expect(screen.queryByTestId('pin.submit')).toBeNull();
+      expect(said.mock.calls).toEqual(spoken ? [['PIN geändert']] : []);
+      for (const field of ['old', 'new', 'repeat']) {
+        expect(screen.getByTestId('pin.' + field)).toHaveProp('editable', false);
+      }
+      // It stands long enough to be read, not longer.
+      await settle(PIN_CHANGED_MS - 1);
+      expect(screen.getByTestId('pin.changed')).toBeTruthy();
+      await settle(1);
+      await settle(500);
+      expect(screen.queryByTestId('pin.screen')).toBeNull();
+      expect(screen.getByTestId('settings.screen')).toBeTruthy();
+      expect(platform.log.lines.filter((line) => line.startsWith('then: '))).toEqual([
+        'then: true',
+      ]);
+    });
+
+    test('leaving by the back control during the confirmation still reports the change', async () => {
+      const { store, platform } = await openPinView(withPin);
+      type('old', '1234');
+      type('new', '5678');
+      type('repeat', '5678');
+      fireEvent.press(screen.getByTestId('pin.submit'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('Zurück'));
+      await settle(500);
+      expect(screen.queryByTestId('pin.screen')).toBeNull();
+      await settle(PIN_CHANGED_MS);
+      // The pending close does not go back once more, past the settings.
+      expect(screen.getByTestId('settings.screen')).toBeTruthy();
+      expect(store.state.pinCode).toBe('5678');
+      expect(platform.log.lines.filter((line) => line.startsWith('then: '))).toEqual([
+        'then: true',
+      ]);
+    });
   });
 });

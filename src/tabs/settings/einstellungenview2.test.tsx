@@ -320,15 +320,16 @@ describe('notifications row', () => {
   const deniedText =
     'Berechtigung verweigert und kann nur über die Systemeinstellungen wieder aktiviert werden.';
 
+  // permission, push, subtitle, row greyed out, switch disabled: push that is on can go off
   test.each([
-    ['granted', false, enabledText, false],
-    ['granted', true, enabledText, false],
-    ['undetermined', false, enabledText, false],
-    ['denied', false, deniedText, true],
-    ['denied', true, deniedText, true],
+    ['granted', false, enabledText, false, false],
+    ['granted', true, enabledText, false, false],
+    ['undetermined', false, enabledText, false, false],
+    ['denied', false, deniedText, true, true],
+    ['denied', true, deniedText, true, false],
   ] as const)(
-    'permission %s, push %s: "%s", greyed out %s',
-    async (allowed, enabled, subtitle, greyed) => {
+    'permission %s, push %s: "%s", greyed out %s, switch disabled %s',
+    async (allowed, enabled, subtitle, greyed, switchDisabled) => {
       const platform = createFakePlatform();
       platform.notifications.status = allowed;
       await openSettings(
@@ -343,7 +344,10 @@ describe('notifications row', () => {
         disabled: greyed,
       });
       const pushSwitch = screen.getByTestId('settings.push.switch');
-      expect(pushSwitch).toHaveProp('accessibilityState', { checked: enabled, disabled: greyed });
+      expect(pushSwitch).toHaveProp('accessibilityState', {
+        checked: enabled,
+        disabled: switchDisabled,
+      });
     },
   );
 
@@ -368,12 +372,15 @@ describe('notifications row', () => {
     expect(store.state.pushNotificationsEnabled).toBe(false);
   });
 
+  // how, answer, push on after it, callbacks registered
   test.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
+    ['switch', 'granted', true],
+    ['row', 'granted', true],
+    ['switch', 'denied', false],
+    ['row', 'undetermined', false],
   ] as const)(
-    'without the permission, switching on asks for it (answer %s) and stays off',
-    async (answer, recorded) => {
+    'without the permission, switching on by the %s asks for it; answered %s, push is on: %s',
+    async (how, answer, on) => {
       const platform = createFakePlatform();
       platform.notifications.status = 'undetermined';
       platform.notifications.answer = answer;
@@ -381,17 +388,49 @@ describe('notifications row', () => {
         onboardedState.copyWith({ pushNotificationsAllowed: 'undetermined' }),
         platform,
       );
-      fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+      if (how === 'switch') {
+        fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+      } else fireEvent.press(screen.getByTestId('settings.push'));
       await settle();
-      expect(reduced).toContain('RequestPushNotificationPermissionAction');
-      expect(store.state.pushNotificationsAllowed).toBe(recorded);
-      expect(store.state.pushNotificationsEnabled).toBe(false);
+      expect(reduced.filter((type) => type.startsWith('RequestPush'))).toEqual([
+        'RequestPushNotificationPermissionAction',
+      ]);
+      expect(store.state.pushNotificationsAllowed).toBe(
+        answer === 'granted' ? 'granted' : 'denied',
+      );
+      expect(store.state.pushNotificationsEnabled).toBe(on);
       expect(screen.getByTestId('settings.push.switch')).toHaveProp(
         'accessibilityState',
-        expect.objectContaining({ checked: false }),
+        expect.objectContaining({ checked: on }),
       );
+      // With push on, the granted status grants consent and registers the callbacks.
+      expect(platform.log.lines.includes('register callbacks called')).toBe(on);
     },
   );
+
+  test('with the permission denied, push that is on is switched off by its switch, and stays off', async () => {
+    const platform = createFakePlatform();
+    platform.notifications.status = 'denied';
+    const { store, reduced } = await openSettings(
+      onboardedState.copyWith({
+        pushNotificationsAllowed: 'denied',
+        pushNotificationsEnabled: true,
+      }),
+      platform,
+    );
+    fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', false);
+    await settle();
+    expect(store.state.pushNotificationsEnabled).toBe(false);
+    expect(screen.getByTestId('settings.push.switch')).toHaveProp('accessibilityState', {
+      checked: false,
+      disabled: true,
+    });
+    // Off, the greyed-out switch asks for nothing: only the system settings give it back.
+    const before = reduced.length;
+    fireEvent.press(screen.getByTestId('settings.push'));
+    await settle();
+    expect(reduced.slice(before)).toEqual([]);
+  });
 
   test('with the permission denied, a tap on the row does nothing', async () => {
     const { reduced } = await openSettings(

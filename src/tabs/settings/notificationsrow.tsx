@@ -7,8 +7,9 @@ import {
 import { SettingsRow } from './settingsrow';
 
 /**
- * Push notifications. Switching on needs the permission: without it the switch asks for it
- * and stays off. Once the permission is denied only the system settings can give it back.
+ * Push notifications. Switching on needs the permission: without it the switch asks for it and
+ * turns on when it is granted. Once the permission is denied only the system settings can give
+ * it back, but push that is still on can always be switched off.
  */
 export function NotificationsRow() {
   const store = useStore();
@@ -21,7 +22,13 @@ export function NotificationsRow() {
     if (!on) store.dispatch(ChangePushNotificationSettingAction(false));
     else if (store.state.pushNotificationsAllowed === 'granted')
       store.dispatch(ChangePushNotificationSettingAction(true));
-    else store.dispatch(RequestPushNotificationPermissionAction());
+    else
+      store.dispatch(
+        // The answer is the tap's answer: granted, the switch follows it without a second tap.
+        RequestPushNotificationPermissionAction((granted) => {
+          if (granted) store.dispatch(ChangePushNotificationSettingAction(true));
+        }),
+      );
   };
   return (
     <SettingsRow
@@ -39,7 +46,8 @@ export function NotificationsRow() {
         <ZelvoraSwitch
           value={enabled}
           onValueChange={change}
-          disabled={denied}
+          // Greyed out with the row, but "off" stays possible: a denial must not pin push on.
+          disabled={denied && !enabled}
           accessibilityLabel="Benachrichtigungen"
           testID="settings.push.switch"
         />

@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
@@ -14,6 +14,12 @@ export interface PinFieldProps {
   keyColor: string;
   inputRef: RefObject<TextInput | null>;
   autoFocus: boolean;
+  /** False while the field takes no entry (a wait after too many wrong PINs). */
+  editable?: boolean;
+  /** A line below the field: why it takes no entry, or what was wrong with the entry. */
+  notice?: string | null;
+  /** The notice is read out when it appears (not a countdown, which changes every second). */
+  noticeLive?: boolean;
   testID: string;
 }
 
@@ -25,52 +31,70 @@ export function PinField({
   keyColor,
   inputRef,
   autoFocus,
+  editable = true,
+  notice = null,
+  noticeLive = false,
   testID,
 }: PinFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, focused && styles.focused]}>
-      <TextInput
-        ref={inputRef}
-        value={value}
-        // Digits only, whatever is typed or pasted.
-        onChangeText={(typed) => onChange(typed.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoFocus={autoFocus}
-        placeholder={hint}
-        placeholderTextColor={faintInk}
-        style={[styles.input, value === '' && styles.hint]}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        secureTextEntry
-        maxLength={PIN_LENGTH}
-        autoCorrect={false}
-        autoComplete="off"
-        importantForAutofill="no"
-        underlineColorAndroid="transparent"
-        // Says how far the entry is, never what was entered.
-        accessibilityLabel={`${hint}, ${value.length} von ${PIN_LENGTH} Ziffern`}
-        testID={testID}
-      />
-      <SvgImage
-        asset="assets/svgicons/login-key.svg"
-        color={keyColor}
-        width={24}
-        height={24}
-        testID={testID + '.key'}
-      />
+    <View style={styles.block}>
+      <View style={[styles.field, focused && styles.focused]}>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          // Digits only, whatever is typed or pasted.
+          onChangeText={(typed) => onChange(typed.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus={autoFocus}
+          editable={editable}
+          placeholder={hint}
+          placeholderTextColor={faintInk}
+          style={[styles.input, value === '' && styles.hint]}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          secureTextEntry
+          maxLength={PIN_LENGTH}
+          autoCorrect={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          underlineColorAndroid="transparent"
+          // Says how far the entry is, never what was entered.
+          accessibilityLabel={`${hint}, ${value.length} von ${PIN_LENGTH} Ziffern`}
+          testID={testID}
+        />
+        <SvgImage
+          asset="assets/svgicons/login-key.svg"
+          color={keyColor}
+          width={24}
+          height={24}
+          testID={testID + '.key'}
+        />
+      </View>
+      {/* Mounted before its text appears: a live region that comes with its text goes unheard. */}
+      <View
+        accessibilityLiveRegion={noticeLive ? 'polite' : 'none'}
+        collapsable={false}
+        testID={testID + '.status'}
+      >
+        {notice ? (
+          <Text style={styles.notice} testID={testID + '.notice'}>
+            {notice}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  block: { marginBottom: 24 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: ZelvoraColors.divider,
-    marginBottom: 24,
   },
   focused: { borderBottomColor: ZelvoraColors.black },
   input: {
@@ -84,4 +108,5 @@ const styles = StyleSheet.create({
     ...Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   hint: { fontSize: 16, letterSpacing: 0 },
+  notice: { fontFamily: FONT_FAMILY, fontSize: 14, color: ZelvoraColors.ink, marginTop: 8 },
 });
