@@ -81,6 +81,7 @@ export function OnboardingConfigurationPage({
     current,
     built,
     navigate: moveTo,
+    destination,
   } = usePageController(OnboardingTiming.pageChange);
   const [demo, setDemo] = useState(false);
   const [panelShowing, setPanelShowing] = useState(false);
@@ -100,7 +101,8 @@ export function OnboardingConfigurationPage({
     if (shown === page.ReenterPinPage) repeatPinFocus.current?.focus();
   };
   const navigate = (to: number) => moveTo(to, () => focusOn(to));
-  const nextPage = () => navigate(current + 1);
+  // From the page the view is going to: a tap while the page still slides in leads on too.
+  const nextPage = () => navigate(destination() + 1);
 
   useEffect(() => {
     later(OnboardingTiming.startToChoicePanel, () => setPanelShowing(true));

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { useNativeDriver } from '../../components/animation';
 import { useTimeouts } from '../../components/usetimeouts';
+import { PAGE_COUNT } from './onboardingpages';
 
 export interface PageController {
   /** Position in pages; the paged view translates by it. */
@@ -11,8 +12,19 @@ export interface PageController {
   readonly current: number;
   /** First and last page built: the one shown, or those passed by a page change. */
   readonly built: readonly [number, number];
-  /** Animates to `to`; `onArrived` once it is there. Ignored while a change is running. */
+  /**
+   * Animates to `to`; `onArrived` once it is there. Asked while a change runs, it follows that
+   * change (the last such request wins), so a control used while its page slides in still
+   * leads on. A page outside the flow is ignored.
+   */
   navigate(to: number, onArrived?: () => void): void;
+  /** The page the view rests on, or the last one it has been asked to go to. */
+  destination(): number;
+}
+
+interface Change {
+  to: number;
+  onArrived?: () => void;
 }
 
 /**
@@ -24,39 +36,57 @@ export function usePageController(durationMs: number): PageController {
   const [position] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<readonly [number, number]>([0, 0]);
-  const moving = useRef(false);
   const at = useRef(0);
+  const running = useRef<Change | null>(null);
+  const next = useRef<Change | null>(null);
   const later = useTimeouts();
+
+  const destination = useCallback(() => next.current?.to ?? running.current?.to ?? at.current, []);
 
   const navigate = useCallback(
     (to: number, onArrived?: () => void) => {
-      if (moving.current) return;
-      const from = at.current;
-      if (to === from) return;
-      moving.current = true;
-      setBuilt([Math.min(from, to), Math.max(from, to)]);
-      Animated.timing(position, {
-        toValue: to,
-        duration: durationMs,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver,
-      }).start();
-      const distance = Math.abs(to - from);
-      const step = Math.sign(to - from);
-      for (let k = 0; k < distance; k++) {
-        later(durationMs * Math.sqrt((k + 0.5) / distance), () =>
-          setCurrent(from + step * (k + 1)),
-        );
+      function run(change: Change) {
+        const from = at.current;
+        running.current = change;
+        setBuilt([Math.min(from, change.to), Math.max(from, change.to)]);
+        Animated.timing(position, {
+          toValue: change.to,
+          duration: durationMs,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver,
+        }).start();
+        const distance = Math.abs(change.to - from);
+        const step = Math.sign(change.to - from);
+        for (let k = 0; k < distance; k++) {
+          later(durationMs * Math.sqrt((k + 0.5) / distance), () =>
+            setCurrent(from + step * (k + 1)),
+          );
+        }
+        later(durationMs, () => {
+          at.current = change.to;
+          running.current = null;
+          const follow = next.current;
+          next.current = null;
+          if (follow && follow.to !== change.to) {
+            // On at once: focusing a field of the page passed would only flash the keyboard.
+            run(follow);
+            return;
+          }
+          setBuilt([change.to, change.to]);
+          (follow ?? change).onArrived?.();
+        });
       }
-      later(durationMs, () => {
-        at.current = to;
-        moving.current = false;
-        setBuilt([to, to]);
-        onArrived?.();
-      });
+
+      if (!Number.isInteger(to) || to < 0 || to >= PAGE_COUNT) return;
+      if (running.current) {
+        if (to !== destination()) next.current = { to, onArrived };
+        return;
+      }
+      if (to === at.current) return;
+      run({ to, onArrived });
     },
-    [position, durationMs, later],
+    [position, durationMs, later, destination],
   );
 
-  return { position, current, built, navigate };
+  return { position, current, built, navigate, destination };
 }
