@@ -30,7 +30,9 @@ describe('main page', () => {
     await app.page.getByTestId('dashboard.registration').waitFor({ state: 'detached' });
     await app.page.getByTestId('main.connection.error').click();
     await app.page.getByText('Netzwerk nicht erreichbar').waitFor();
-    await app.page.getByText('Keine Serveradresse hinterlegt').waitFor();
+    // The chart area names the reason too.
+    const dialog = app.page.getByTestId('main.connection.dialog');
+    await dialog.getByText('Keine Serveradresse hinterlegt').waitFor();
     await app.page.waitForTimeout(500); // let the dialog finish fading in for the screenshot
     await app.shot('main-network-dialog');
     await app.page.getByTestId('main.connection.dialog.ok').click();

@@ -117,6 +117,7 @@ const svgIcons: [file: string, mdiName: string, shows: string][] = [
   ['footprints', 'shoe-print', 'footprints (protocol entries, drawn in #EEEEEE)'],
   ['note', 'note-text-outline', 'note (internal remark section)'],
   ['network-off', 'cloud-off-outline', 'crossed-out cloud (server not reachable)'],
+  ['login-refused', 'account-cancel-outline', 'person with a stop sign (login refused)'],
   ['announcement', 'bullhorn-outline', 'bullhorn (news item without picture)'],
   ['check-circle', 'check-circle-outline', 'check mark in a circle (pairing done)'],
   ['check', 'check', 'check mark (success mark)'],

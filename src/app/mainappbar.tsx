@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { ConnectionIndicator } from './connectionindicator';
 import { NewsBell } from './newsbell';
+import type { RootStackNavigation } from './routes';
 
 const BAR_HEIGHT = 56;
 /** Height to width of the text logo (its viewBox is 288 x 70). */
@@ -15,12 +17,13 @@ const LOGO_MAX_HEIGHT = BAR_HEIGHT - 16;
 export function MainAppBar() {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
+  const navigation = useNavigation<RootStackNavigation>();
   // A third of the width, but never taller than the bar leaves room for (landscape).
   const logoWidth = Math.min(width / 3, LOGO_MAX_HEIGHT / TEXT_LOGO_ASPECT);
   return (
     <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]} testID="main.appbar">
       <View style={styles.side}>
-        <ConnectionIndicator />
+        <ConnectionIndicator onRegister={() => navigation.navigate('settings_registration')} />
       </View>
       <View style={styles.title} accessibilityRole="header">
         <SvgImage

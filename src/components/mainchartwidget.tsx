@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BOTTOM_LABEL_HEIGHT } from './chartgeometry';
+import { LoadFailureNotice, type LoadFailureNoticeProps } from './loadfailurenotice';
 import { MyChartWidget } from './mychartwidget';
 import type { SalesData } from './salesdata';
 import { ZelvoraColors } from './zelvoraci';
@@ -12,21 +13,27 @@ export interface MainChartWidgetProps {
   data?: readonly SalesData[] | null;
   /** Names the period for screen readers ("Umsatz (14 Tage)"). */
   title: string;
+  /** Why there is no series and how to ask again; without it a missing series is still coming. */
+  notice?: LoadFailureNoticeProps | null;
   /** Root of the chart area; the chart inside is `<testID>.line`. */
   testID: string;
 }
 
-/** The turnover chart, or a spinner while there is no series. */
-export function MainChartWidget({ color, data, title, testID }: MainChartWidgetProps) {
+/** The turnover chart; without a series a spinner, or the notice of why there is none. */
+export function MainChartWidget({ color, data, title, notice, testID }: MainChartWidgetProps) {
   if (!data || data.length === 0) {
     return (
       <View style={styles.centre} testID={testID}>
-        <ActivityIndicator
-          size="large"
-          color={ZelvoraColors.turquoise}
-          accessibilityLabel="Umsatz wird geladen"
-          testID={testID + '.spinner'}
-        />
+        {notice ? (
+          <LoadFailureNotice {...notice} />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={ZelvoraColors.turquoise}
+            accessibilityLabel="Umsatz wird geladen"
+            testID={testID + '.spinner'}
+          />
+        )}
       </View>
     );
   }
@@ -40,7 +47,7 @@ export function MainChartWidget({ color, data, title, testID }: MainChartWidgetP
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   stack: { flex: 1, alignSelf: 'stretch' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_LABEL_HEIGHT },
 });

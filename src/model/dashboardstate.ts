@@ -31,6 +31,8 @@ export interface DashboardStateFields {
   readonly dataCache: Readonly<Record<string, DashboardCacheEntry>>;
   readonly datetime: Timestamp | null;
   readonly turnoverPeriodType: TurnoverPeriodType;
+  /** The period the last reload asked for; an answer naming no known period leaves it. */
+  readonly requestedPeriodType: TurnoverPeriodType;
   readonly financeTilesOrder: readonly string[];
   readonly dataFromDisk: boolean;
 }
@@ -51,6 +53,7 @@ const fieldDefaults: DashboardStateFields = Object.freeze({
   dataCache: Object.freeze({}),
   datetime: null,
   turnoverPeriodType: TurnoverPeriodType.uninitialized,
+  requestedPeriodType: TurnoverPeriodType.uninitialized,
   financeTilesOrder: defaultFinanceTilesOrder,
   dataFromDisk: false,
 });
@@ -74,6 +77,7 @@ export class DashboardState {
     self.dataCache = fields.dataCache ?? base.dataCache;
     self.datetime = fields.datetime ?? base.datetime;
     self.turnoverPeriodType = fields.turnoverPeriodType ?? base.turnoverPeriodType;
+    self.requestedPeriodType = fields.requestedPeriodType ?? base.requestedPeriodType;
     self.financeTilesOrder = fields.financeTilesOrder ?? base.financeTilesOrder;
     self.dataFromDisk = fields.dataFromDisk ?? base.dataFromDisk;
     Object.freeze(this);

@@ -9,6 +9,16 @@ const loginData = { server_url: 'https://erp.example.com/', username: 'chef', pa
 const paired = defaultAppState.copyWith({ loginData, loginDataValid: true, paired: true });
 const dashboardUrl = /path=%2Fv1%2Fmobileapi%2Fdashboard/;
 
+const withYears = (n: number): JsonObject => ({
+  data: [
+    {
+      name: 'turnover_period',
+      label: 'Umsatz (10 Jahre)',
+      value: Object.fromEntries(Array.from({ length: n }, (_, i) => [String(2017 + i), i])),
+    },
+  ],
+});
+
 const answer = (label: string): JsonObject => ({
   data: [
     { name: 'order_count', type: 'contrast', label: 'Aufträge', value: { current: 1 } },
@@ -123,6 +133,31 @@ describe('LoaderMiddleware', () => {
         'Die Antwort des Servers enthält keine Umsatzreihe ("turnover_period").',
     );
   });
+
+  test.each<[string, JsonObject, string | null]>([
+    [
+      'no points',
+      answer('Umsatz (14 Wochen)'),
+      'unusable turnover series: 0 values in a TurnoverPeriodType.weekly series of 14',
+    ],
+    [
+      'an unknown label',
+      answer('Umsatz (3 Wochen)'),
+      'unusable turnover series: unknown series label Umsatz (3 Wochen)',
+    ],
+    ['ten years', withYears(10), null],
+  ])(
+    'an answer with %s is stored, not failed; a series it cannot draw is logged',
+    async (_n, body, line) => {
+      const t = setup({ status: 200, body: JSON.stringify(body) });
+      t.store.dispatch(TriggerDashboardReload('weekly'));
+      await flushPromises(30);
+      expect(t.reduced).toEqual(['TriggerDashboardReload', 'UpdateDashboardDataAction']);
+      expect(t.dashboard()).toMatchObject({ loading: false, error: false });
+      const logged = t.lines().filter((l) => l.startsWith('unusable turnover series: '));
+      expect(logged).toEqual(line === null ? [] : [line]);
+    },
+  );
 
   test('an answer without a "data" list fails too; the store does not throw', () => {
     const t = setup({ status: 200, body: '{}' });

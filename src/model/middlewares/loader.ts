@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { UpdateDashboardFailedAction } from '../actions';
-import { readDashboardAnswer } from '../dashboarddata';
+import { readDashboardAnswer, seriesProblem } from '../dashboarddata';
 import { errorText } from '../errortext';
 import {
   dashboardRequestText,
@@ -45,14 +45,20 @@ export const createLoaderMiddleware = (
       // The reducer leaves the state alone for an answer without figures or series, so the
       // store never throws for one; the load fails here instead, as for any other exception.
       let problem: unknown = null;
+      let unusable: string | null = null;
       try {
-        readDashboardAnswer(action.data);
+        unusable = seriesProblem(readDashboardAnswer(action.data));
       } catch (error) {
         problem = error;
       }
       next(action);
-      if (problem === null) platform.log.log('updating cached dashboard data.');
-      else failed(store, problem, action.sentUnder ?? null);
+      if (problem !== null) {
+        failed(store, problem, action.sentUnder ?? null);
+        return;
+      }
+      platform.log.log('updating cached dashboard data.');
+      // Stored and its figures shown; only the chart cannot draw it, and says so.
+      if (unusable !== null) platform.log.log('unusable turnover series: ' + unusable);
     },
     UpdateDashboardFailedAction: (store, action, next) => {
       if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);

@@ -93,6 +93,7 @@ describe('reload', () => {
     const t = setup();
     t.dispatch(TriggerDashboardReload());
     expect(t.dashboard.turnoverPeriodType).toBe('daily');
+    expect(t.dashboard.requestedPeriodType).toBe('daily');
     expect(t.dashboard.loading).toBe(true);
   });
 
@@ -191,9 +192,11 @@ describe('response', () => {
     ['no label', null],
   ])('a series with %s is stored and shown as error', (_name, label) => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(answer(label)));
+    t.dispatch(TriggerDashboardReload('yearly'), UpdateDashboardDataAction(answer(label)));
     expect(t.dashboard.turnoverPeriodType).toBe<TurnoverPeriodType>('error');
     expect(Object.keys(t.dashboard.dataCache)).toEqual(['TurnoverPeriodType.error']);
+    // What was asked for is kept, so the dashboard can stay on it and ask again.
+    expect(t.dashboard.requestedPeriodType).toBe<TurnoverPeriodType>('yearly');
   });
 
   test.each<[string, JsonObject]>([

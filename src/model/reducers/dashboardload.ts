@@ -26,6 +26,7 @@ function reload(state: AppState, periodType: TurnoverPeriodType | null): AppStat
     error: false,
     loading: true,
     turnoverPeriodType: requested,
+    requestedPeriodType: requested,
   };
   if (cached === undefined) {
     return withDashboard(state, { ...loading, data: {}, dataFromDisk: false });

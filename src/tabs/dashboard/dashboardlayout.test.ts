@@ -1,7 +1,13 @@
 import { Timestamp } from '../../helper/timestamp';
 import { DashboardState } from '../../model/dashboardstate';
 import type { TurnoverPeriodType } from '../../model/enums';
-import { cacheNoteText, dashboardLayout, periodSelection } from './dashboardlayout';
+import {
+  cacheNoteText,
+  chartAreaState,
+  dashboardLayout,
+  periodSelection,
+  type ChartAreaState,
+} from './dashboardlayout';
 
 test.each([
   [null, 'zuletzt berechnet am 01.01.1970 / 24:00'],
@@ -19,11 +25,41 @@ test.each([
   expect(dashboardLayout(width, height)).toEqual(layout);
 });
 
-test.each<[TurnoverPeriodType, boolean, ReturnType<typeof periodSelection>]>([
-  ['weekly', true, { selectedIndex: 1, loading: true, changeable: false }],
-  ['yearly', false, { selectedIndex: 3, loading: false, changeable: true }],
-  ['uninitialized', false, { selectedIndex: 0, loading: false, changeable: false }],
-  ['error', true, { selectedIndex: 0, loading: false, changeable: false }],
-])('selector for %s, loading %s', (turnoverPeriodType, loading, selection) => {
-  expect(periodSelection(new DashboardState({ turnoverPeriodType, loading }))).toEqual(selection);
+test.each<[TurnoverPeriodType, TurnoverPeriodType, boolean, ReturnType<typeof periodSelection>]>([
+  ['weekly', 'weekly', true, { selectedIndex: 1, loading: true, changeable: false }],
+  ['yearly', 'weekly', false, { selectedIndex: 3, loading: false, changeable: true }],
+  // Nothing asked yet: "Tag", and a tap asks.
+  ['uninitialized', 'uninitialized', false, { selectedIndex: 0, loading: false, changeable: true }],
+  ['error', 'uninitialized', true, { selectedIndex: 0, loading: false, changeable: true }],
+  // An answer naming no known period: the period asked for stays selected and can be left.
+  ['error', 'monthly', false, { selectedIndex: 2, loading: false, changeable: true }],
+])(
+  'selector for %s (asked %s), loading %s',
+  (turnoverPeriodType, requestedPeriodType, loading, selection) => {
+    const state = new DashboardState({ turnoverPeriodType, requestedPeriodType, loading });
+    expect(periodSelection(state)).toEqual(selection);
+  },
+);
+
+const loaded = { data: { data: [] }, turnoverPeriodType: 'daily' as const };
+test.each<
+  [string, ConstructorParameters<typeof DashboardState>[0], boolean, boolean, ChartAreaState]
+>([
+  ['a series', { ...loaded, error: true }, true, false, 'chart'],
+  ['loading, nothing cached', { loading: true }, false, false, 'loading'],
+  ['loading over an unusable cache', { ...loaded, loading: true }, false, false, 'loading'],
+  ['nothing asked yet', {}, false, false, 'loading'],
+  ['failed, nothing shown', { error: true, turnoverPeriodType: 'weekly' }, false, false, 'failed'],
+  ['failed over an unusable cache', { ...loaded, error: true }, false, false, 'failed'],
+  ['an answer without a drawable series', loaded, false, false, 'unusable'],
+  [
+    'an answer naming no known period',
+    { ...loaded, turnoverPeriodType: 'error' },
+    false,
+    false,
+    'unusable',
+  ],
+  ['demo mode, whatever the flags', { ...loaded, error: true }, false, true, 'loading'],
+])('chart area: %s', (_, fields, hasSeries, demoMode, shown) => {
+  expect(chartAreaState(new DashboardState(fields), hasSeries, demoMode)).toBe(shown);
 });

@@ -1,6 +1,7 @@
 import { formatNumericDate, twoDigits } from '../../helper/belegformats';
 import type { Timestamp } from '../../helper/timestamp';
 import type { DashboardState } from '../../model/dashboardstate';
+import { shownPeriodType } from '../../model/dashboarddata';
 import { typeToIndex } from '../../model/turnoverperiod';
 
 export interface DashboardLayout {
@@ -41,13 +42,40 @@ export function cacheNoteText(datetime: Timestamp | null): string {
 export interface PeriodSelection {
   readonly selectedIndex: number;
   readonly loading: boolean;
-  /** Whether the selector takes a change: not while loading, nor for a period none of the four. */
+  /** Whether the selector takes a change: not while loading. */
   readonly changeable: boolean;
 }
 
-/** What the period selector shows for the dashboard state. */
+/**
+ * What the period selector shows for the dashboard state. After an answer that names no known
+ * period it stays on the period asked for and takes changes, so the user can leave it.
+ */
 export function periodSelection(state: DashboardState): PeriodSelection {
-  const index = typeToIndex(state.turnoverPeriodType);
-  if (index === undefined) return { selectedIndex: 0, loading: false, changeable: false };
-  return { selectedIndex: index, loading: state.loading, changeable: !state.loading };
+  const shown = shownPeriodType(state);
+  if (shown === null) return { selectedIndex: 0, loading: false, changeable: true };
+  return {
+    selectedIndex: typeToIndex(shown) ?? 0,
+    loading: state.loading,
+    changeable: !state.loading,
+  };
+}
+
+/**
+ * What the chart area shows when it has no series to draw: a spinner while the figures are
+ * on their way (or before anything was asked), the failure with its reason and a retry, or,
+ * for an answer whose series cannot be drawn, that its format is unexpected. Demo mode has no
+ * server and never fails.
+ */
+export type ChartAreaState = 'chart' | 'loading' | 'failed' | 'unusable';
+
+export function chartAreaState(
+  state: DashboardState,
+  hasSeries: boolean,
+  demoMode: boolean,
+): ChartAreaState {
+  if (hasSeries) return 'chart';
+  if (state.loading || demoMode) return 'loading';
+  if (state.error) return 'failed';
+  const answered = Array.isArray(state.data.data) || state.turnoverPeriodType === 'error';
+  return answered ? 'unusable' : 'loading';
 }

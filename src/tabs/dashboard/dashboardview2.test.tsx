@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ShellProvider } from '../../app/shellbinding';
 import { onboardedState, settle, withShellTimers } from '../../testsupport/shelltestkit';
@@ -102,6 +102,16 @@ function slowServer() {
 const points = () => screen.queryAllByTestId(/^dashboard\.chart\.line\.point\.\d+$/).length;
 const spinner = () => screen.queryByTestId('dashboard.chart.spinner') !== null;
 const note = () => screen.queryByTestId('dashboard.note')?.props.children ?? null;
+/** What the chart area shows: the series, the spinner, or one of its two notices. */
+function chartArea(): string {
+  const shown = [
+    ['series', points() > 0],
+    ['spinner', spinner()],
+    ['failed', screen.queryByTestId('dashboard.chart.failed') !== null],
+    ['unusable', screen.queryByTestId('dashboard.chart.unusable') !== null],
+  ].filter(([, seen]) => seen);
+  return shown.map(([name]) => name).join(' and ');
+}
 const tab = (i: number) => screen.getByTestId('dashboard.period.' + i);
 const busy = () => tab(0).props.accessibilityState.busy || tab(1).props.accessibilityState.busy;
 const reloads = (reduced: string[]) => reduced.filter((t) => t === 'TriggerDashboardReload');
@@ -167,20 +177,20 @@ describe('dashboard with the server', () => {
   });
 
   test.each([
-    ['loading, nothing cached', false, null, { busy: true, spinner: true, note: null }],
-    ['loaded', false, ok('day'), { busy: false, spinner: false, note: null }],
+    ['loading, nothing cached', false, null, { busy: true, chart: 'spinner', note: null }],
+    ['loaded', false, ok('day'), { busy: false, chart: 'series', note: null }],
     [
       'failed, nothing shown',
       false,
       new Error('offline'),
-      { busy: false, spinner: true, note: null },
+      { busy: false, chart: 'failed', note: null },
     ],
-    ['loading over cached data', true, null, { busy: true, spinner: false, note: null }],
+    ['loading over cached data', true, null, { busy: true, chart: 'series', note: null }],
     [
       'failed over cached data',
       true,
       new Error('offline'),
-      { busy: false, spinner: false, note: 'zuletzt berechnet am 19.12.2026 / 24:05' },
+      { busy: false, chart: 'series', note: 'zuletzt berechnet am 19.12.2026 / 24:05' },
     ],
   ])('%s', async (_, cached, reply, seen) => {
     const server = slowServer();
@@ -199,8 +209,123 @@ describe('dashboard with the server', () => {
     await settle();
     if (reply) server.answer(reply);
     await settle();
-    expect({ busy: busy(), spinner: spinner(), note: note() }).toEqual(seen);
+    expect({ busy: busy(), chart: chartArea(), note: note() }).toEqual(seen);
   });
+
+  test.each<[string, FakeHttpReply | Error, string]>([
+    [
+      'no connection',
+      new Error('Keine Verbindung zum Server (ECONNREFUSED)'),
+      'Keine Verbindung zum Server (ECONNREFUSED)',
+    ],
+    [
+      'a 503',
+      { status: 503, reasonPhrase: 'Service Unavailable', body: '{}' },
+      'HTTP Status: Service Unavailable',
+    ],
+  ])(
+    'with nothing cached, a failed load (%s) says so; "Erneut versuchen" retries that period',
+    async (_, failure, reason) => {
+      const server = slowServer();
+      renderDashboard(paired, server.platform);
+      await settle();
+      server.answer(ok('day'));
+      await settle();
+      fireEvent.press(tab(1));
+      await settle();
+      server.answer(failure);
+      await settle();
+      expect(chartArea()).toBe('failed');
+      const failed = within(screen.getByTestId('dashboard.chart.failed'));
+      expect(failed.getByText('Umsatzdaten konnten nicht geladen werden')).toBeTruthy();
+      expect(failed.getByText(reason)).toBeTruthy();
+      expect(tab(1).props.accessibilityState).toMatchObject({ selected: true, busy: false });
+
+      fireEvent.press(screen.getByLabelText('Erneut versuchen'));
+      await settle();
+      expect(server.http.requests).toHaveLength(3);
+      expect(server.http.requests[2].url).toContain('mode=week');
+      expect(chartArea()).toBe('spinner');
+      server.answer(ok('week'));
+      await settle();
+      expect(chartArea()).toBe('series');
+    },
+  );
+
+  const dailySeries = (change: (series: JsonObject) => JsonObject) => {
+    const items = answer('day').data as JsonObject[];
+    return { body: JSON.stringify({ data: items.map((i) => (isSeries(i) ? change(i) : i)) }) };
+  };
+  const isSeries = (item: JsonObject) => item.name === 'turnover_period';
+  const dropFirstPoint = (series: JsonObject) => ({
+    ...series,
+    value: Object.fromEntries(Object.entries(series.value as JsonObject).slice(1)),
+  });
+
+  // The answer to "Jahr" names its period by its label: daily, or none the app knows.
+  test.each<[string, FakeHttpReply, string, number, string]>([
+    [
+      '13 daily points',
+      dailySeries(dropFirstPoint),
+      '13 values in a TurnoverPeriodType.daily',
+      0,
+      'mode=day',
+    ],
+    [
+      'an unknown period label',
+      dailySeries((series) => ({ ...series, label: 'Umsatz (7 Tage)' })),
+      'unknown series label Umsatz (7 Tage)',
+      3,
+      'mode=year',
+    ],
+    [
+      'a value that is no number',
+      dailySeries((series) => ({
+        ...series,
+        value: { ...(series.value as JsonObject), '2026-12-07': 'viel' },
+      })),
+      'the value of 2026-12-07 is no number',
+      0,
+      'mode=day',
+    ],
+  ])(
+    'an answer with %s is logged and named as unusable; the periods keep working',
+    async (_, unusable, logged, selected, retried) => {
+      const server = slowServer();
+      const { platform } = renderDashboard(paired, server.platform);
+      await settle();
+      server.answer(ok('day'));
+      await settle();
+      fireEvent.press(tab(3));
+      await settle();
+      server.answer(unusable);
+      await settle();
+      expect(chartArea()).toBe('unusable');
+      expect(screen.getByText('Die Daten des Servers haben ein unerwartetes Format.')).toBeTruthy();
+      expect(platform.log.lines.some((l) => l.startsWith('unusable turnover series: '))).toBe(true);
+      expect(platform.log.lines.find((l) => l.includes(logged))).toBeDefined();
+      // The figures of the answer still fill the tiles.
+      expect(screen.getByText('€ 4.096,00')).toBeTruthy();
+      // The period named, else the one asked for, stays selected; the retry asks for it again.
+      expect(tab(selected).props.accessibilityState).toMatchObject({
+        selected: true,
+        disabled: false,
+      });
+      fireEvent.press(screen.getByTestId('dashboard.chart.unusable.retry'));
+      await settle();
+      expect(server.http.requests[2].url).toContain(retried);
+      server.answer(unusable);
+      await settle();
+
+      fireEvent.press(tab(1));
+      await settle();
+      expect(server.http.requests[3].url).toContain('mode=week');
+      server.answer(ok('week'));
+      await settle();
+      expect(chartArea()).toBe('series');
+      expect(tab(1).props.accessibilityState).toMatchObject({ selected: true, busy: false });
+    },
+  );
 
   test('a pull reloads the period shown; its indicator stays for 1 s', async () => {
     const server = slowServer();

@@ -15,6 +15,7 @@ import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvoradialog';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
+import { shownPeriodType } from '../../model/dashboarddata';
 import {
   indexToType,
   isValidTurnoverPeriodType,
@@ -22,7 +23,7 @@ import {
 } from '../../model/turnoverperiod';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey, ReviewServiceKey } from '../../app/services';
-import { cacheNoteText, dashboardLayout, periodSelection } from './dashboardlayout';
+import { cacheNoteText, chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 import { _TurnoverViewModel } from './turnoverviewmodel';
 
@@ -42,8 +43,9 @@ export function DashboardView2() {
   const focused = useIsFocused();
   const store = useStore();
   const { registry, log } = useShell();
-  const { dashboardState, locked } = useViewModel((state) => ({
+  const { dashboardState, demoMode, locked } = useViewModel((state) => ({
     dashboardState: state.dashboardState,
+    demoMode: state.demoMode,
     locked: isLockShown(state),
   }));
   const turnover = useMemo(() => {
@@ -66,14 +68,15 @@ export function DashboardView2() {
     [store, registry],
   );
 
+  // The period shown, or the one asked for when the answer named none the app knows.
   const reload = useCallback(() => {
     const { demoMode, dashboardState } = store.state;
-    const type = dashboardState.turnoverPeriodType;
+    const type = shownPeriodType(dashboardState);
     if (demoMode) {
       demoData().reportDashboardData({ type });
       return;
     }
-    store.dispatch(TriggerDashboardReload(isValidTurnoverPeriodType(type) ? type : null));
+    store.dispatch(TriggerDashboardReload(type));
   }, [store, demoData]);
 
   const changePeriod = (position: number) => {
@@ -134,6 +137,22 @@ export function DashboardView2() {
   };
 
   const selection = periodSelection(dashboardState);
+  const chartArea = chartAreaState(dashboardState, !turnover.noData, demoMode);
+  const notice =
+    chartArea === 'failed'
+      ? {
+          message: 'Umsatzdaten konnten nicht geladen werden',
+          reason: dashboardState.failReason,
+          onRetry: reload,
+          testID: 'dashboard.chart.failed',
+        }
+      : chartArea === 'unusable'
+        ? {
+            message: 'Die Daten des Servers haben ein unerwartetes Format.',
+            onRetry: reload,
+            testID: 'dashboard.chart.unusable',
+          }
+        : null;
   const periodTitle = isValidTurnoverPeriodType(turnover.turnoverPeriodType)
     ? periodTypeToLabel[turnover.turnoverPeriodType]
     : 'Umsatz';
@@ -158,6 +177,7 @@ export function DashboardView2() {
             color={CHART_COLOR}
             data={turnover.noData ? undefined : turnover.salesData}
             title={periodTitle}
+            notice={notice}
             testID="dashboard.chart"
           />
           {dashboardState.dataFromDisk && !dashboardState.loading && (

@@ -1,3 +1,4 @@
+import { readDashboardAnswer, seriesProblem } from '../../model/dashboarddata';
 import { DashboardState } from '../../model/dashboardstate';
 import type { JsonObject, JsonValue } from '../../model/json';
 import { FakeLog } from '../../platform/fakes/fakeplatform';
@@ -160,5 +161,36 @@ describe('turnover view model', () => {
       false,
       14,
     ]);
+  });
+});
+
+describe('what the loader logs of an answer agrees with what the chart can draw', () => {
+  const weeks = (n: number) =>
+    Object.fromEntries(rising.slice(0, n).map((v, i) => [`${i + 1}`, v]));
+  test.each<[string, JsonValue, boolean]>([
+    ['14 daily points', series('Umsatz (14 Tage)', days(rising)), true],
+    ['13 daily points', series('Umsatz (14 Tage)', days(rising.slice(1))), false],
+    ['15 daily points', series('Umsatz (14 Tage)', days([...rising, 1])), false],
+    ['14 weekly points', series('Umsatz (14 Wochen)', weeks(14)), true],
+    ['12 weekly points', series('Umsatz (14 Wochen)', weeks(12)), false],
+    ['an unknown label', series('Umsatz (7 Tage)', days(rising)), false],
+    [
+      'a value that is no number',
+      series('Umsatz (14 Tage)', days([...rising.slice(1), '1'])),
+      false,
+    ],
+    [
+      'a daily key that is no date',
+      series('Umsatz (14 Tage)', { ...days(rising.slice(1)), x: 1 }),
+      false,
+    ],
+    ['values that are no map', series('Umsatz (14 Tage)', [1, 2]), false],
+    ['no values', { name: 'turnover_period', label: 'Umsatz (14 Tage)' }, false],
+  ])('%s', (_, item, drawable) => {
+    const data = answer(item);
+    const read = readDashboardAnswer(data);
+    const { model } = build({ turnoverPeriodType: read.periodType, data });
+    expect(model.noData).toBe(!drawable);
+    expect(seriesProblem(read) === null).toBe(drawable);
   });
 });

@@ -10,6 +10,12 @@ import { ReAddTileAction2 } from '../../model/actions';
 import type { AppState } from '../../model/appstate';
 import { DashboardState, defaultFinanceTilesOrder } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
+import {
+  createFakeHttpClient,
+  type FakeHttpAnswer,
+  type FakeHttpReply,
+} from '../../platform/fakes/fakehttpclient';
+import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { dashboardDemoData } from '../../services/demodataprovider';
 import {
   onboardedState,
@@ -218,4 +224,99 @@ describe('finance board', () => {
     expect(screen.getByTestId('finance.screen')).toBeTruthy();
     expect(shownRows()).toEqual([]);
   });
+});
+
+describe('finance board with the server', () => {
+  const loginData = {
+    server_url: 'https://erp.example.com/',
+    username: 'chef',
+    password: 'geheim',
+  };
+  const paired = onboardedState.copyWith({ loginData, loginDataValid: true, paired: true });
+  const periods = {
+    day: ['Umsatz (14 Tage)', 14],
+    week: ['Umsatz (14 Wochen)', 14],
+    month: ['Umsatz (12 Monate)', 12],
+    year: ['Umsatz (10 Jahre)', 10],
+  } as const;
+  /** The answer to a dashboard request: its period's series, with or without the figures. */
+  function reply(url: string, figures = true): FakeHttpReply {
+    const mode = (/mode=(\w+)/.exec(url)?.[1] ?? 'day') as keyof typeof periods;
+    const [label, n] = periods[mode];
+    const keys = Array.from({ length: n }, (_, i) =>
+      mode === 'day' ? `2026-12-${String(i + 1).padStart(2, '0')}` : String(i + 1),
+    );
+    const series = {
+      name: 'turnover_period',
+      label,
+      value: Object.fromEntries(keys.map((k) => [k, 1])),
+    };
+    const items = figures ? (demoAnswer.data as JsonObject[]) : [];
+    return { body: JSON.stringify({ data: [...items, series] }) };
+  }
+  const serving = (answer: FakeHttpAnswer) => {
+    const http = createFakeHttpClient().on(/dashboard/, answer);
+    return { http, platform: createFakePlatform({ http }) };
+  };
+  async function openServedBoard(answer: FakeHttpAnswer) {
+    const { http, platform } = serving(answer);
+    const harness = renderShell(paired, platform);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.tab.finance'));
+    await settle();
+    return { ...harness, http };
+  }
+
+  test('with nothing cached, a failed load says so; "Erneut versuchen" loads the figures', async () => {
+    const { http } = await openServedBoard(new Error('Keine Verbindung zum Server (ECONNREFUSED)'));
+    const failed = within(screen.getByTestId('finance.failed'));
+    expect(failed.getByText('Finanzdaten konnten nicht geladen werden')).toBeTruthy();
+    expect(failed.getByText('Keine Verbindung zum Server (ECONNREFUSED)')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
+
+    http.on(/dashboard/, ({ url }) => reply(url));
+    fireEvent.press(screen.getByTestId('finance.failed.retry'));
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect(screen.queryByTestId('finance.failed')).toBeNull();
+    expect(shownRows()).toEqual(defaultFinanceTilesOrder);
+  });
+
+  test('while the first figures load a spinner shows; an answer without figures says so', async () => {
+    let answer: (reply: FakeHttpReply) => void = () => {};
+    const { http } = await openServedBoard(
+      () => new Promise<FakeHttpReply>((resolve) => (answer = resolve)),
+    );
+    expect(screen.getByTestId('finance.loading')).toBeTruthy();
+    expect(screen.queryByTestId('finance.failed')).toBeNull();
+    answer(reply(http.requests[0].url, false));
+    await settle();
+    expect(screen.queryByTestId('finance.loading')).toBeNull();
+    expect(screen.getByText('Keine Finanzdaten vorhanden')).toBeTruthy();
+  });
+
+  test.each([false, true])(
+    'a pull (demo mode %s) reloads the period the dashboard shows and stays on it',
+    async (demoMode) => {
+      const { http, platform } = serving(({ url }) => reply(url));
+      const { store } = renderShell(paired.copyWith({ demoMode }), platform);
+      await settle();
+      fireEvent.press(screen.getByTestId('dashboard.period.2'));
+      await settle(1);
+      expect(store.state.dashboardState.turnoverPeriodType).toBe('monthly');
+      fireEvent.press(screen.getByTestId('main.tab.finance'));
+      await settle();
+      const board = within(screen.getByTestId('finance.screen'));
+      act(() => board.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await settle();
+      expect(store.state.dashboardState.turnoverPeriodType).toBe('monthly');
+      if (demoMode) expect(http.requests).toHaveLength(0);
+      else
+        expect(http.requests.map((r) => /mode=\w+/.exec(r.url)?.[0] ?? '')).toEqual([
+          '',
+          'mode=month',
+          'mode=month',
+        ]);
+    },
+  );
 });

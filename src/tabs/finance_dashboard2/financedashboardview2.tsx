@@ -1,13 +1,21 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../app/storebinding';
 import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
+import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { PullToRefresh } from '../../components/pulltorefresh';
+import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
 import { FinanceSwipeRow } from './financeswiperow';
-import { _FinanceModelView, financeLabel, financeValueText } from './financemodelview';
+import {
+  _FinanceModelView,
+  financeBoardState,
+  financeLabel,
+  financeValueText,
+  type FinanceBoardState,
+} from './financemodelview';
 import { NewFinanceTile } from './newfinancetile';
 import { useFinanceRefresh } from './usefinancerefresh';
 
@@ -27,13 +35,17 @@ const LIST_BOTTOM_SPACE = 88;
 /** The finance board: one row per figure of the tile order, hidden by a swipe to the left. */
 export function FinanceDashboardView2() {
   const store = useStore();
-  const dashboard = useViewModel((state) => state.dashboardState);
+  const { dashboard, demoMode } = useViewModel((state) => ({
+    dashboard: state.dashboardState,
+    demoMode: state.demoMode,
+  }));
   const model = useMemo(
     () => _FinanceModelView.fromModel(dashboard, store.dispatch),
     [dashboard, store],
   );
   const keys = useMemo(() => rowKeys(dashboard.financeTilesOrder), [dashboard.financeTilesOrder]);
-  const { refreshing, refresh } = useFinanceRefresh();
+  const { refreshing, refresh, reload } = useFinanceRefresh();
+  const board = financeBoardState(dashboard, demoMode);
 
   // The list's handle lives in the store, so a figure added back grows in where it belongs.
   const animatedListKey = useRef<AnimatedListHandle>(null);
@@ -74,19 +86,67 @@ export function FinanceDashboardView2() {
   return (
     <View style={styles.screen} testID="finance.screen">
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, board !== 'rows' && styles.fill]}
         refreshControl={
           <PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="finance.refresh" />
         }
         testID="finance.list"
       >
+        <BoardNotice board={board} reason={dashboard.failReason} onRetry={reload} />
         <AnimatedList ref={animatedListKey} keys={keys} renderItem={renderRow} />
       </ScrollView>
     </View>
   );
 }
 
+/** The board before its rows: loading, failed or empty; nothing once there are figures. */
+function BoardNotice({
+  board,
+  reason,
+  onRetry,
+}: {
+  board: FinanceBoardState;
+  reason: string;
+  onRetry: () => void;
+}) {
+  switch (board) {
+    case 'rows':
+      return null;
+    case 'loading':
+      return (
+        <View style={styles.notice}>
+          <ActivityIndicator
+            size="large"
+            color={ZelvoraColors.turquoise}
+            accessibilityLabel="Finanzdaten werden geladen"
+            testID="finance.loading"
+          />
+        </View>
+      );
+    case 'failed':
+      return (
+        <LoadFailureNotice
+          message="Finanzdaten konnten nicht geladen werden"
+          reason={reason}
+          onRetry={onRetry}
+          testID="finance.failed"
+        />
+      );
+    case 'empty':
+      return (
+        <View style={styles.notice}>
+          <Text style={styles.empty} testID="finance.empty">
+            Keine Finanzdaten vorhanden
+          </Text>
+        </View>
+      );
+  }
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.paper },
   content: { paddingBottom: LIST_BOTTOM_SPACE },
+  fill: { flexGrow: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...documentTextTheme.largeTitle, textAlign: 'center' },
 });

@@ -2,7 +2,13 @@ import { RemoveTileAction2, type AppAction } from '../../model/actions';
 import { DashboardState, defaultFinanceTilesOrder } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
 import { dashboardDemoData } from '../../services/demodataprovider';
-import { _FinanceModelView, financeLabel, financeValueText } from './financemodelview';
+import {
+  _FinanceModelView,
+  financeBoardState,
+  financeLabel,
+  financeValueText,
+  type FinanceBoardState,
+} from './financemodelview';
 
 const noDispatch = () => {};
 const rowsOf = (dashboard: DashboardState) =>
@@ -111,5 +117,23 @@ describe('value text', () => {
     expect(financeLabel({ label: 42 })).toBe('42');
     expect(financeLabel({ label: null })).toBe('');
     expect(financeLabel({})).toBe('');
+  });
+});
+
+describe('financeBoardState', () => {
+  const figures = dashboardDemoData as JsonObject;
+  const seriesOnly = { data: [{ name: 'turnover_period', label: 'Umsatz (14 Tage)' }] };
+  test.each<[string, ConstructorParameters<typeof DashboardState>[0], boolean, FinanceBoardState]>([
+    ['figures', { data: figures }, false, 'rows'],
+    ['figures over a failed reload', { data: figures, error: true }, false, 'rows'],
+    ['every figure hidden', { data: figures, financeTilesOrder: [] }, false, 'rows'],
+    ['loading, nothing shown', { loading: true }, false, 'loading'],
+    ['nothing asked yet', {}, false, 'loading'],
+    ['failed, nothing shown', { error: true }, false, 'failed'],
+    ['failed over an answer without figures', { data: seriesOnly, error: true }, false, 'failed'],
+    ['an answer without figures', { data: seriesOnly }, false, 'empty'],
+    ['demo mode, whatever the flags', { error: true }, true, 'loading'],
+  ])('%s: %s', (_, fields, demoMode, shown) => {
+    expect(financeBoardState(new DashboardState(fields), demoMode)).toBe(shown);
   });
 });

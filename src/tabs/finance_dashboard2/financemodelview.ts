@@ -53,3 +53,17 @@ export function financeValueText(entry: JsonObject): string {
   const unit = typeof entry.valueUnit === 'string' ? entry.valueUnit : '';
   return unit === '' ? figure : unit + ' ' + figure;
 }
+
+/**
+ * What the board shows: its rows once the shown answer has finance figures (hidden ones too,
+ * the dial brings them back); before that a spinner while they load, the failure with a retry,
+ * or that the server sent none. Demo mode has no server and never fails.
+ */
+export type FinanceBoardState = 'rows' | 'loading' | 'failed' | 'empty';
+
+export function financeBoardState(dashboard: DashboardState, demoMode: boolean): FinanceBoardState {
+  if (allFinanceData(dashboard).length > 0) return 'rows';
+  if (dashboard.loading || demoMode) return 'loading';
+  if (dashboard.error) return 'failed';
+  return Array.isArray(dashboard.data.data) ? 'empty' : 'loading';
+}

@@ -3,16 +3,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShell } from '../../app/shellbinding';
 import { useStore } from '../../app/storebinding';
 import { TriggerDashboardReload } from '../../model/actions';
+import { shownPeriodType } from '../../model/dashboarddata';
 import { DemoDataPlatformKey } from '../../app/services';
 import { DemoDataProvider } from '../../services/demodataprovider';
 
 export const REFRESH_SPINNER_MS = 1000;
 
+export interface FinanceRefresh {
+  refreshing: boolean;
+  /** Pull to refresh: reloads and shows the spinner for one second. */
+  refresh: () => void;
+  /** Reloads without the pull's spinner (the board shows its own loading state). */
+  reload: () => void;
+}
+
 /**
  * Pull to refresh: the figures reload (demo mode asks the demo data, never the server) and the
- * spinner stays exactly one second, however long the load takes.
+ * spinner stays exactly one second, however long the load takes. The figures come with the
+ * dashboard's answer, so the reload asks for the period the dashboard shows and leaves it there.
  */
-export function useFinanceRefresh(): { refreshing: boolean; refresh: () => void } {
+export function useFinanceRefresh(): FinanceRefresh {
   const store = useStore();
   const { registry, log } = useShell();
   const [refreshing, setRefreshing] = useState(false);
@@ -24,19 +34,24 @@ export function useFinanceRefresh(): { refreshing: boolean; refresh: () => void 
     [],
   );
 
+  const reload = useCallback(() => {
+    const type = shownPeriodType(store.state.dashboardState);
+    if (store.state.demoMode)
+      new DemoDataProvider(store, registry.get(DemoDataPlatformKey)).reportDashboardData({ type });
+    else store.dispatch(TriggerDashboardReload(type));
+  }, [store, registry]);
+
   const refresh = useCallback(() => {
     log.log('refresh!');
     setRefreshing(true);
-    if (store.state.demoMode)
-      new DemoDataProvider(store, registry.get(DemoDataPlatformKey)).reportDashboardData();
-    else store.dispatch(TriggerDashboardReload());
+    reload();
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       log.log('refresh done!');
       setRefreshing(false);
     }, REFRESH_SPINNER_MS);
-  }, [store, registry, log]);
+  }, [reload, log]);
 
-  return { refreshing, refresh };
+  return { refreshing, refresh, reload };
 }

@@ -1,0 +1,210 @@
+import type { Page, Route } from 'playwright-core';
+
+import { startErpServer, type ErpServer } from '../tools/erp-server/server';
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
+import { writeSecureStore } from './support/securestore';
+
+// What the dashboard and the finance board say when their figures do not come, or come in a
+// form the app cannot draw, and what the app bar says when the server refuses the login.
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const points = (page: Page) => page.locator('[data-testid^="dashboard.chart.line.point."]').count();
+
+async function waitForPoints(page: Page, n: number) {
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('[data-testid^="dashboard.chart.line.point."]').length === count,
+    n,
+  );
+}
+
+const selected = (page: Page, label: string) =>
+  page.getByLabel('Zeitraum ' + label).getAttribute('aria-selected');
+
+/** Waits until the app has written `line` to its developer log. */
+async function logged(app: AppSession, line: string) {
+  for (let waited = 0; !app.log.includes(line); waited += 100) {
+    if (waited > 10_000) throw new Error('not logged: ' + line);
+    await app.page.waitForTimeout(100);
+  }
+}
+
+const settleAnimations = (page: Page) => page.waitForTimeout(1200); // 250 ms chart, 1 s tiles
+
+/** A drag down from the top of a list, as a thumb pulls to refresh. */
+async function pull(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 60);
+  await page.mouse.down();
+  for (let y = 60; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** The app, onboarded and paired with `erp` under `password`. */
+async function openPaired(
+  erp: ErpServer,
+  password: string,
+  beforeReload: (page: Page) => Promise<unknown> = async () => {},
+): Promise<AppSession> {
+  const app = await openApp({
+    stateFile: stateFile({ runBefore: true, onboardingFinished: true }),
+  });
+  await app.page.getByTestId('dashboard.screen').waitFor();
+  await writeSecureStore(app.page, { server_url: erp.url, username: erp.username, password });
+  await beforeReload(app.page);
+  await app.page.reload();
+  await app.page.getByTestId('dashboard.screen').waitFor();
+  return app;
+}
+
+describe('dashboard and finance board against the ERP stand-in', () => {
+  const password = 'failures-e2e';
+  let erp: ErpServer;
+  let app: AppSession;
+  afterEach(async () => {
+    await app.context.close();
+    await erp.close();
+  });
+
+  test('nothing cached and a failed load: both say so, and "Erneut versuchen" loads that period', async () => {
+    erp = await startErpServer({ password });
+    erp.setFault('dashboard', { kind: 'status', status: 503 });
+    app = await openPaired(erp, password);
+    const { page } = app;
+
+    const chartFailed = page.getByTestId('dashboard.chart.failed');
+    await chartFailed.getByText('Umsatzdaten konnten nicht geladen werden').waitFor();
+    await chartFailed.getByText('HTTP Status: Service Unavailable').waitFor();
+    await page.getByTestId('main.connection.error').waitFor();
+    await app.shot('dashboard-failed');
+    await expectAccessible(app, 'dashboard-failed');
+
+    erp.setFault('dashboard', null);
+    await page.getByTestId('dashboard.chart.failed.retry').click();
+    await waitForPoints(page, 14);
+    await settleAnimations(page);
+
+    // "Jahr" has nothing cached: its failure says so again, on both tabs.
+    erp.setFault('dashboard', { kind: 'status', status: 503 });
+    await page.getByLabel('Zeitraum Jahr').click();
+    await chartFailed.waitFor();
+    expect(await selected(page, 'Jahr')).toBe('true');
+    await page.getByTestId('main.tab.finance').click();
+    const financeFailed = page.getByTestId('finance.failed');
+    await financeFailed.getByText('Finanzdaten konnten nicht geladen werden').waitFor();
+    await financeFailed.getByText('HTTP Status: Service Unavailable').waitFor();
+    await app.shot('finance-failed');
+    await expectAccessible(app, 'finance-failed');
+
+    erp.setFault('dashboard', null);
+    await page.getByTestId('finance.failed.retry').click();
+    await page.getByTestId('finance.row.turnover_current').waitFor();
+    await page.getByTestId('main.connection.error').waitFor({ state: 'detached' });
+    await app.shot('finance-recovered');
+
+    // A pull on the board reloads the year, the period the dashboard shows.
+    await pull(page, 'finance.list');
+    await page.waitForTimeout(1500);
+    await page.getByTestId('main.tab.dashboard').click();
+    await waitForPoints(page, 10);
+    expect(await selected(page, 'Jahr')).toBe('true');
+  });
+
+  test('an answer the chart cannot draw is named; the period buttons keep working', async () => {
+    erp = await startErpServer({ password });
+    type Answer = { data: Record<string, unknown>[] };
+    const seriesOf = (answer: Answer) => answer.data.find((i) => i.name === 'turnover_period')!;
+    let damage: ((answer: Answer) => void) | null = (answer) => {
+      const value = seriesOf(answer).value as Record<string, number>;
+      delete value[Object.keys(value)[0]];
+    };
+    // The stand-in's own answers, with their series damaged on the way.
+    const damaging = (page: Page) =>
+      page.route(/mobileapi%2Fdashboard/, async (route: Route) => {
+        const response = await route.fetch();
+        if (response.status() !== 200 || !damage) return route.fulfill({ response });
+        const answer = (await response.json()) as Answer;
+        damage(answer);
+        return route.fulfill({ response, json: answer });
+      });
+    app = await openPaired(erp, password, damaging);
+    const { page } = app;
+
+    const unusable = page.getByText('Die Daten des Servers haben ein unerwartetes Format.');
+    await page.getByTestId('dashboard.chart.unusable.retry').waitFor();
+    await unusable.waitFor();
+    // The figures of the same answer still fill the tiles.
+    await page.getByTestId('dashboard.tile.order_count.content').waitFor();
+    expect(await points(page)).toBe(0);
+    await settleAnimations(page);
+    await app.shot('dashboard-unusable');
+    await expectAccessible(app, 'dashboard-unusable');
+    expect(app.log).toContainEqual(
+      expect.stringMatching(/^unusable turnover series: 13 values in a TurnoverPeriodType\.daily/),
+    );
+
+    damage = (answer) => {
+      seriesOf(answer).label = 'Umsatz (seit Gründung)';
+    };
+    await page.getByLabel('Zeitraum Jahr').click();
+    await logged(app, 'unusable turnover series: unknown series label Umsatz (seit Gründung)');
+    await unusable.waitFor();
+    // Asked for "Jahr", answered with no period the app knows: it stays on "Jahr".
+    expect(await selected(page, 'Jahr')).toBe('true');
+    expect(await page.getByLabel('Zeitraum Jahr').getAttribute('aria-busy')).not.toBe('true');
+    await settleAnimations(page);
+    await app.shot('dashboard-unusable-label');
+
+    damage = null;
+    await page.getByLabel('Zeitraum Woche').click();
+    await waitForPoints(page, 14);
+    expect(await selected(page, 'Woche')).toBe('true');
+    await unusable.waitFor({ state: 'detached' });
+
+    // The board while its first figures load, and with an answer that has none.
+    damage = (answer) => {
+      answer.data = [seriesOf(answer)];
+    };
+    erp.setLatency('dashboard', 2000);
+    await page.getByLabel('Zeitraum Monat').click();
+    await page.getByTestId('main.tab.finance').click();
+    await page.getByTestId('finance.loading').waitFor();
+    await app.shot('finance-loading');
+    await page.getByText('Keine Finanzdaten vorhanden').waitFor();
+    await app.shot('finance-empty');
+    await expectAccessible(app, 'finance-empty');
+  });
+
+  test('a refused login is named as such and offers to pair again', async () => {
+    erp = await startErpServer({ password });
+    app = await openPaired(erp, 'falsches-passwort');
+    const { page } = app;
+
+    await page
+      .getByTestId('dashboard.chart.failed')
+      .getByText('HTTP Status: Unauthorized')
+      .waitFor();
+    const refused = page.getByTestId('main.connection.refused');
+    await refused.waitFor();
+    expect(await page.getByTestId('main.connection.error').count()).toBe(0);
+    await app.shot('dashboard-refused');
+
+    await refused.click();
+    const dialog = page.getByTestId('main.connection.dialog');
+    await dialog.getByText('Anmeldung abgelehnt').waitFor();
+    expect(await dialog.getByText('Netzwerk nicht erreichbar').count()).toBe(0);
+    await dialog.getByText('Ok', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await app.shot('connection-refused-dialog');
+
+    await dialog.getByText('Neu registrieren').click();
+    await page.getByTestId('registration.screen').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await app.shot('connection-refused-registration');
+  });
+});

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import type { AppSession } from './app';
+import { artifacts } from './paths';
+
+/**
+ * Contrast findings on colours the app's colour table fixes (src/components/zelvoraci.ts):
+ * listed so they stay visible, not failed, as the design keeps them. Each names the pair of
+ * colours axe reports and where the design puts it.
+ */
+export const fixedColourContrasts: readonly {
+  foreground: string;
+  background: string;
+  where: string;
+}[] = [];
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+const isFixedColour = (summary: string) =>
+  fixedColourContrasts.some(
+    ({ foreground, background }) =>
+      summary.includes(`foreground color: ${foreground}`) &&
+      summary.includes(`background color: ${background}`),
+  );
+
+/**
+ * Runs axe-core on what the page shows now and returns its critical and serious findings,
+ * without the listed contrast findings. Every run is kept in e2e/artifacts/axe/ for review.
+ */
+export async function axeFindings(app: AppSession, screen: string): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page: app.page }).analyze();
+  const dir = path.join(artifacts, 'axe');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, screen + '.json'), JSON.stringify(results.violations, null, 2));
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => {
+      const nodes = violation.nodes.filter(
+        (node) => violation.id !== 'color-contrast' || !isFixedColour(node.failureSummary ?? ''),
+      );
+      if (nodes.length === 0) return [];
+      return [
+        {
+          id: violation.id,
+          impact: violation.impact ?? '',
+          targets: nodes.map((node) => node.target.join(' ')),
+        },
+      ];
+    });
+}
+
+/** No critical or serious finding on what the page shows now. */
+export async function expectAccessible(app: AppSession, screen: string): Promise<void> {
+  expect({ screen, findings: await axeFindings(app, screen) }).toEqual({ screen, findings: [] });
+}
