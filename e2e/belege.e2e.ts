@@ -111,7 +111,7 @@ describe('documents against the stand-in with 10,000 invoices', () => {
   beforeAll(async () => {
     erp = await startErpServer({
       password: PASSWORD,
-      counts: { rechnungen: INVOICES },
+      counts: { rechnungen: INVOICES, gutschriften: 0 },
       log: (line) => served.push(line),
     });
   });
@@ -119,7 +119,13 @@ describe('documents against the stand-in with 10,000 invoices', () => {
   beforeEach(() => {
     served.length = 0;
   });
-  afterEach(() => app?.context.close());
+  afterEach(async () => {
+    erp.setFault('list:rechnungen', null);
+    erp.setFault('detail:rechnungen', null);
+    erp.setLatency('list', null);
+    erp.setLatency('detail', null);
+    await app?.context.close();
+  });
 
   test('page 1 sizes the list for all invoices; the end loads only its pages; a detail fills in', async () => {
     app = await openPaired(erp);
@@ -174,9 +180,119 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     expect(await page.getByTestId('beleg.detail.screen').count()).toBe(0);
     await app.shot('belege-real-list-failed');
 
+    expect(await page.getByTestId('belege.list.failedpages').innerText()).toBe(
+      'Einige Belege konnten nicht geladen werden. Erneut versuchen',
+    );
+
     erp.setFault('list:rechnungen', null);
     await pull(app);
     await page.getByTestId('belege.row.0').waitFor();
     await page.getByTestId('belege.row.19').waitFor({ state: 'attached' });
+    await page.getByTestId('belege.list.failedpages').waitFor({ state: 'detached' });
+  });
+
+  test('a list whose first page fails says so; "Erneut versuchen" loads it once the server is back', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    erp.setFault('list:rechnungen', { kind: 'status', status: 503 });
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    const failed = page.getByTestId('belege.list.failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toMatch(
+      /^Belege konnten nicht geladen werden\s+HTTP Status: Service Unavailable\s+Erneut versuchen$/,
+    );
+    expect(await page.getByText('Keine Belege vorhanden').count()).toBe(0);
+    await app.shot('belege-list-failed-first-page');
+
+    // Still down: the tap asks again and the failure comes back.
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await until(() => served.filter((l) => /page=1&.*rechnungen -> 503$/.test(l)).length >= 2);
+    await failed.waitFor();
+    const asked = pagesServed().length;
+
+    erp.setFault('list:rechnungen', null);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByTestId('belege.row.0').waitFor();
+    expect(pagesServed().slice(asked)).toEqual([1]);
+    expect(await failed.count()).toBe(0);
+  });
+
+  test('a slow first page keeps the spinner until it comes; a kind with none says so', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    erp.setLatency('list', 3500);
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    await page.waitForTimeout(2500);
+    expect(await page.getByLabel('Belege werden geladen').isVisible()).toBe(true);
+    expect(await page.getByText('Keine Belege vorhanden').count()).toBe(0);
+    await app.shot('belege-list-loading');
+    await page.getByTestId('belege.row.0').waitFor();
+    erp.setLatency('list', null);
+
+    await back(app);
+    await page.getByTestId('belege.menu.gutschriften_list').click();
+    await page.getByText('Keine Belege vorhanden').waitFor();
+    expect(await page.getByTestId('belege.list.failed').count()).toBe(0);
+    await app.shot('belege-list-empty');
+  });
+
+  test('a detail that fails says so in place of its positions; the tap loads them', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    await page.getByTestId('belege.row.0').waitFor();
+    // On its way, the page shows no section that would read as "0 Position".
+    erp.setLatency('detail', 1500);
+    await page.getByTestId('belege.row.1').click();
+    await page.getByTestId('beleg.detail.loading').waitFor();
+    expect(await page.getByTestId('beleg.artikel').count()).toBe(0);
+    await app.shot('belege-detail-loading');
+    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    await back(app);
+    await page.getByTestId('beleg.detail.screen').waitFor({ state: 'detached' });
+    erp.setLatency('detail', null);
+
+    erp.setFault('detail:rechnungen', { kind: 'status', status: 503 });
+    await page.getByTestId('belege.row.0').click();
+    const failed = page.getByTestId('beleg.detail.failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toMatch(
+      /^Details konnten nicht geladen werden\. Erneut versuchen\s+HTTP Status: Service Unavailable$/,
+    );
+    expect(await page.getByTestId('beleg.kunde').isVisible()).toBe(true);
+    expect(await page.getByTestId('beleg.artikel').count()).toBe(0);
+    await app.shot('belege-detail-failed');
+
+    erp.setFault('detail:rechnungen', null);
+    await page.getByRole('button', { name: /^Details konnten nicht geladen werden/ }).click();
+    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    expect(await failed.count()).toBe(0);
+  });
+
+  test('a double click on a menu card or a row opens one page', async () => {
+    app = await openPaired(erp);
+    const { page } = app;
+    // Both clicks land before the app has drawn anything new, as on a busy phone.
+    const clickTwice = (testID: string) =>
+      page.getByTestId(testID).evaluate((element) => {
+        (element as HTMLElement).click();
+        (element as HTMLElement).click();
+      });
+    await openMenu(app);
+    await clickTwice('belege.menu.rechnungen_list');
+    await page.getByTestId('belege.row.0').waitFor();
+    await clickTwice('belege.row.0');
+    await page.getByTestId('beleg.detail.screen').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('beleg.detail.screen').count()).toBe(1);
+    expect(await page.getByTestId('belege.list.screen').count()).toBe(1);
+    await back(app);
+    await page.getByTestId('beleg.detail.screen').waitFor({ state: 'detached' });
+    await back(app);
+    await page.getByTestId('belege.list.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('belege.screen').waitFor();
   });
 });

@@ -9,6 +9,7 @@ import {
   InterneBemerkungTile,
 } from './detailwidgets/belegdetailrows';
 import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { BelegDetailSections } from './detailwidgets/belegdetailsections';
 import { KundenInfoTile } from './detailwidgets/kundeninfotile';
 import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
 import { VersandTile } from './detailwidgets/versandtile';
@@ -32,8 +33,10 @@ export function AngebotDetailView({ route }: RootStackScreenProps<'Angebot_detai
         versand={beleg.versandart ?? ''}
         dienstleister={beleg.versanddienstleister ?? ''}
       />
-      <ArtikelExpansionTile positionen={beleg.positionen} />
-      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      <BelegDetailSections kind="Angebot" beleg={beleg}>
+        <ArtikelExpansionTile positionen={beleg.positionen} />
+        <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      </BelegDetailSections>
       <InterneBemerkungTile beleg={beleg} />
     </BelegDetailScaffold>
   );

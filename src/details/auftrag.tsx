@@ -14,6 +14,7 @@ import {
   InterneBemerkungTile,
 } from './detailwidgets/belegdetailrows';
 import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { BelegDetailSections } from './detailwidgets/belegdetailsections';
 import { KundenInfoTile } from './detailwidgets/kundeninfotile';
 import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
 import { VersandTile } from './detailwidgets/versandtile';
@@ -49,8 +50,10 @@ export function AuftragDetailView({ route }: RootStackScreenProps<'Auftrag_detai
         adresse={beleg.adresse}
       />
       <VersandTile versand="Standardversand" adresse={beleg.lieferadresse ?? keineLieferadresse} />
-      <ArtikelExpansionTile positionen={beleg.positionen} />
-      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      <BelegDetailSections kind="Auftrag" beleg={beleg}>
+        <ArtikelExpansionTile positionen={beleg.positionen} />
+        <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      </BelegDetailSections>
       <InterneBemerkungTile beleg={beleg} />
     </BelegDetailScaffold>
   );

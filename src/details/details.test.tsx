@@ -5,8 +5,9 @@ import { ClearBelegeAction, UpdateBelegAction } from '../model/actions';
 import { auftragsMonitorFlags, Auftrag } from '../model/belegemodel';
 import type { BelegKind } from '../model/enums';
 import type { JsonObject } from '../model/json';
+import type { FakeHttpAnswer, FakeHttpClient } from '../platform/fakes/fakehttpclient';
 import { belegDocument, belegePage } from '../testsupport/belegefixtures';
-import { openBelegeList, pairedState } from '../testsupport/belegeharness';
+import { openBelegeList, pairedState, silentServer } from '../testsupport/belegeharness';
 import { frommonitor } from './detailwidgets/auftragsmonitorwidget';
 
 withShellTimers();
@@ -14,8 +15,13 @@ withShellTimers();
 const nbsp = '\u00A0';
 
 /** Opens the list of `kind` with one page holding `document` first, and taps that row. */
-async function openDetail(kind: BelegKind, document: JsonObject, state = pairedState) {
-  const t = await openBelegeList(kind, state);
+async function openDetail(
+  kind: BelegKind,
+  document: JsonObject,
+  state = pairedState,
+  http?: FakeHttpClient,
+) {
+  const t = await openBelegeList(kind, state, http);
   const page = belegePage(1, 3);
   await t.answer(kind, { ...page, data: [document, ...(page.data as JsonObject[]).slice(1)] });
   fireEvent.press(screen.getByTestId('belege.row.0'));
@@ -164,7 +170,8 @@ describe('detail screens', () => {
       preis: '10.5',
       menge: String(i + 1),
     }));
-    await openDetail('Rechnung', { ...sent, positionen });
+    const t = await openDetail('Rechnung', sent);
+    await t.arrive(UpdateBelegAction('Rechnung', { data: { ...sent, positionen } }));
     expect(screen.getByLabelText('Artikel, ' + text)).toBeTruthy();
     expect(screen.queryByTestId('beleg.artikel.0')).toBeNull();
     fireEvent.press(screen.getByTestId('beleg.artikel.toggle'));
@@ -200,7 +207,10 @@ describe('detail screens', () => {
     const t = await openDetail('Rechnung', sent);
     expect(screenViews(t.platform).at(-1)).toBe('Rechnung_detail');
     expect(t.requestedDetails('Rechnung')).toEqual([3]);
-    expect(screen.getByLabelText('Artikel, 0 Position')).toBeTruthy();
+    // On its way: no section that would read as a document without positions.
+    expect(screen.getByRole('progressbar', { name: 'Details werden geladen' })).toBeTruthy();
+    expect(screen.queryByTestId('beleg.artikel')).toBeNull();
+    expect(rowText('beleg.kunde')).toEqual(['Eva Weber (100042)', 'Talweg 7, 86150 Augsburg']);
 
     await t.arrive(
       UpdateBelegAction('Rechnung', {
@@ -223,13 +233,61 @@ describe('detail screens', () => {
     expect(t.requestedDetails('Rechnung')).toEqual([3, 3]);
   });
 
-  test('without a detail answer the list data stay shown, with no message', async () => {
+  test('an answer for another document leaves the page waiting for its own', async () => {
     const t = await openDetail('Gutschrift', sent);
-    await t.arrive(UpdateBelegAction('Gutschrift', { data: { id: 999, datum: '2024-01-01' } }));
-    await t.arrive(UpdateBelegAction('Gutschrift', {}));
+    await t.arrive(
+      UpdateBelegAction('Gutschrift', { data: { id: 2, soll: '5', datum: '2024-01-01' } }),
+    );
     expect(rowText('beleg.header')).toEqual(['X-3', 'offen']);
-    expect(screen.getByLabelText('Artikel, 0 Position')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Details werden geladen' })).toBeTruthy();
+    expect(screen.queryByTestId('beleg.detail.failed')).toBeNull();
   });
+
+  test.each<[string, FakeHttpAnswer, string]>([
+    [
+      'a failing status',
+      { status: 503, reasonPhrase: 'Service Unavailable', body: '{}' },
+      'HTTP Status: Service Unavailable',
+    ],
+    ['no connection', new Error('Keine Verbindung zum Server'), 'Keine Verbindung zum Server'],
+    [
+      'an answer that cannot be read',
+      { status: 200, body: JSON.stringify({ data: { ...sent, datum: 'gestern' } }) },
+      'Die Daten des Servers haben ein unerwartetes Format.',
+    ],
+  ])(
+    'after %s the page says so in place of positions and protocol; a tap asks again',
+    async (_name, reply, reason) => {
+      const detailUrl = /rechnungen%2F3$/;
+      const t = await openDetail(
+        'Rechnung',
+        sent,
+        pairedState,
+        silentServer().on(detailUrl, reply),
+      );
+      const failed = within(screen.getByTestId('beleg.detail.failed'));
+      expect(failed.getByText(reason)).toBeTruthy();
+      const retry = screen.getByRole('button', {
+        name: 'Details konnten nicht geladen werden. Erneut versuchen',
+      });
+      expect(screen.queryByTestId('beleg.artikel')).toBeNull();
+      expect(screen.queryByTestId('beleg.protokoll')).toBeNull();
+      // What the list brought stays.
+      expect(rowText('beleg.header')).toEqual(['X-3', 'offen']);
+      expect(rowText('beleg.gesamt')).toEqual([`99,90${nbsp}EUR`, 'rechnung']);
+
+      const positionen = [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 1 }];
+      t.http.on(detailUrl, {
+        status: 200,
+        body: JSON.stringify({ data: { ...sent, positionen } }),
+      });
+      fireEvent.press(retry);
+      await settle();
+      expect(t.requestedDetails('Rechnung')).toEqual([3, 3]);
+      expect(screen.queryByTestId('beleg.detail.failed')).toBeNull();
+      expect(screen.getByLabelText('Artikel, 1 Position')).toBeTruthy();
+    },
+  );
 
   test('the sales order writes its request and build lines', async () => {
     const t = await openDetail('Auftrag', sent);

@@ -7,6 +7,7 @@ import {
   BelegHeaderRow,
 } from './detailwidgets/belegdetailrows';
 import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { BelegDetailSections } from './detailwidgets/belegdetailsections';
 import { KundenInfoTile } from './detailwidgets/kundeninfotile';
 import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
 
@@ -25,8 +26,10 @@ export function GutschriftDetailView({ route }: RootStackScreenProps<'Gutschrift
         kundenname={beleg.kundenname}
         adresse={beleg.adresse}
       />
-      <ArtikelExpansionTile positionen={beleg.positionen} />
-      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      <BelegDetailSections kind="Gutschrift" beleg={beleg}>
+        <ArtikelExpansionTile positionen={beleg.positionen} />
+        <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      </BelegDetailSections>
     </BelegDetailScaffold>
   );
 }

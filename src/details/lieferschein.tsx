@@ -4,6 +4,7 @@ import { Adresse } from '../model/belegemodel';
 import { BelegDetailScaffold, BelegWaiting, useBelegDetail } from './detailwidgets/belegdetail';
 import { BelegDatumRow, BelegDivider, BelegHeaderRow } from './detailwidgets/belegdetailrows';
 import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { BelegDetailSections } from './detailwidgets/belegdetailsections';
 import { KundenInfoTile } from './detailwidgets/kundeninfotile';
 import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
 import { VersandTile } from './detailwidgets/versandtile';
@@ -25,8 +26,10 @@ export function LieferscheinDetailView({ route }: RootStackScreenProps<'Liefersc
         adresse={beleg.adresse}
       />
       <VersandTile versand="Standardversand" adresse={lieferscheinAdresse} />
-      <ArtikelExpansionTile positionen={beleg.positionen} />
-      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      <BelegDetailSections kind="Lieferschein" beleg={beleg}>
+        <ArtikelExpansionTile positionen={beleg.positionen} />
+        <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      </BelegDetailSections>
     </BelegDetailScaffold>
   );
 }

@@ -7,6 +7,7 @@ import {
   BelegHeaderRow,
 } from './detailwidgets/belegdetailrows';
 import { ArtikelExpansionTile } from './detailwidgets/artikelexpansiontile';
+import { BelegDetailSections } from './detailwidgets/belegdetailsections';
 import { KundenInfoTile } from './detailwidgets/kundeninfotile';
 import { ProtokollExpansionTile } from './detailwidgets/protokollexpansiontile';
 import { VersandTile } from './detailwidgets/versandtile';
@@ -27,8 +28,10 @@ export function RechnungDetailView({ route }: RootStackScreenProps<'Rechnung_det
         adresse={beleg.adresse}
       />
       <VersandTile versand="Standardversand" />
-      <ArtikelExpansionTile positionen={beleg.positionen} />
-      <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      <BelegDetailSections kind="Rechnung" beleg={beleg}>
+        <ArtikelExpansionTile positionen={beleg.positionen} />
+        <ProtokollExpansionTile protokoll={beleg.protokoll} />
+      </BelegDetailSections>
     </BelegDetailScaffold>
   );
 }

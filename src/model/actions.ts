@@ -84,24 +84,56 @@ export const RequestBelegDetailLoadAction = <K extends BelegKind>(kind: K, id: n
     kind,
     id,
   });
+/** `page`: the page asked for, so an answer that cannot be read marks that page failed. */
 export const UpdateBelegeAction = <K extends BelegKind>(
   kind: K,
   data: JsonObject,
   sentUnder: SentUnder | null = null,
+  page: number | null = null,
 ) =>
   kindAction<OfKind<UpdateBelegeAction, K>>(`UpdateBelegeAction<${kind}>`, {
     kind,
     data,
     ...tagged(sentUnder),
+    ...(page === null ? {} : { page }),
   });
+/** `id`: the document asked for, so an answer that cannot be read marks its detail failed. */
 export const UpdateBelegAction = <K extends BelegKind>(
   kind: K,
   data: JsonObject,
   sentUnder: SentUnder | null = null,
+  id: number | null = null,
 ) =>
   kindAction<OfKind<UpdateBelegAction, K>>(`UpdateBelegAction<${kind}>`, {
     kind,
     data,
+    ...tagged(sentUnder),
+    ...(id === null ? {} : { id }),
+  });
+/** A list page request ended without a page: a failing status, no connection, a timeout. */
+export const BelegePageFailedAction = <K extends BelegKind>(
+  kind: K,
+  page: number,
+  failReason: string,
+  sentUnder: SentUnder | null = null,
+) =>
+  kindAction<OfKind<BelegePageFailedAction, K>>(`BelegePageFailedAction<${kind}>`, {
+    kind,
+    page,
+    failReason,
+    ...tagged(sentUnder),
+  });
+/** A detail request ended without the document. */
+export const BelegDetailFailedAction = <K extends BelegKind>(
+  kind: K,
+  id: number,
+  failReason: string,
+  sentUnder: SentUnder | null = null,
+) =>
+  kindAction<OfKind<BelegDetailFailedAction, K>>(`BelegDetailFailedAction<${kind}>`, {
+    kind,
+    id,
+    failReason,
     ...tagged(sentUnder),
   });
 export const ClearBelegeAction = <K extends BelegKind>(kind: K) =>
@@ -149,11 +181,19 @@ export type RequestBelegeLoadAction = Kinded<'RequestBelegeLoadAction', { page: 
 export type RequestBelegDetailLoadAction = Kinded<'RequestBelegDetailLoadAction', { id: number }>;
 export type UpdateBelegeAction = Kinded<
   'UpdateBelegeAction',
-  { data: JsonObject; sentUnder?: SentUnder }
+  { data: JsonObject; sentUnder?: SentUnder; page?: number }
 >;
 export type UpdateBelegAction = Kinded<
   'UpdateBelegAction',
-  { data: JsonObject; sentUnder?: SentUnder }
+  { data: JsonObject; sentUnder?: SentUnder; id?: number }
+>;
+export type BelegePageFailedAction = Kinded<
+  'BelegePageFailedAction',
+  { page: number; failReason: string; sentUnder?: SentUnder }
+>;
+export type BelegDetailFailedAction = Kinded<
+  'BelegDetailFailedAction',
+  { id: number; failReason: string; sentUnder?: SentUnder }
 >;
 export type ClearBelegeAction = Kinded<'ClearBelegeAction', object>;
 

@@ -26,6 +26,18 @@ export interface FinanceListHandle {
 /** Loaded documents of one kind by list position (sparse). */
 export type BelegeMap<T extends Beleg = Beleg> = ReadonlyMap<number, T>;
 
+/** How the requests of one document kind stand, so its screens can tell waiting from failing. */
+export interface BelegeLoads {
+  /** List pages asked for whose answer has not come yet. */
+  readonly pagesLoading: ReadonlySet<number>;
+  /** List pages whose latest request failed, with the reason to show. */
+  readonly failedPages: ReadonlyMap<number, string>;
+  /** Documents (by id) whose detail has been asked for and not come yet. */
+  readonly detailsLoading: ReadonlySet<number>;
+  /** Documents (by id) whose latest detail request failed, with the reason to show. */
+  readonly failedDetails: ReadonlyMap<number, string>;
+}
+
 export interface AppStateFields {
   readonly runBefore: boolean;
   readonly configLoaded: boolean;
@@ -43,6 +55,8 @@ export interface AppStateFields {
   readonly rechnungen: BelegeMap<Rechnung>;
   readonly lieferscheine: BelegeMap<Lieferschein>;
   readonly gutschriften: BelegeMap<Gutschrift>;
+  /** Per kind, the list pages and details on their way or failed (not stored). */
+  readonly belegeLoads: Readonly<Record<BelegKind, BelegeLoads>>;
   readonly screenLockingEnabled: boolean;
   readonly screenLocked: boolean;
   readonly screenLockType: ScreenLockType;
@@ -69,6 +83,22 @@ export type AppStateCopyArgs = {
 };
 
 const emptyBelege = new Map<number, never>();
+
+/** No request of the kind on its way, none failed. */
+export const noBelegeLoads: BelegeLoads = Object.freeze({
+  pagesLoading: new Set<number>(),
+  failedPages: new Map<number, string>(),
+  detailsLoading: new Set<number>(),
+  failedDetails: new Map<number, string>(),
+});
+
+export const noBelegeLoadsOfAnyKind: Readonly<Record<BelegKind, BelegeLoads>> = Object.freeze({
+  Angebot: noBelegeLoads,
+  Auftrag: noBelegeLoads,
+  Rechnung: noBelegeLoads,
+  Lieferschein: noBelegeLoads,
+  Gutschrift: noBelegeLoads,
+});
 
 /** The field that holds each kind's documents. */
 export const belegeField = {
@@ -103,6 +133,7 @@ const fieldDefaults: AppStateFields = Object.freeze({
   rechnungen: emptyBelege,
   lieferscheine: emptyBelege,
   gutschriften: emptyBelege,
+  belegeLoads: noBelegeLoadsOfAnyKind,
   screenLockingEnabled: false,
   screenLocked: false,
   screenLockType: ScreenLockType.pinLocked,
@@ -144,6 +175,7 @@ export class AppState {
     self.rechnungen = fields.rechnungen ?? base.rechnungen;
     self.lieferscheine = fields.lieferscheine ?? base.lieferscheine;
     self.gutschriften = fields.gutschriften ?? base.gutschriften;
+    self.belegeLoads = fields.belegeLoads ?? base.belegeLoads;
     self.screenLockingEnabled = fields.screenLockingEnabled ?? base.screenLockingEnabled;
     self.screenLocked = fields.screenLocked ?? base.screenLocked;
     self.screenLockType = fields.screenLockType ?? base.screenLockType;

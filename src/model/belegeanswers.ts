@@ -30,7 +30,12 @@ export interface BelegePage {
 /** Why an answer changes nothing. It goes to the log, so it names keys, never their values. */
 export interface Dropped {
   readonly dropped: string;
+  /** The answer is fine, but the list no longer holds its document (cleared meanwhile). */
+  readonly notListed?: true;
 }
+
+/** The reason shown for a page or detail answer that cannot be read. */
+export const unreadableAnswerText = 'Die Daten des Servers haben ein unerwartetes Format.';
 
 export const isDropped = (reading: object): reading is Dropped => 'dropped' in reading;
 
@@ -122,7 +127,9 @@ export function readBelegUpdate(
   // Records hold integer ids only, so any other value finds no entry.
   if (typeof id !== 'number') return { dropped: '"id" must be an integer' };
   const position = positionOfId(belege, id);
-  if (position === undefined) return { dropped: `no loaded document has the id ${id}` };
+  if (position === undefined) {
+    return { dropped: `no loaded document has the id ${id}`, notListed: true };
+  }
   try {
     return { position, record: belegFromModel(kind, document, clock) };
   } catch (error) {

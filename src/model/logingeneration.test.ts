@@ -75,6 +75,8 @@ const sourceData = (state: AppState) => ({
   error: state.dashboardState.error,
   rechnungen: state.rechnungen,
   count: state.belegeCount.Rechnung,
+  // A late failure would mark a page or a detail of the new login failed.
+  loads: state.belegeLoads,
 });
 
 describe('answers of an earlier login', () => {
@@ -99,6 +101,8 @@ describe('answers of an earlier login', () => {
     t.store.dispatch(change);
     await flushPromises(20);
     const after = sourceData(t.store.state);
+    // Nothing of the earlier login counts as on its way any more.
+    expect(Object.values(after.loads).every((loads) => loads.pagesLoading.size === 0)).toBe(true);
     await t.answerAll();
     expect(sourceData(t.store.state)).toEqual(after);
     expect(t.lines().filter((l) => l.startsWith('dropped answer of an earlier login: '))).toEqual(

@@ -1,4 +1,4 @@
-import { defaultAppState, type AppState } from './appstate';
+import { defaultAppState, noBelegeLoadsOfAnyKind, type AppState } from './appstate';
 import { DashboardState } from './dashboardstate';
 import type { TurnoverPeriodType } from './enums';
 import { isCompleteLoginData, loginDataKeys } from './logindata';
@@ -28,7 +28,10 @@ export const droppedAnswerLine = (tag: SentUnder) =>
 
 const emptyCounts = defaultAppState.belegeCount;
 
-/** No document, count or figure of the previous source; the user's tile order stays. */
+/**
+ * No document, count, figure or record of a failed or outstanding request of the previous
+ * source; the user's tile order stays.
+ */
 export function withoutSourceData(state: AppState): AppState {
   const empty = new Map<number, never>();
   return state.copyWith({
@@ -38,14 +41,19 @@ export function withoutSourceData(state: AppState): AppState {
     rechnungen: empty,
     lieferscheine: empty,
     gutschriften: empty,
+    belegeLoads: noBelegeLoadsOfAnyKind,
     dashboardState: new DashboardState({
       financeTilesOrder: state.dashboardState.financeTilesOrder,
     }),
   });
 }
 
+// What was on its way will be dropped when it comes, so nothing counts as on its way any more.
 const nextGeneration = (state: AppState) =>
-  state.copyWith({ loginGeneration: state.loginGeneration + 1 });
+  state.copyWith({
+    loginGeneration: state.loginGeneration + 1,
+    belegeLoads: noBelegeLoadsOfAnyKind,
+  });
 
 /**
  * Before complete login data replace the current ones: another server or user (or leaving demo

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { onboardedState, renderShell, settle, type ShellHarness } from './shelltestkit';
-import { UpdateBelegeAction, type AppAction } from '../model/actions';
+import {
+  UpdateBelegeAction,
+  type AppAction,
+  type RequestBelegDetailLoadAction,
+  type RequestBelegeLoadAction,
+} from '../model/actions';
 import type { AppState } from '../model/appstate';
 import type { BelegKind } from '../model/enums';
 import type { JsonObject } from '../model/json';
-import { createFakeHttpClient } from '../platform/fakes/fakehttpclient';
+import { createFakeHttpClient, type FakeHttpClient } from '../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { belegeListRoute } from '../tabs/belege/belegekategorien';
 import { BELEG_ROW_HEIGHT } from '../tabs/belege/belegrow';
@@ -19,6 +24,8 @@ export const pairedState = onboardedState.copyWith({
 });
 
 export interface BelegeHarness extends ShellHarness {
+  /** The server: it never answers unless a test scripts an answer (the latest script wins). */
+  http: FakeHttpClient;
   /** Every action dispatched to the store, in order. */
   dispatched: AppAction[];
   /** Pages of the kind's list requests so far, in order. */
@@ -30,9 +37,15 @@ export interface BelegeHarness extends ShellHarness {
   answer(kind: BelegKind, page: JsonObject): Promise<void>;
 }
 
+/** A server that never answers; a test scripts the answers it needs. */
+export const silentServer = (): FakeHttpClient =>
+  createFakeHttpClient().on(/./, () => new Promise(() => {}));
+
 /** The app at the documents tab; requests reach a server that never answers by itself. */
-export async function openBelegeMenu(state: AppState = pairedState): Promise<BelegeHarness> {
-  const http = createFakeHttpClient().on(/./, () => new Promise(() => {}));
+export async function openBelegeMenu(
+  state: AppState = pairedState,
+  http: FakeHttpClient = silentServer(),
+): Promise<BelegeHarness> {
   const harness = renderShell(state, createFakePlatform({ http }));
   const dispatched: AppAction[] = [];
   const dispatch = harness.store.dispatch.bind(harness.store);
@@ -49,22 +62,29 @@ export async function openBelegeMenu(state: AppState = pairedState): Promise<Bel
   };
   return {
     ...harness,
+    http,
     dispatched,
     requestedPages: (kind) =>
       dispatched.flatMap((a) =>
-        a.type === `RequestBelegeLoadAction<${kind}>` && 'page' in a ? [a.page] : [],
+        a.type === `RequestBelegeLoadAction<${kind}>` ? [(a as RequestBelegeLoadAction).page] : [],
       ),
     requestedDetails: (kind) =>
       dispatched.flatMap((a) =>
-        a.type === `RequestBelegDetailLoadAction<${kind}>` && 'id' in a ? [a.id] : [],
+        a.type === `RequestBelegDetailLoadAction<${kind}>`
+          ? [(a as RequestBelegDetailLoadAction).id]
+          : [],
       ),
     arrive,
     answer: (kind, page) => arrive(UpdateBelegeAction(kind, page)),
   };
 }
 
-export async function openBelegeList(kind: BelegKind, state?: AppState): Promise<BelegeHarness> {
-  const harness = await openBelegeMenu(state);
+export async function openBelegeList(
+  kind: BelegKind,
+  state?: AppState,
+  http?: FakeHttpClient,
+): Promise<BelegeHarness> {
+  const harness = await openBelegeMenu(state, http);
   fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute[kind]));
   await settle();
   return harness;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BelegDetailParams } from '../../app/routes';
@@ -41,7 +41,8 @@ export function useBelegDetail<K extends BelegKind>(
     [kind, index, id],
   );
   const beleg = useViewModel(select, Object.is);
-  useEffect(() => {
+  // Before the first frame is shown, so that it already shows the detail as on its way.
+  useLayoutEffect(() => {
     if (store.state.demoMode) return;
     beforeRequest?.();
     store.dispatch(RequestBelegDetailLoadAction(kind, id));

@@ -6,6 +6,7 @@ import {
   RequestBelegeLoadAction,
   UpdateBelegAction,
   UpdateBelegeAction,
+  WipeRegistrationDataAction,
 } from '../actions';
 import { defaultAppState } from '../appstate';
 import type { JsonObject } from '../json';
@@ -91,6 +92,7 @@ describe('BelegeLoaderMiddleware', () => {
       () => ReturnType<typeof RequestBelegeLoadAction | typeof RequestBelegDetailLoadAction>,
       RegExp,
       FakeHttpAnswer,
+      { pages: [number, string][]; details: [number, string][] },
     ]
   >([
     [
@@ -98,36 +100,79 @@ describe('BelegeLoaderMiddleware', () => {
       () => RequestBelegeLoadAction('Rechnung', 3),
       rechnungenPage3,
       new Error('Keine Verbindung zum Server'),
+      { pages: [[3, 'Keine Verbindung zum Server']], details: [] },
     ],
     [
       'a list page that is no JSON',
       () => RequestBelegeLoadAction('Rechnung', 3),
       rechnungenPage3,
       { status: 200, body: '<html>' },
+      { pages: [[3, 'Antwort des Servers ist kein gültiges JSON']], details: [] },
     ],
     [
       'a detail request without connection',
       () => RequestBelegDetailLoadAction('Rechnung', 42),
       rechnung42,
       new Error('Keine Verbindung zum Server'),
+      { pages: [], details: [[42, 'Keine Verbindung zum Server']] },
     ],
     [
       'a detail answer that is no JSON',
       () => RequestBelegDetailLoadAction('Rechnung', 42),
       rechnung42,
       { status: 500, body: 'kaputt' },
+      { pages: [], details: [[42, 'Antwort des Servers ist kein gültiges JSON']] },
     ],
   ])(
-    '%s goes to the log of unhandled errors and changes nothing',
-    async (_name, action, matcher, reply) => {
+    '%s goes to the log of unhandled errors and fails its page or detail, documents untouched',
+    async (_name, action, matcher, reply, failed) => {
       const t = setup([[matcher, reply]]);
       const before = t.store.state;
       t.store.dispatch(action());
       await flushPromises(30);
-      expect(t.store.state).toBe(before);
+      expect(t.store.state.rechnungen).toBe(before.rechnungen);
+      expect(t.store.state.belegeCount).toBe(before.belegeCount);
+      expect(t.store.state.dashboardState).toBe(before.dashboardState);
+      const loads = t.store.state.belegeLoads.Rechnung;
+      expect([...loads.failedPages]).toEqual(failed.pages);
+      expect([...loads.failedDetails]).toEqual(failed.details);
+      expect([loads.pagesLoading.size, loads.detailsLoading.size]).toEqual([0, 0]);
       expect(t.lines().filter((l) => l.startsWith('runZonedGuarded: '))).toHaveLength(1);
     },
   );
+
+  test('a failure of an earlier login is dropped with a line', async () => {
+    const fail: (() => void)[] = [];
+    const later = () =>
+      new Promise<never>((_, reject) =>
+        fail.push(() => reject(new Error('Keine Verbindung zum Server'))),
+      );
+    const t = setup([
+      [rechnungenPage3, later],
+      [rechnung42, { status: 503, reasonPhrase: 'Service Unavailable', body: '{}' }],
+    ]);
+    t.store.dispatch(RequestBelegeLoadAction('Rechnung', 3));
+    t.store.dispatch(RequestBelegDetailLoadAction('Rechnung', 42));
+    await flushPromises(30);
+    expect(t.store.state.belegeLoads.Rechnung.failedDetails.size).toBe(1);
+    // A new generation, as a reset or a re-pairing makes it, while page 3 is on its way.
+    t.store.dispatch(WipeRegistrationDataAction());
+    await flushPromises(30);
+    // What the earlier login waited for or saw fail is no longer the list's concern.
+    expect(t.store.state.belegeLoads.Rechnung).toMatchObject({
+      pagesLoading: new Set(),
+      failedDetails: new Map(),
+    });
+    t.store.dispatch(RequestBelegDetailLoadAction('Rechnung', 42));
+    fail.forEach((reject) => reject());
+    await flushPromises(30);
+    const loads = t.store.state.belegeLoads.Rechnung;
+    expect([loads.pagesLoading.size, loads.failedPages.size]).toEqual([0, 0]);
+    expect(t.reduced).not.toContain('BelegePageFailedAction<Rechnung>');
+    expect(t.lines()).toContain('dropped answer of an earlier login: Rechnung page 3');
+    // The detail asked for after the wipe fails as its own (there is no server any more).
+    expect([...loads.failedDetails]).toEqual([[42, 'Keine Serveradresse hinterlegt']]);
+  });
 
   test.each<[string, JsonObject]>([
     ['no document', {}],

@@ -1,14 +1,17 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
-import type {
-  AppAction,
-  RequestBelegDetailLoadAction,
-  RequestBelegeLoadAction,
-  UpdateBelegAction,
-  UpdateBelegeAction,
+import {
+  BelegDetailFailedAction,
+  BelegePageFailedAction,
+  type AppAction,
+  type RequestBelegDetailLoadAction,
+  type RequestBelegeLoadAction,
+  type UpdateBelegAction,
+  type UpdateBelegeAction,
 } from '../actions';
 import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
 import { belegKinds } from '../enums';
+import { errorText } from '../errortext';
 import { droppedAnswerLine, isOfEarlierLogin, sentUnder, type SentUnder } from '../logingeneration';
 import {
   onActions,
@@ -33,9 +36,10 @@ export function responseText(response: HttpResponse): string {
 /**
  * BelegeLoaderMiddleware: starts the document list or detail request of a load action and passes
  * the action on without waiting. Errors that end a request without an answer go to the log of
- * unhandled asynchronous errors; the document state stays as it is. It does not look at demo
- * mode: in demo mode the screens fill their lists from the demo data provider. The reducers
- * cannot log, so it also writes why they will drop a page or a detail answer.
+ * unhandled asynchronous errors, and the page or detail counts as failed, with the error's text
+ * as the reason; the documents stay as they are. It does not look at demo mode: in demo mode the
+ * screens fill their lists from the demo data provider. The reducers cannot log, so it also
+ * writes why they will drop a page or a detail answer.
  */
 export const createBelegeLoaderMiddleware = (
   platform: Platform,
@@ -58,14 +62,23 @@ export const createBelegeLoaderMiddleware = (
         .belegeRequest(store)
         .loadData(action.kind, action.page, tag)
         .then((response) => log.log('r: ' + responseText(response)))
-        .catch(reportError);
+        .catch((error: unknown) => {
+          reportError(error);
+          store.dispatch(BelegePageFailedAction(action.kind, action.page, errorText(error), tag));
+        });
       next(action);
     }),
     ...forEveryKind<RequestBelegDetailLoadAction>(
       'RequestBelegDetailLoadAction',
       (store, action, next) => {
         const tag = sentUnder(store.state, `${action.kind} ${action.id}`);
-        services.belegeRequest(store).loadDetails(action.kind, action.id, tag).catch(reportError);
+        services
+          .belegeRequest(store)
+          .loadDetails(action.kind, action.id, tag)
+          .catch((error: unknown) => {
+            reportError(error);
+            store.dispatch(BelegDetailFailedAction(action.kind, action.id, errorText(error), tag));
+          });
         next(action);
       },
     ),
@@ -83,6 +96,12 @@ export const createBelegeLoaderMiddleware = (
         logDropped(action, readBelegUpdate(action.kind, belege, action.data, clock));
       }
       next(action);
+    }),
+    ...forEveryKind<BelegePageFailedAction>('BelegePageFailedAction', (store, action, next) => {
+      if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);
+    }),
+    ...forEveryKind<BelegDetailFailedAction>('BelegDetailFailedAction', (store, action, next) => {
+      if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);
     }),
   });
 };

@@ -1,5 +1,9 @@
 import {
+  BelegDetailFailedAction,
+  BelegePageFailedAction,
   ClearBelegeAction,
+  RequestBelegDetailLoadAction,
+  RequestBelegeLoadAction,
   UpdateBelegAction,
   UpdateBelegeAction,
   type AppAction,
@@ -224,5 +228,134 @@ describe('clear', () => {
     expect(t.state.angebote.size).toBe(1);
     t.dispatch(UpdateBelegeAction('Auftrag', page(3, docs(41, 17), 57)));
     expect([...t.state.auftraege.keys()][0]).toBe(40);
+  });
+});
+
+describe('pages and details on their way or failed', () => {
+  const unreadable = 'Die Daten des Servers haben ein unerwartetes Format.';
+  const loads = (state: AppState, kind: BelegKind = 'Rechnung') => {
+    const { pagesLoading, failedPages, detailsLoading, failedDetails } = state.belegeLoads[kind];
+    return {
+      pagesLoading: [...pagesLoading],
+      failedPages: [...failedPages],
+      detailsLoading: [...detailsLoading],
+      failedDetails: [...failedDetails],
+    };
+  };
+  const none = { pagesLoading: [], failedPages: [], detailsLoading: [], failedDetails: [] };
+
+  test.each<[string, AppAction[], Partial<ReturnType<typeof loads>>]>([
+    [
+      'a page asked for is on its way',
+      [RequestBelegeLoadAction('Rechnung', 2)],
+      { pagesLoading: [2] },
+    ],
+    [
+      'its answer ends the wait',
+      [
+        RequestBelegeLoadAction('Rechnung', 2),
+        UpdateBelegeAction('Rechnung', page(2, docs(21, 20)), null, 2),
+      ],
+      {},
+    ],
+    [
+      'a failure takes its place, with the reason',
+      [
+        RequestBelegeLoadAction('Rechnung', 2),
+        RequestBelegeLoadAction('Rechnung', 3),
+        BelegePageFailedAction('Rechnung', 2, 'HTTP Status: Service Unavailable'),
+      ],
+      { pagesLoading: [3], failedPages: [[2, 'HTTP Status: Service Unavailable']] },
+    ],
+    [
+      'asking again clears the failure and waits again',
+      [BelegePageFailedAction('Rechnung', 2, 'x'), RequestBelegeLoadAction('Rechnung', 2)],
+      { pagesLoading: [2] },
+    ],
+    [
+      'the page arriving clears its failure',
+      [
+        BelegePageFailedAction('Rechnung', 1, 'x'),
+        UpdateBelegeAction('Rechnung', page(1, docs(1, 3), 3)),
+      ],
+      {},
+    ],
+    [
+      'an unreadable answer fails the page asked for',
+      [
+        RequestBelegeLoadAction('Rechnung', 4),
+        UpdateBelegeAction('Rechnung', page(4, [{ id: 1 }]), null, 4),
+      ],
+      { failedPages: [[4, unreadable]] },
+    ],
+    [
+      'an unreadable answer that names no page asked for changes nothing',
+      [UpdateBelegeAction('Rechnung', {})],
+      {},
+    ],
+    [
+      'a clear keeps failures and waits: those pages did not come',
+      [
+        RequestBelegeLoadAction('Rechnung', 1),
+        BelegePageFailedAction('Rechnung', 2, 'x'),
+        ClearBelegeAction('Rechnung'),
+      ],
+      { pagesLoading: [1], failedPages: [[2, 'x']] },
+    ],
+    [
+      'a detail asked for is on its way',
+      [RequestBelegDetailLoadAction('Rechnung', 815)],
+      { detailsLoading: [815] },
+    ],
+    [
+      'a failed detail, with the reason',
+      [
+        RequestBelegDetailLoadAction('Rechnung', 815),
+        BelegDetailFailedAction('Rechnung', 815, 'Zeitlimit'),
+      ],
+      { failedDetails: [[815, 'Zeitlimit']] },
+    ],
+    [
+      'asking for the detail again waits again',
+      [
+        BelegDetailFailedAction('Rechnung', 815, 'x'),
+        RequestBelegDetailLoadAction('Rechnung', 815),
+      ],
+      { detailsLoading: [815] },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    const t = setup();
+    t.dispatch(...actions);
+    expect(loads(t.state)).toEqual({ ...none, ...expected });
+    for (const other of belegKinds.filter((kind) => kind !== 'Rechnung')) {
+      expect(loads(t.state, other)).toEqual(none);
+    }
+  });
+
+  test.each<[string, JsonObject, Partial<ReturnType<typeof loads>>]>([
+    ['merged', { data: doc(815, { positionen: [] }) }, {}],
+    ['without a document', {}, { failedDetails: [[815, unreadable]] }],
+    [
+      'with a format error',
+      { data: doc(815, { datum: 'gestern' }) },
+      { failedDetails: [[815, unreadable]] },
+    ],
+    // The list was cleared meanwhile: the answer is fine, it has nowhere to go.
+    ['for a document the list no longer holds', { data: doc(815) }, {}],
+  ])('a detail answer %s', (name, answer, expected) => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Rechnung', page(1, [doc(815)])));
+    if (name.includes('no longer')) t.dispatch(ClearBelegeAction('Rechnung'));
+    t.dispatch(
+      RequestBelegDetailLoadAction('Rechnung', 815),
+      UpdateBelegAction('Rechnung', answer, null, 815),
+    );
+    expect(loads(t.state)).toEqual({ ...none, ...expected });
+  });
+
+  test('a request that changes nothing keeps the state itself', () => {
+    const t = setup();
+    const before = t.dispatch(RequestBelegeLoadAction('Rechnung', 1));
+    expect(t.dispatch(RequestBelegeLoadAction('Rechnung', 1))).toBe(before);
   });
 });

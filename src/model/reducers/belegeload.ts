@@ -1,7 +1,14 @@
 import { systemClock, type Clock } from '../../platform/clock';
-import { belegeField, type AppState, type AppStateCopyArgs } from '../appstate';
+import type { UpdateBelegAction, UpdateBelegeAction } from '../actions';
+import { belegeField, type AppState, type AppStateCopyArgs, type BelegeLoads } from '../appstate';
 import type { Beleg } from '../belegemodel';
-import { belegPosition, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
+import {
+  belegPosition,
+  isDropped,
+  readBelegePageUpdate,
+  readBelegUpdate,
+  unreadableAnswerText,
+} from '../belegeanswers';
 import { belegKinds, type BelegKind } from '../enums';
 import { typedReducer, type TypedReducer } from '../store';
 
@@ -9,49 +16,163 @@ function withBelege(state: AppState, kind: BelegKind, map: ReadonlyMap<number, B
   return state.copyWith({ [belegeField[kind]]: map } as AppStateCopyArgs);
 }
 
+// ---- how the kind's requests stand ----------------------------------------------------------
+
+const setWith = <K>(set: ReadonlySet<K>, key: K): ReadonlySet<K> =>
+  set.has(key) ? set : new Set(set).add(key);
+
+function setWithout<K>(set: ReadonlySet<K>, keys: readonly K[]): ReadonlySet<K> {
+  if (!keys.some((key) => set.has(key))) return set;
+  const copy = new Set(set);
+  keys.forEach((key) => copy.delete(key));
+  return copy;
+}
+
+function mapWithout<K, V>(map: ReadonlyMap<K, V>, keys: readonly K[]): ReadonlyMap<K, V> {
+  if (!keys.some((key) => map.has(key))) return map;
+  const copy = new Map(map);
+  keys.forEach((key) => copy.delete(key));
+  return copy;
+}
+
+const mapWith = <K, V>(map: ReadonlyMap<K, V>, key: K, value: V): ReadonlyMap<K, V> =>
+  map.get(key) === value ? map : new Map(map).set(key, value);
+
+/** The state with the kind's loads changed; the same state when nothing changed. */
+function withLoads(
+  state: AppState,
+  kind: BelegKind,
+  change: (loads: BelegeLoads) => BelegeLoads,
+): AppState {
+  const before = state.belegeLoads[kind];
+  const after = change(before);
+  const same = (Object.keys(after) as (keyof BelegeLoads)[]).every((k) => after[k] === before[k]);
+  return same ? state : state.copyWith({ belegeLoads: { ...state.belegeLoads, [kind]: after } });
+}
+
+const pageAsked = (page: number) => (loads: BelegeLoads) => ({
+  ...loads,
+  pagesLoading: setWith(loads.pagesLoading, page),
+  failedPages: mapWithout(loads.failedPages, [page]),
+});
+
+const pagesArrived = (pages: readonly number[]) => (loads: BelegeLoads) => ({
+  ...loads,
+  pagesLoading: setWithout(loads.pagesLoading, pages),
+  failedPages: mapWithout(loads.failedPages, pages),
+});
+
+const pageFailed = (page: number, reason: string) => (loads: BelegeLoads) => ({
+  ...loads,
+  pagesLoading: setWithout(loads.pagesLoading, [page]),
+  failedPages: mapWith(loads.failedPages, page, reason),
+});
+
+const detailAsked = (id: number) => (loads: BelegeLoads) => ({
+  ...loads,
+  detailsLoading: setWith(loads.detailsLoading, id),
+  failedDetails: mapWithout(loads.failedDetails, [id]),
+});
+
+const detailsArrived = (ids: readonly number[]) => (loads: BelegeLoads) => ({
+  ...loads,
+  detailsLoading: setWithout(loads.detailsLoading, ids),
+  failedDetails: mapWithout(loads.failedDetails, ids),
+});
+
+const detailFailed = (id: number, reason: string) => (loads: BelegeLoads) => ({
+  ...loads,
+  detailsLoading: setWithout(loads.detailsLoading, [id]),
+  failedDetails: mapWith(loads.failedDetails, id, reason),
+});
+
+// ---- answers ----------------------------------------------------------------------------------
+
 /**
- * Merges one list page into the kind's map; a page that cannot be placed whole is dropped. The
- * document loader middleware logs why.
+ * Merges one list page into the kind's map; a page that cannot be placed whole is dropped, and
+ * the page it was asked for counts as failed. The document loader middleware logs why.
  */
-function updatePage(state: AppState, kind: BelegKind, answer: unknown, clock: Clock): AppState {
-  const update = readBelegePageUpdate(kind, answer, clock);
-  if (isDropped(update)) return state;
+function updatePage(
+  state: AppState,
+  kind: BelegKind,
+  action: UpdateBelegeAction,
+  clock: Clock,
+): AppState {
+  const update = readBelegePageUpdate(kind, action.data, clock);
+  if (isDropped(update)) {
+    return action.page === undefined
+      ? state
+      : withLoads(state, kind, pageFailed(action.page, unreadableAnswerText));
+  }
   const map = new Map<number, Beleg>(state.getBelege(kind));
   update.records.forEach((record, index) => map.set(belegPosition(update.page, index), record));
-  return withBelege(state, kind, map).copyWith({
+  const merged = withBelege(state, kind, map).copyWith({
     belegeCount: { ...state.belegeCount, [kind]: update.total },
   });
+  const arrived = action.page === undefined ? [update.page] : [update.page, action.page];
+  return withLoads(merged, kind, pagesArrived(arrived));
 }
 
 /**
  * Replaces the list version of a document by its detailed version, where the list holds it.
- * The document loader middleware logs an answer that is dropped.
+ * An answer that cannot be read marks the detail asked for failed; one for a document the
+ * list no longer holds only ends the wait. The document loader middleware logs a dropped one.
  */
-function updateDocument(state: AppState, kind: BelegKind, answer: unknown, clock: Clock) {
+function updateDocument(
+  state: AppState,
+  kind: BelegKind,
+  action: UpdateBelegAction,
+  clock: Clock,
+): AppState {
   const belege = state.getBelege(kind);
-  const update = readBelegUpdate(kind, belege, answer, clock);
-  if (isDropped(update)) return state;
-  return withBelege(
+  const update = readBelegUpdate(kind, belege, action.data, clock);
+  if (isDropped(update)) {
+    if (action.id === undefined) return state;
+    return withLoads(
+      state,
+      kind,
+      update.notListed
+        ? detailsArrived([action.id])
+        : detailFailed(action.id, unreadableAnswerText),
+    );
+  }
+  const merged = withBelege(
     state,
     kind,
     new Map<number, Beleg>(belege).set(update.position, update.record),
   );
+  const arrived = action.id === undefined ? [update.record.id] : [update.record.id, action.id];
+  return withLoads(merged, kind, detailsArrived(arrived));
 }
 
 /**
- * Page update, document update and clear for each of the five kinds. `clock` dates protocol
- * lines that carry no readable time.
+ * For each of the five kinds: the page update, document update and clear, and the record of
+ * which pages and details are on their way or failed. `clock` dates protocol lines that carry
+ * no readable time.
  */
 export function createBelegeLoadReducers(clock: Clock): TypedReducer[] {
   return belegKinds.flatMap((kind) => [
     typedReducer(`UpdateBelegeAction<${kind}>`, (state, action) =>
-      updatePage(state, kind, action.data, clock),
+      updatePage(state, kind, action, clock),
     ),
     typedReducer(`UpdateBelegAction<${kind}>`, (state, action) =>
-      updateDocument(state, kind, action.data, clock),
+      updateDocument(state, kind, action, clock),
     ),
     // The count stays, so the list keeps its length and shows placeholders until pages return.
+    // Failed pages stay failed until they are asked for again.
     typedReducer(`ClearBelegeAction<${kind}>`, (state) => withBelege(state, kind, new Map())),
+    typedReducer(`RequestBelegeLoadAction<${kind}>`, (state, action) =>
+      withLoads(state, kind, pageAsked(action.page)),
+    ),
+    typedReducer(`BelegePageFailedAction<${kind}>`, (state, action) =>
+      withLoads(state, kind, pageFailed(action.page, action.failReason)),
+    ),
+    typedReducer(`RequestBelegDetailLoadAction<${kind}>`, (state, action) =>
+      withLoads(state, kind, detailAsked(action.id)),
+    ),
+    typedReducer(`BelegDetailFailedAction<${kind}>`, (state, action) =>
+      withLoads(state, kind, detailFailed(action.id, action.failReason)),
+    ),
   ]);
 }
 

@@ -1,4 +1,6 @@
 import {
+  BelegDetailFailedAction,
+  BelegePageFailedAction,
   UpdateBelegAction,
   UpdateBelegeAction,
   UpdateDashboardFailedAction,
@@ -24,7 +26,8 @@ export class BelegeService {
 
   /**
    * Page `page` (1-based) of the kind's list, newest first. A 404 counts as an empty answer;
-   * other failing statuses are reported as a dashboard failure. Rejects on errors.
+   * other failing statuses are reported as a dashboard failure. Either way the page counts as
+   * failed for its list. Rejects on errors.
    */
   async loadData(
     kind: BelegKind,
@@ -50,22 +53,25 @@ export class BelegeService {
     log.log('got response belege...');
     log.log('statuscode: ' + response.status);
     if (response.status === 200) {
-      this.store.dispatch(UpdateBelegeAction(kind, parseJsonObject(await response.text()), tag));
+      const answer = parseJsonObject(await response.text());
+      this.store.dispatch(UpdateBelegeAction(kind, answer, tag, page));
     } else if (response.status === 404) {
       log.log('statuscode == 404');
       this.store.dispatch(UpdateBelegeAction(kind, {}, tag));
+      // No documents were delivered, which is not the same as a list of none.
+      this.store.dispatch(BelegePageFailedAction(kind, page, httpStatusText(response), tag));
     } else {
       log.log('returned ' + response.status + ' \n with url: ' + url);
-      this.store.dispatch(
-        UpdateDashboardFailedAction(response.status, false, httpStatusText(response), tag),
-      );
+      const reason = httpStatusText(response);
+      this.store.dispatch(UpdateDashboardFailedAction(response.status, false, reason, tag));
+      this.store.dispatch(BelegePageFailedAction(kind, page, reason, tag));
     }
     return response;
   }
 
   /**
    * The document `id` of the kind with positions and protocol. The body is decoded whatever the
-   * status; a status other than 200 is only logged. Rejects on errors.
+   * status; a status other than 200 is logged and marks the detail failed. Rejects on errors.
    */
   async loadDetails(kind: BelegKind, id: number, tag: SentUnder | null = null): Promise<void> {
     const { log } = this.platform;
@@ -85,9 +91,10 @@ export class BelegeService {
     const data = parseJsonObject(body);
     if (response.status === 200) {
       log.log('data: ' + jsonText(data));
-      this.store.dispatch(UpdateBelegAction(kind, data, tag));
+      this.store.dispatch(UpdateBelegAction(kind, data, tag, id));
     } else {
       log.log(`returned ${response.status} with url: ${url} and path: ${route} and body: ${body}`);
+      this.store.dispatch(BelegDetailFailedAction(kind, id, httpStatusText(response), tag));
     }
   }
 }

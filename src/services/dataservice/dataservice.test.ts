@@ -334,18 +334,29 @@ describe('BelegeService.loadData answers', () => {
     'got response belege...',
   ];
 
+  const pageFailed = (failReason: string) => ({
+    type: 'BelegePageFailedAction<Rechnung>',
+    kind: 'Rechnung',
+    page: 3,
+    failReason,
+  });
+
   test.each([
     {
       status: 200,
       reply: json(page),
-      action: { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: page },
+      // The page asked for travels along, for an answer that cannot be read.
+      actions: [{ type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: page, page: 3 }],
       after: [],
     },
     {
       status: 404,
-      // The body of a 404 is not read.
+      // The body of a 404 is not read; no documents came, so the page failed for its list.
       reply: { status: 404, reasonPhrase: 'Not Found', body: '<html>' },
-      action: { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
+      actions: [
+        { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
+        pageFailed('HTTP Status: Not Found'),
+      ],
       after: ['statuscode == 404'],
     },
     ...[
@@ -355,20 +366,23 @@ describe('BelegeService.loadData answers', () => {
     ].map(([status, reasonPhrase, failReason]) => ({
       status: status as number,
       reply: { status: status as number, reasonPhrase: reasonPhrase as string, body: '<html>' },
-      action: {
-        type: 'UpdateDashboardFailedAction',
-        httpStatusCode: status,
-        timeout: false,
-        failReason,
-      },
+      actions: [
+        {
+          type: 'UpdateDashboardFailedAction',
+          httpStatusCode: status,
+          timeout: false,
+          failReason,
+        },
+        pageFailed(failReason as string),
+      ],
       after: [`returned ${status} \n with url: ${invoicesPage3Url}`],
     })),
-  ])('$status: $action.type', async ({ status, reply, action, after }) => {
+  ])('$status: $actions.0.type', async ({ status, reply, actions: expected, after }) => {
     const { http, belege, actions, lines } = setup();
     http.on(/./, reply);
     const response = await belege.loadData('Rechnung', 3);
     expect(response.status).toBe(status);
-    expect(actions).toEqual([action]);
+    expect(actions).toEqual(expected);
     expect(lines).toEqual([...before, 'statuscode: ' + status, ...after]);
   });
 
@@ -403,7 +417,7 @@ describe('BelegeService.loadDetails answers', () => {
     http.on(/./, json(detail));
     await belege.loadDetails('Gutschrift', 15);
     expect(actions).toEqual([
-      { type: 'UpdateBelegAction<Gutschrift>', kind: 'Gutschrift', data: detail },
+      { type: 'UpdateBelegAction<Gutschrift>', kind: 'Gutschrift', data: detail, id: 15 },
     ]);
     expect(lines).toEqual([
       'got response details...',
@@ -412,11 +426,22 @@ describe('BelegeService.loadDetails answers', () => {
     ]);
   });
 
-  test.each([404, 500, 401])('%p is only logged, with route and body', async (status) => {
+  test.each([
+    [404, 'Not Found'],
+    [500, 'Internal Server Error'],
+    [401, 'Unauthorized'],
+  ])('%p is logged, with route and body, and fails the detail', async (status, reasonPhrase) => {
     const { http, belege, actions, lines } = setup();
-    http.on(/./, { status, body: errorBody });
+    http.on(/./, { status, reasonPhrase, body: errorBody });
     await belege.loadDetails('Gutschrift', 15);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([
+      {
+        type: 'BelegDetailFailedAction<Gutschrift>',
+        kind: 'Gutschrift',
+        id: 15,
+        failReason: 'HTTP Status: ' + reasonPhrase,
+      },
+    ]);
     expect(lines).toEqual([
       'got response details...',
       'statuscode: ' + status,
@@ -524,6 +549,12 @@ describe('answers as the real client delivers them', () => {
     timeout: false,
     failReason,
   });
+  const pageFailed = (page: number, failReason: string) => ({
+    type: 'BelegePageFailedAction<Rechnung>',
+    kind: 'Rechnung',
+    page,
+    failReason,
+  });
   const unauthorized = (challenge: string) =>
     new Response('denied', {
       status: 401,
@@ -544,6 +575,7 @@ describe('answers as the real client delivers them', () => {
       await s.dashboard.loadData();
       expect(s.actions).toEqual([
         failed(401, 'HTTP Status: Unauthorized'),
+        pageFailed(3, 'HTTP Status: Unauthorized'),
         failed(401, 'HTTP Status: Unauthorized'),
       ]);
       expect(fetch).toHaveBeenCalledTimes(2);
@@ -567,6 +599,7 @@ describe('answers as the real client delivers them', () => {
     expect(s.actions).toEqual([
       failed(500, 'HTTP Status: Internal Server Error'),
       failed(500, 'HTTP Status: Internal Server Error'),
+      pageFailed(3, 'HTTP Status: Internal Server Error'),
     ]);
   });
 

@@ -117,6 +117,12 @@ const failed = (httpStatusCode: number, failReason: string) => ({
   timeout: false,
   failReason,
 });
+const invoicesPage1Failed = (failReason: string) => ({
+  type: 'BelegePageFailedAction<Rechnung>',
+  kind: 'Rechnung',
+  page: 1,
+  failReason,
+});
 
 describe('against the ERP stand-in', () => {
   test('dashboard, weekly: the figures with a 14-week series, after one digest handshake', async () => {
@@ -162,29 +168,38 @@ describe('against the ERP stand-in', () => {
     expect(statuses()).toEqual(['401', '401']);
   });
 
-  test.each<{ fault: Fault; expected: object }>([
+  test.each<{ fault: Fault; expected: object[] }>([
     {
       fault: { kind: 'status', status: 404 },
-      expected: { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
+      expected: [
+        { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
+        invoicesPage1Failed('HTTP Status: Not Found'),
+      ],
     },
     {
       fault: { kind: 'status', status: 500 },
-      expected: failed(500, 'HTTP Status: Internal Server Error'),
+      expected: [
+        failed(500, 'HTTP Status: Internal Server Error'),
+        invoicesPage1Failed('HTTP Status: Internal Server Error'),
+      ],
     },
     {
       fault: { kind: 'status', status: 503, reason: '' },
-      expected: failed(503, 'HTTP Status: unknown'),
+      expected: [failed(503, 'HTTP Status: unknown'), invoicesPage1Failed('HTTP Status: unknown')],
     },
     {
       fault: { kind: 'cut', status: 500 },
-      expected: failed(500, 'HTTP Status: Internal Server Error'),
+      expected: [
+        failed(500, 'HTTP Status: Internal Server Error'),
+        invoicesPage1Failed('HTTP Status: Internal Server Error'),
+      ],
     },
-  ])('a list answered with $fault dispatches $expected.type', async ({ fault, expected }) => {
+  ])('a list answered with $fault dispatches $expected.0.type', async ({ fault, expected }) => {
     inject('list:rechnungen', fault);
     const { belege, dispatched } = app();
     const response = await belege().loadData('Rechnung', 1);
     expect(response.status).toBe('status' in fault && fault.status);
-    expect(dispatched()).toEqual([expected]);
+    expect(dispatched()).toEqual(expected);
   });
 
   test.each<{
@@ -291,6 +306,7 @@ describe('against a stand-in whose login the app cannot answer', () => {
     expect(response.status).toBe(401);
     expect(dispatched()).toEqual([
       failed(401, 'HTTP Status: Unauthorized'),
+      invoicesPage1Failed('HTTP Status: Unauthorized'),
       failed(401, 'HTTP Status: Unauthorized'),
     ]);
     expect(sent).toEqual([]);

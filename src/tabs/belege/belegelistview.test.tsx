@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { screenViews, settle, withShellTimers } from '../../testsupport/shelltestkit';
+import { BelegePageFailedAction } from '../../model/actions';
 import type { BelegKind } from '../../model/enums';
 import type { JsonObject } from '../../model/json';
+import type { FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { belegDocument, belegePage } from '../../testsupport/belegefixtures';
 import {
   listRefreshControl,
@@ -11,6 +13,7 @@ import {
   pairedState,
   pullList,
   scrollListTo,
+  silentServer,
 } from '../../testsupport/belegeharness';
 import { belegeListRoute } from './belegekategorien';
 
@@ -156,12 +159,15 @@ describe('document list', () => {
     expect(listRefreshControl().refreshing).toBe(false);
   });
 
-  test('an empty kind shows that it has none once the first request had its time', async () => {
+  test('an empty kind says it has none only once the server said so, however long it took', async () => {
     const t = await openBelegeList('Gutschrift');
     expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
+    await settle(10_000);
+    expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
+    expect(screen.queryByText('Keine Belege vorhanden')).toBeNull();
     await t.answer('Gutschrift', belegePage(1, 0));
-    await settle(2000);
     expect(screen.getByText('Keine Belege vorhanden')).toBeTruthy();
+    expect(screen.queryByLabelText('Belege werden geladen')).toBeNull();
     // Without rows nothing would ask again, so a pull asks for the first page itself.
     await pullList();
     expect(t.requestedPages('Gutschrift')).toEqual([1, 1]);
@@ -192,5 +198,136 @@ describe('document list', () => {
     expect(types.filter((type) => type === 'UpdateBelegeAction<Auftrag>')).toHaveLength(2);
     expect(types.some((type) => type.startsWith('RequestBelege'))).toBe(false);
     expect(types).not.toContain('ClearBelegeAction<Auftrag>');
+  });
+});
+
+describe('a list that cannot be loaded', () => {
+  const invoices = /path=%2Fv1%2Fbelege%2Frechnungen$/;
+  const failedText = 'Belege konnten nicht geladen werden';
+
+  test.each<[string, FakeHttpAnswer, string, boolean]>([
+    [
+      'a failing status',
+      { status: 503, reasonPhrase: 'Service Unavailable' },
+      'HTTP Status: Service Unavailable',
+      true,
+    ],
+    [
+      'no connection',
+      new Error('Keine Verbindung zum Server'),
+      'Keine Verbindung zum Server',
+      false,
+    ],
+    [
+      'a page that cannot be read',
+      { status: 200, body: JSON.stringify({ ...belegePage(1, 3), data: [{ id: 1 }] }) },
+      'Die Daten des Servers haben ein unerwartetes Format.',
+      false,
+    ],
+    ['a 404', { status: 404, reasonPhrase: 'Not Found' }, 'HTTP Status: Not Found', false],
+  ])(
+    'after %s its first page says so, never "Keine Belege vorhanden"; a tap loads it',
+    async (_name, reply, reason, dashboardToo) => {
+      const t = await openBelegeList('Rechnung', pairedState, silentServer().on(invoices, reply));
+      const failed = within(screen.getByTestId('belege.list.failed'));
+      expect(failed.getByText(failedText)).toBeTruthy();
+      expect(failed.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('Keine Belege vorhanden')).toBeNull();
+      expect(screen.queryByLabelText('Belege werden geladen')).toBeNull();
+      // The app bar's network symbol hears of a failing status, as before.
+      expect(t.store.state.dashboardState.error).toBe(dashboardToo);
+
+      // Within the two seconds after the failed request: a tap asks at once all the same.
+      t.http.on(invoices, () => new Promise(() => {}));
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      await settle();
+      expect(t.requestedPages('Rechnung')).toEqual([1, 1]);
+      expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
+      await t.answer('Rechnung', belegePage(1, 3));
+      expect(screen.queryByTestId('belege.list.failed')).toBeNull();
+      expect(within(screen.getByTestId('belege.row.0')).getByText('Kunde 3')).toBeTruthy();
+    },
+  );
+
+  test('a failed first page with a pull shows the spinner, then the failure again', async () => {
+    const t = await openBelegeList(
+      'Rechnung',
+      pairedState,
+      silentServer().on(invoices, new Error('Keine Verbindung zum Server')),
+    );
+    expect(screen.getByText(failedText)).toBeTruthy();
+    // At once: a pull is asked for, whatever the pause after the failed request.
+    await pullList();
+    expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
+    await settle(1000);
+    expect(t.requestedPages('Rechnung')).toEqual([1, 1]);
+    expect(screen.getByText(failedText)).toBeTruthy();
+  });
+
+  test('rows of a failed page in view show one quiet notice; a tap asks for those pages again', async () => {
+    const t = await openBelegeList('Rechnung');
+    await t.answer('Rechnung', belegePage(1, 10_000));
+    await scrollListTo(30, 10_000);
+    expect(screen.getByTestId('belege.placeholder.39')).toBeTruthy();
+    const asked = t.requestedPages('Rechnung');
+    expect(asked).toEqual(expect.arrayContaining([2, 3]));
+    expect(screen.queryByTestId('belege.list.failedpages')).toBeNull();
+
+    // A failed page out of view says nothing; those in view do.
+    await t.arrive(BelegePageFailedAction('Rechnung', 400, 'HTTP Status: Service Unavailable'));
+    expect(screen.queryByTestId('belege.list.failedpages')).toBeNull();
+    await t.arrive(BelegePageFailedAction('Rechnung', 2, 'HTTP Status: Service Unavailable'));
+    await t.arrive(BelegePageFailedAction('Rechnung', 3, 'Keine Verbindung zum Server'));
+    const notice = screen.getByRole('button', {
+      name: 'Einige Belege konnten nicht geladen werden. Erneut versuchen',
+    });
+    expect(screen.getAllByText(/konnten nicht geladen werden/)).toHaveLength(1);
+
+    const before = t.requestedPages('Rechnung').length;
+    fireEvent.press(notice);
+    await settle();
+    expect(t.requestedPages('Rechnung').slice(before)).toEqual([2, 3]);
+    // Asked again, the pages are on their way, not failed.
+    expect(screen.queryByTestId('belege.list.failedpages')).toBeNull();
+    await t.answer('Rechnung', belegePage(2, 10_000));
+    await t.answer('Rechnung', belegePage(3, 10_000));
+    expect(within(screen.getByTestId('belege.row.39')).getByText('Kunde 9961')).toBeTruthy();
+    expect(screen.queryByTestId('belege.list.failedpages')).toBeNull();
+  });
+});
+
+describe('one tap, one page', () => {
+  test('a double tap on a menu card opens one list page', async () => {
+    const { platform } = await openBelegeMenu();
+    const card = screen.getByTestId('belege.menu.rechnungen_list');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await settle();
+    expect(screenViews(platform).filter((name) => name === 'rechnungen_list')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('page.back'));
+    await settle();
+    expect(screen.getByTestId('belege.screen')).toBeTruthy();
+    // Back in front, the card opens its page again.
+    fireEvent.press(screen.getByTestId('belege.menu.rechnungen_list'));
+    await settle();
+    expect(screenViews(platform).filter((name) => name === 'rechnungen_list')).toHaveLength(2);
+  });
+
+  test('a double tap on a row opens one detail page', async () => {
+    const t = await openBelegeList('Rechnung');
+    await t.answer('Rechnung', belegePage(1, 3));
+    const [row, next] = [screen.getByTestId('belege.row.0'), screen.getByTestId('belege.row.1')];
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(next);
+    await settle();
+    expect(screenViews(t.platform).filter((name) => name === 'Rechnung_detail')).toHaveLength(1);
+    expect(t.requestedDetails('Rechnung')).toEqual([3]);
+    fireEvent.press(screen.getByTestId('page.back'));
+    await settle();
+    expect(screen.getByTestId('belege.list.screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('belege.row.1'));
+    await settle();
+    expect(t.requestedDetails('Rechnung')).toEqual([3, 2]);
   });
 });

@@ -1,24 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
 
 import type { RootStackNavigation } from '../../app/routes';
 import { useShell } from '../../app/shellbinding';
 import { useStore, useViewModel } from '../../app/storebinding';
 import { PullToRefresh } from '../../components/pulltorefresh';
+import { RETRY_TEXT, RetryNotice } from '../../components/retrynotice';
 import { documentTextTheme } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
 import { useTimeouts } from '../../components/usetimeouts';
+import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { ClearBelegeAction, RequestBelegeLoadAction } from '../../model/actions';
 import type { AppState, BelegeMap } from '../../model/appstate';
+import { pageOfPosition } from '../../model/belegeanswers';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey } from '../../app/services';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
 import { BelegPlaceholderRow, BelegRow, rowLength, rowOffset } from './belegrow';
-import { PAGE_REQUEST_PAUSE_MS, PageRequests } from './pagerequests';
+import { PageRequests } from './pagerequests';
+import { useSinglePush } from './usesinglepush';
 
 /** The refresh spinner shows this long after a pull. */
 export const REFRESH_MS = 1000;
@@ -30,12 +41,32 @@ const FIRST_BUILT_ROWS = 12;
 export interface ListViewModel {
   belege: BelegeMap;
   count: number;
+  /** Pages whose latest request failed, with the reason. */
+  failedPages: ReadonlyMap<number, string>;
+  /** The first page is on its way: what an empty list waits for. */
+  firstPageLoading: boolean;
 }
 
-/** The loaded documents of the kind by list position, and how many the server has. */
+/**
+ * The loaded documents of the kind by list position, how many the server has, and how its
+ * page requests stand.
+ */
 export function listViewModel(state: AppState, kind: BelegKind): ListViewModel {
-  return { belege: state.getBelege(kind), count: state.belegeCount[kind] ?? 0 };
+  const loads = state.belegeLoads[kind];
+  return {
+    belege: state.getBelege(kind),
+    count: state.belegeCount[kind] ?? 0,
+    failedPages: loads.failedPages,
+    firstPageLoading: loads.pagesLoading.has(1),
+  };
 }
+
+/** The pages that the rows in view belong to. */
+const pagesInView = (viewable: readonly ViewToken[]): ReadonlySet<number> =>
+  new Set(viewable.map((token) => pageOfPosition(token.index ?? 0)));
+
+const sameNumbers = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((n) => b.has(n));
 
 /** Every row's place is known without measuring, so a jump to row 9,999 builds no others. */
 const rowLayout = (_: unknown, position: number) => ({
@@ -50,12 +81,17 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const { registry, log } = useShell();
   const navigation = useNavigation<RootStackNavigation>();
   const select = useCallback((state: AppState) => listViewModel(state, kind), [kind]);
-  const { belege, count } = useViewModel(select);
+  const viewModel = useViewModel(select);
+  const { belege, count, failedPages, firstPageLoading } = viewModel;
   const [refreshing, setRefreshing] = useState(false);
   // Reopening a kind whose documents are loaded shows them without a request.
-  const [awaitingFirstPage, setAwaitingFirstPage] = useState(
+  const [asksOnOpening] = useState(
     () => !store.state.demoMode && store.state.getBelege(kind).size === 0,
   );
+  // The first request reaches the shown state a moment after the first frame; until the view
+  // model changes at all, the screen knows better than the state that it is waiting.
+  const [openingViewModel] = useState(viewModel);
+  const opening = asksOnOpening && viewModel === openingViewModel;
 
   const [requests] = useState(
     () => new PageRequests((page) => store.dispatch(RequestBelegeLoadAction(kind, page)), log),
@@ -69,16 +105,13 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   );
 
   /** An empty list has no rows to ask for pages, so it asks for the first one itself. */
-  const requestFirstPage = useCallback(() => {
-    requests.requestPage(1);
-    later(PAGE_REQUEST_PAUSE_MS, () => setAwaitingFirstPage(false));
-  }, [requests, later]);
+  const requestFirstPage = useCallback(() => requests.requestPage(1), [requests]);
 
   useEffect(() => {
     if (store.state.demoMode) {
       log.log('Demo mode: true');
       reportDemoBelege();
-    } else if (awaitingFirstPage) {
+    } else if (asksOnOpening) {
       requestFirstPage();
     }
     return () => requests.dispose();
@@ -94,20 +127,40 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     } else {
       // The rows in view turn into placeholders and ask for their pages again.
       store.dispatch(ClearBelegeAction(kind));
-      if ((store.state.belegeCount[kind] ?? 0) === 0) {
-        setAwaitingFirstPage(true);
-        requestFirstPage();
-      }
+      // A pull is asked for: an empty list asks again even within the pause.
+      if ((store.state.belegeCount[kind] ?? 0) === 0) requests.retryPage(1);
     }
     later(REFRESH_MS, () => setRefreshing(false));
-  }, [store, kind, log, reportDemoBelege, requestFirstPage, later]);
+  }, [store, kind, log, reportDemoBelege, requests, later]);
 
+  const pushOnce = useSinglePush();
   const onOpen = useCallback(
     (position: number, beleg: Beleg) =>
-      navigation.push(belegDetailRoute(kind), { index: position, id: beleg.id }),
-    [navigation, kind],
+      pushOnce(() => navigation.push(belegDetailRoute(kind), { index: position, id: beleg.id })),
+    [navigation, kind, pushOnce],
   );
   const onMissing = useCallback((position: number) => requests.rowMissing(position), [requests]);
+
+  // Which pages the rows in view belong to, for the notice about those that failed.
+  const [visiblePages, setVisiblePages] = useState<ReadonlySet<number>>(() => new Set());
+  // The list takes no new handler after its first rendering, so this one never changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const pages = pagesInView(viewableItems);
+      setVisiblePages((shown) => (sameNumbers(shown, pages) ? shown : pages));
+    },
+    [],
+  );
+  const failedInView = useMemo(
+    () => [...visiblePages].filter((page) => failedPages.has(page)).sort((a, b) => a - b),
+    [visiblePages, failedPages],
+  );
+  const retryFailedInView = useCallback(
+    () => failedInView.forEach((page) => requests.retryPage(page)),
+    [failedInView, requests],
+  );
+  const retryFirstPage = useCallback(() => requests.retryPage(1), [requests]);
+  const showsNotice = count > 0 && failedInView.length > 0;
 
   const positions = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const renderItem = useCallback(
@@ -136,7 +189,16 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         removeClippedSubviews
         accessibilityLabel={BelegeKategorien[kind]}
         testID="belege.list"
-        ListEmptyComponent={<EmptyList loading={awaitingFirstPage || refreshing} />}
+        onViewableItemsChanged={onViewableItemsChanged}
+        // Room below the last row, so that the notice never covers it.
+        ListFooterComponent={showsNotice ? <View style={styles.noticeRoom} /> : null}
+        ListEmptyComponent={
+          <EmptyList
+            loading={opening || firstPageLoading || refreshing}
+            failReason={failedPages.get(1)}
+            onRetry={retryFirstPage}
+          />
+        }
         contentContainerStyle={count === 0 ? styles.emptyContent : undefined}
         refreshControl={
           <PullToRefresh
@@ -146,28 +208,67 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
           />
         }
       />
+      {showsNotice && (
+        <RetryNotice
+          message="Einige Belege konnten nicht geladen werden."
+          onRetry={retryFailedInView}
+          testID="belege.list.failedpages"
+          style={styles.notice}
+        />
+      )}
     </View>
   );
 }
 
-function EmptyList({ loading }: { loading: boolean }) {
-  return (
-    <View style={styles.empty} testID="belege.list.empty">
-      {loading ? (
+interface EmptyListProps {
+  loading: boolean;
+  /** Why the first page failed, when it did. */
+  failReason: string | undefined;
+  onRetry: () => void;
+}
+
+/** A list without rows: waiting for its first page, unable to load it, or without documents. */
+function EmptyList({ loading, failReason, onRetry }: EmptyListProps) {
+  if (loading) {
+    return (
+      <View style={styles.empty} testID="belege.list.loading">
         <TurningSpinner
           size={28}
           color={ZelvoraColors.turquoise}
           turnMs={1200}
           accessibilityLabel="Belege werden geladen"
         />
-      ) : (
-        <>
-          <Text style={documentTextTheme.largeTitle}>Keine Belege vorhanden</Text>
-          <Text style={[documentTextTheme.smallTitle, styles.hint]}>
-            Zum Aktualisieren nach unten ziehen
-          </Text>
-        </>
-      )}
+      </View>
+    );
+  }
+  if (failReason !== undefined) {
+    return (
+      <View style={styles.empty} testID="belege.list.failed">
+        <Text
+          style={[documentTextTheme.largeTitle, styles.centred]}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+        >
+          Belege konnten nicht geladen werden
+        </Text>
+        <Text style={[documentTextTheme.smallTitle, styles.hint, styles.reason]}>{failReason}</Text>
+        <ZelvoraButton
+          label={RETRY_TEXT}
+          filled={false}
+          color={ZelvoraColors.ink}
+          onPress={onRetry}
+          size={{ width: 180, height: 44 }}
+          testID="belege.list.retry"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty} testID="belege.list.empty">
+      <Text style={documentTextTheme.largeTitle}>Keine Belege vorhanden</Text>
+      <Text style={[documentTextTheme.smallTitle, styles.hint]}>
+        Zum Aktualisieren nach unten ziehen
+      </Text>
     </View>
   );
 }
@@ -177,4 +278,16 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { marginTop: 6 },
+  centred: { textAlign: 'center' },
+  reason: { textAlign: 'center', marginBottom: 20, color: ZelvoraColors.ink },
+  noticeRoom: { height: 64 },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: ZelvoraColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ZelvoraColors.divider,
+  },
 });

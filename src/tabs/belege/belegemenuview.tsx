@@ -8,6 +8,7 @@ import { documentTextTheme } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import type { BelegKind } from '../../model/enums';
 import { belegeListRoute, BelegeKategorien, type BelegeListRoute } from './belegekategorien';
+import { useSinglePush } from './usesinglepush';
 
 export interface BelegeMenuEntry {
   kind: BelegKind;
@@ -56,6 +57,7 @@ const CIRCLE = 50;
 /** The documents tab: one square card per document kind, two in a row. */
 export function BelegeMenuView() {
   const navigation = useNavigation<RootStackNavigation>();
+  const pushOnce = useSinglePush();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.grid} testID="belege.screen">
       {belegeMenuEntries.map((item, position) => {
@@ -63,7 +65,7 @@ export function BelegeMenuView() {
         return (
           <View key={item.kind} style={styles.cell}>
             <Pressable
-              onPress={() => navigation.push(item.route)}
+              onPress={() => pushOnce(() => navigation.push(item.route))}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
               android_ripple={{ color: withAlpha(colour, 0.15) }}
               accessibilityRole="button"

@@ -60,6 +60,19 @@ describe('page requests of a list screen', () => {
     expect(requested).toEqual([1, 2, 1]);
   });
 
+  test('a retry asks at once within the pause, and the pause starts anew', () => {
+    const { requests, requested, lines } = setUp();
+    requests.rowMissing(0);
+    jest.advanceTimersByTime(1500);
+    requests.retryPage(1);
+    requests.rowMissing(1);
+    expect(requested).toEqual([1, 1]);
+    jest.advanceTimersByTime(1999);
+    expect(requests.isPending(1)).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(lines.filter((line) => line === 'removing page 1')).toHaveLength(1);
+  });
+
   test('dispose stops the timers, so nothing is logged after the screen closed', () => {
     const { requests, lines } = setUp();
     requests.requestPage(4);

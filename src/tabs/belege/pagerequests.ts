@@ -34,6 +34,13 @@ export class PageRequests {
     this.request(page);
   }
 
+  /** A tap on "Erneut versuchen": asks at once, whatever the pause, and starts a new pause. */
+  retryPage(page: number): void {
+    clearTimeout(this.pending.get(page));
+    this.pending.delete(page);
+    this.requestPage(page);
+  }
+
   isPending(page: number): boolean {
     return this.pending.has(page);
   }

@@ -1,0 +1,88 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore, useViewModel } from '../../app/storebinding';
+import { RetryNotice } from '../../components/retrynotice';
+import { documentTextTheme } from '../../components/theme';
+import { TurningSpinner } from '../../components/turningspinner';
+import { ZelvoraColors } from '../../components/zelvoraci';
+import { RequestBelegDetailLoadAction } from '../../model/actions';
+import type { AppState } from '../../model/appstate';
+import type { Beleg } from '../../model/belegemodel';
+import type { BelegKind } from '../../model/enums';
+
+export interface DetailLoad {
+  loading: boolean;
+  /** Why the latest detail request failed, when it did. */
+  failReason: string | undefined;
+}
+
+export function detailLoad(state: AppState, kind: BelegKind, id: number): DetailLoad {
+  const loads = state.belegeLoads[kind];
+  return { loading: loads.detailsLoading.has(id), failReason: loads.failedDetails.get(id) };
+}
+
+export interface BelegDetailSectionsProps {
+  kind: BelegKind;
+  beleg: Beleg;
+  /** The positions and protocol sections, shown once the detail is there. */
+  children: ReactNode;
+}
+
+/**
+ * Where the positions and the protocol go: while the detail is on its way a spinner (unless the
+ * list already brought some), after a failure the reason and a way to ask again, never an
+ * empty section that reads as "no positions".
+ */
+export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectionsProps) {
+  const store = useStore();
+  const { id } = beleg;
+  const select = useCallback((state: AppState) => detailLoad(state, kind, id), [kind, id]);
+  const { loading, failReason } = useViewModel(select);
+  const retry = useCallback(
+    () => store.dispatch(RequestBelegDetailLoadAction(kind, id)),
+    [store, kind, id],
+  );
+
+  if (failReason !== undefined) {
+    return (
+      <View style={styles.block} testID="beleg.detail.failed">
+        <RetryNotice
+          message="Details konnten nicht geladen werden."
+          onRetry={retry}
+          testID="beleg.detail.retry"
+        />
+        <Text style={[documentTextTheme.smallTitle, styles.reason]}>{failReason}</Text>
+      </View>
+    );
+  }
+  const listBroughtNone = beleg.positionen.length === 0 && beleg.protokoll.length === 0;
+  if (loading && listBroughtNone) {
+    return (
+      <View style={[styles.block, styles.loading]} testID="beleg.detail.loading">
+        <TurningSpinner
+          size={22}
+          color={ZelvoraColors.turquoise}
+          turnMs={1200}
+          accessibilityLabel="Details werden geladen"
+        />
+        {/* The spinner says it already. */}
+        <Text style={[documentTextTheme.smallTitle, styles.loadingText]} aria-hidden>
+          Details werden geladen
+        </Text>
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  block: {
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ZelvoraColors.divider,
+  },
+  reason: { textAlign: 'center', paddingHorizontal: 16, color: ZelvoraColors.ink },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginLeft: 10 },
+});

@@ -1,0 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * Wraps the push of a page so that a second tap before the page is shown pushes nothing: a
+ * double tap on a card or a row opens one page. The screen takes taps again once it is back
+ * in front.
+ */
+export function useSinglePush(): (push: () => void) => void {
+  const navigation = useNavigation();
+  const pushed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        pushed.current = false;
+      }),
+    [navigation],
+  );
+  return useCallback((push) => {
+    if (pushed.current) return;
+    pushed.current = true;
+    push();
+  }, []);
+}
