@@ -5,7 +5,7 @@ import path from 'node:path';
 import { dashboardAnswer } from '../tools/erp-server/dashboard';
 import { pairingQrPng } from '../tools/erp-server/pairing';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stopBrowser, type AppSession } from './support/app';
+import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
 import { completeConsents, enterName, enterPin, openConfiguration } from './support/onboarding';
 import { pngToY4m } from './support/y4m';
 
@@ -122,5 +122,246 @@ describe('a QR code without complete login data', () => {
     expect(await page.getByTestId('onboarding.camera.scanning').count()).toBe(0);
     expect(app.log.join('\n')).toContain('Parsing QR-Code failed: login data incomplete');
     expect(app.log.join('\n')).not.toContain('ReceivedNewLoginDataAction');
+  });
+});
+
+/** Records in the page whether "Good job" was ever shown, however briefly. */
+async function watchForSuccess(app: AppSession): Promise<() => Promise<boolean>> {
+  await app.page.evaluate(() => {
+    const seen = () => document.body.innerText.includes('Good job');
+    (window as { sawSuccess?: boolean }).sawSuccess = seen();
+    new MutationObserver(() => {
+      if (seen()) (window as { sawSuccess?: boolean }).sawSuccess = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => app.page.evaluate(() => (window as { sawSuccess?: boolean }).sawSuccess === true);
+}
+
+/** Statuses of the dashboard requests the stand-in answered (no CORS preflights). */
+const dashboardChecks = (served: string[]) =>
+  served
+    .filter((line) => line.startsWith('GET ') && line.includes('mobileapi%2Fdashboard'))
+    .map((line) => line.split(' -> ')[1])
+    .filter((status) => !status.startsWith('fault'));
+
+describe('a QR code with a wrong password', () => {
+  const WRONG = 'Falsch-e2e-3';
+  let erp: ErpServer;
+  let served: string[];
+  let app: AppSession;
+
+  beforeAll(async () => {
+    served = [];
+    erp = await startErpServer({ password: PASSWORD, log: (line) => served.push(line) });
+    const png = await pairingQrPng(
+      JSON.stringify({ server_url: erp.url, username: 'demo', password: WRONG }),
+    );
+    await startBrowser({ fakeCamera: cameraShowing('wrong-password', png) });
+  });
+  afterAll(async () => {
+    await stopBrowser();
+    await erp.close();
+  });
+  afterEach(() => app.context.close());
+
+  test('shows "Anmeldung fehlgeschlagen" and never "Good job"; "Erneut scannen" reads the code once more', async () => {
+    app = await openApp();
+    const { page } = app;
+    await toCameraPage(app, 'Eva');
+    const sawSuccess = await watchForSuccess(app);
+    await page.getByText('Anmeldung fehlgeschlagen').waitFor({ timeout: 20_000 });
+    await page
+      .getByText('Benutzername oder Passwort im QR-Code werden vom Server nicht angenommen.')
+      .waitFor();
+    await app.shot('pairing-01-refused');
+    expect(dashboardChecks(served)).toEqual(['401', '401']);
+
+    // The code stays in front of the camera: scanning again reads it once more, and only once.
+    await page.getByRole('button', { name: 'Erneut scannen' }).click();
+    await page.getByText('Anmeldung fehlgeschlagen').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(dashboardChecks(served)).toEqual(['401', '401', '401', '401']);
+    expect(await sawSuccess()).toBe(false);
+
+    const log = app.log.join('\n');
+    expect(log).not.toContain('ReceivedNewLoginDataAction');
+    expect(log).toContain('pairing check: refused (HTTP Status: Unauthorized)');
+    expect(log).not.toContain(WRONG);
+    expect(log).not.toContain(PASSWORD);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('zelvora.secure.password');
+  });
+});
+
+describe('pairing with a server that cannot take the code at the moment', () => {
+  let erp: ErpServer;
+  let served: string[];
+  let app: AppSession;
+
+  beforeAll(async () => {
+    served = [];
+    erp = await startErpServer({ password: PASSWORD, log: (line) => served.push(line) });
+    const png = Buffer.from(await (await fetch(erp.pairingQrUrl!)).arrayBuffer());
+    await startBrowser({ fakeCamera: cameraShowing('pairing-faults', png) });
+  });
+  afterAll(async () => {
+    await stopBrowser();
+    await erp.close();
+  });
+  beforeEach(() => {
+    served.length = 0;
+  });
+  afterEach(async () => {
+    erp.setFault('dashboard', null);
+    erp.setLatency('dashboard', null);
+    await app.context.close();
+  });
+
+  test('503: "Server nicht erreichbar"; once it is back, "Erneut versuchen" pairs', async () => {
+    erp.setFault('dashboard', { kind: 'status', status: 503 });
+    app = await openApp();
+    const { page } = app;
+    await toCameraPage(app, 'Eva');
+    await page.getByText('Server nicht erreichbar').waitFor({ timeout: 20_000 });
+    await page.getByText('HTTP Status: Service Unavailable').waitFor();
+    await app.shot('pairing-02-unreachable');
+    erp.setFault('dashboard', null);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText('Good job, Eva!').waitFor();
+    expect(dashboardChecks(served)).toEqual(['401', '503', '401', '200']);
+  });
+
+  test('re-pairing from the settings: checked while "Scanning..." turns; "Trotzdem übernehmen" takes the code', async () => {
+    app = await openApp({
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true, demoMode: true }),
+    });
+    const { page } = app;
+    await page.getByTestId('main.screen').waitFor();
+    erp.setLatency('dashboard', 1500);
+    erp.setFault('dashboard', { kind: 'status', status: 503 });
+    await page.getByTestId('main.tab.settings').click();
+    await page.getByTestId('settings.registration').click();
+    await page.getByTestId('registration.page.1').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await app.shot('pairing-09-repairing-checking');
+    await page.getByText('Server nicht erreichbar').waitFor();
+    await app.shot('pairing-10-repairing-unreachable');
+    erp.setFault('dashboard', null);
+    await page.getByRole('button', { name: 'Trotzdem übernehmen' }).click();
+    await page.getByTestId('registration.success').waitFor();
+    await page.getByTestId('registration.screen').waitFor({ state: 'detached' });
+    expect(app.log).toContain('initial write of registration data.');
+  });
+
+  test('an HTML page at the address: "Unerwartete Antwort des Servers"', async () => {
+    erp.setFault('dashboard', { kind: 'notJson' });
+    app = await openApp();
+    const { page } = app;
+    await toCameraPage(app, 'Eva');
+    await page.getByText('Unerwartete Antwort des Servers').waitFor({ timeout: 20_000 });
+    await page.getByText('Unter dieser Adresse antwortet kein passender ERP-Server.').waitFor();
+    await app.shot('pairing-03-unexpected');
+    expect(app.log.join('\n')).not.toContain('ReceivedNewLoginDataAction server');
+  });
+
+  test('a secure store that refuses the login data: "Zugangsdaten konnten nicht gespeichert werden"', async () => {
+    app = await openApp();
+    const { page } = app;
+    // A browser storage that takes no more: the password, the last of the login entries, fails.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'zelvora.secure.password') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await toCameraPage(app, 'Eva');
+    await page
+      .getByText('Zugangsdaten konnten nicht gespeichert werden')
+      .waitFor({ timeout: 20_000 });
+    await app.shot('pairing-04-not-stored');
+    expect(await page.getByText('Good job').count()).toBe(0);
+    expect(app.log.join('\n')).not.toContain(PASSWORD);
+  });
+});
+
+describe('a refused camera', () => {
+  let erp: ErpServer;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    erp = await startErpServer({ password: PASSWORD });
+    const png = Buffer.from(await (await fetch(erp.pairingQrUrl!)).arrayBuffer());
+    await startBrowser({ fakeCamera: cameraShowing('refused-camera', png), askForCamera: true });
+  });
+  afterAll(async () => {
+    await stopBrowser();
+    await erp.close();
+  });
+  afterEach(() => app.context.close());
+
+  test('"Zurück" leads back to "Demo Daten", and the demo runs to the main page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await toCameraPage(app, 'Eva');
+    await page.getByText('Kein Zugriff auf die Kamera').waitFor({ timeout: 20_000 });
+    await app.shot('pairing-05-no-camera');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByTestId('onboarding.choice.demo').waitFor();
+    await page.waitForTimeout(1200);
+    await app.shot('pairing-06-back-to-data-choice');
+    await page.getByTestId('onboarding.choice.demo').click();
+    await enterName(app, 'Eva');
+    await enterPin(app, 'pin', PIN);
+    await enterPin(app, 'repeatpin', PIN);
+    await completeConsents(app, false);
+    await page.getByTestId('main.screen').waitFor();
+    expect(app.log).toContain('action: SetDemoMode: true');
+  });
+
+  test('"Zugriff erlauben" says where to allow it; allowed there, the camera reads the code', async () => {
+    app = await openApp();
+    const { page } = app;
+    await toCameraPage(app, 'Eva');
+    await page.getByText('Kein Zugriff auf die Kamera').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Zugriff erlauben' }).click();
+    await page.getByText('Der Browser fragt nicht mehr nach.', { exact: false }).waitFor();
+    await app.shot('pairing-07-allow-in-browser-settings');
+    // What the user does in the site settings.
+    await app.context.grantPermissions(['camera']);
+    await page.getByRole('button', { name: 'Zugriff erlauben' }).click();
+    await page.getByText('Good job, Eva!').waitFor({ timeout: 20_000 });
+  });
+});
+
+describe('a QR decoder that cannot load', () => {
+  let erp: ErpServer;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    erp = await startErpServer({ password: PASSWORD });
+    const png = Buffer.from(await (await fetch(erp.pairingQrUrl!)).arrayBuffer());
+    await startBrowser({ fakeCamera: cameraShowing('no-decoder', png) });
+  });
+  afterAll(async () => {
+    await stopBrowser();
+    await erp.close();
+  });
+  afterEach(() => app.context.close());
+
+  test('says "Der QR-Scanner konnte nicht geladen werden."; loaded on another try, it reads the code', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404 }));
+    await toCameraPage(app, 'Eva');
+    await page
+      .getByText('Der QR-Scanner konnte nicht geladen werden.')
+      .waitFor({ timeout: 20_000 });
+    await app.shot('pairing-08-no-decoder');
+    await page.unroute('**/zxing_reader.wasm');
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText('Good job, Eva!').waitFor({ timeout: 20_000 });
   });
 });

@@ -31,8 +31,14 @@ export interface AppSession {
 let browser: Browser | null = null;
 let server: StaticServer | null = null;
 
-/** `fakeCamera`: a y4m file that Chromium shows as the camera, with camera access granted. */
-export async function startBrowser(options: { fakeCamera?: string } = {}): Promise<void> {
+/**
+ * `fakeCamera`: a y4m file that Chromium shows as the camera, with camera access granted; with
+ * `askForCamera` Chromium asks instead, which headless means a refusal until the context grants
+ * the "camera" permission.
+ */
+export async function startBrowser(
+  options: { fakeCamera?: string; askForCamera?: boolean } = {},
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
   server = await serveStatic(webDist);
@@ -47,7 +53,7 @@ export async function startBrowser(options: { fakeCamera?: string } = {}): Promi
       '--disable-sync',
       ...(options.fakeCamera
         ? [
-            '--use-fake-ui-for-media-stream',
+            ...(options.askForCamera ? [] : ['--use-fake-ui-for-media-stream']),
             '--use-fake-device-for-media-stream',
             `--use-file-for-fake-video-capture=${options.fakeCamera}`,
           ]

@@ -16,6 +16,7 @@ import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
 import type { UrlLauncher } from '../platform/urllauncher';
 import type { CameraScanner } from '../platform/camerascannertypes';
+import type { PairingCheck } from '../services/dataservice/pairingcheck';
 
 // Keys of the shared services, in registration order.
 export const StoreKey = new ServiceKey<Store>('Store');
@@ -58,4 +59,6 @@ export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
 export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
 export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');
 export const CameraScannerKey = new ServiceKey<CameraScanner>('CameraScanner');
+/** The dashboard request that tries freshly scanned login data before they are stored. */
+export const PairingCheckKey = new ServiceKey<PairingCheck>('PairingCheck');
 export const PinAttemptServiceKey = new ServiceKey<PinAttemptService>('PinAttemptService');

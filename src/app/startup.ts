@@ -18,6 +18,7 @@ import type { SecureStore } from '../platform/securestorekeys';
 import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { CloudMessagingService } from '../services/cloudmessagingservice';
+import { PairingCheck } from '../services/dataservice/pairingcheck';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
 import { PinAttemptService } from '../services/pinattemptservice';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
@@ -37,6 +38,7 @@ import {
   PackageInfoKey,
   UrlLauncherKey,
   CameraScannerKey,
+  PairingCheckKey,
   ReviewServiceKey,
   PinAttemptServiceKey,
   middlewareServices,
@@ -148,6 +150,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     registry.register(PackageInfoKey, platform.packageInfo);
     registry.register(AssetTextsKey, platform.assetTexts);
     registry.register(CameraScannerKey, platform.cameraScanner);
+    registry.register(PairingCheckKey, new PairingCheck(platform));
 
     // The app root.
     showApp(store, reportError);

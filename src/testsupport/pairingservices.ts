@@ -1,8 +1,9 @@
 import type { ServiceRegistry } from '../app/serviceregistry';
-import { CameraScannerKey, CloudMessagingServiceKey } from '../app/services';
+import { CameraScannerKey, CloudMessagingServiceKey, PairingCheckKey } from '../app/services';
 import type { Store } from '../model/store';
 import type { FakePlatform } from '../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../services/cloudmessagingservice';
+import { PairingCheck } from '../services/dataservice/pairingcheck';
 
 /** What start-up registers for the onboarding and pairing screens, over the fake platform. */
 export function registerPairingServices(
@@ -13,5 +14,6 @@ export function registerPairingServices(
   const messaging = new CloudMessagingService(store, platform.notificationPermission, platform.log);
   registry.register(CloudMessagingServiceKey, messaging);
   registry.register(CameraScannerKey, platform.cameraScanner);
+  registry.register(PairingCheckKey, new PairingCheck(platform));
   return messaging;
 }

@@ -9,7 +9,8 @@ import { httpStatusText, sendErpRequest, type RequestPlatform } from './erpreque
 import { requiredLogin } from './logindata';
 import { buildRequestUrl } from './requesturl';
 
-const dashboardRoute = '/v1/mobileapi/dashboard';
+/** The ERP route of the key figures. */
+export const dashboardRoute = '/v1/mobileapi/dashboard';
 
 /** Fetches the key figures of the dashboard; one object per request. */
 export class DashboardService {

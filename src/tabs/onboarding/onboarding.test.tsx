@@ -5,6 +5,8 @@ import { renderShell, settle, withShellTimers } from '../../testsupport/shelltes
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { AppState } from '../../model/appstate';
 import { ScreenLockType } from '../../model/enums';
+import { createFakeHttpClient } from '../../platform/fakes/fakehttpclient';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakeplatform';
 import { registerPairingServices } from '../../testsupport/pairingservices';
 
 withShellTimers();
@@ -16,8 +18,22 @@ const pairingCode = JSON.stringify({
   password: 'Geheim!1',
 });
 
-function start(state: AppState = firstStart) {
-  const harness = renderShell(state);
+const dashboardAnswer = {
+  data: [{ name: 'turnover_period', label: 'Umsatz (14 Tage)', value: {} }],
+};
+
+/** An ERP at the pairing code's address that answers every dashboard request. */
+function answeringErp(): FakePlatform {
+  const http = createFakeHttpClient().on(/mobileapi/, {
+    status: 200,
+    reasonPhrase: 'OK',
+    body: JSON.stringify(dashboardAnswer),
+  });
+  return createFakePlatform({ http });
+}
+
+function start(state: AppState = firstStart, platform: FakePlatform = answeringErp()) {
+  const harness = renderShell(state, platform);
   registerPairingServices(harness.registry, harness.store, harness.platform);
   return harness;
 }
@@ -156,6 +172,8 @@ describe('configuration page', () => {
     await settle(1000);
     expect(reduced.filter((t) => t === 'ReceivedNewLoginDataAction')).toHaveLength(1);
     expect(reduced.filter((t) => t === 'NavigateCameraScreenAction')).toHaveLength(2);
+    // The server's answer to the check is already the dashboard's.
+    expect(store.state.dashboardState.data).toEqual(dashboardAnswer);
     expect(store.state.loginData).toEqual(JSON.parse(pairingCode));
     expect(platform.secureStore.entries.get('password')).toBe('Geheim!1');
     expect(screen.getByText('Good job, Anna!')).toBeTruthy();
@@ -202,6 +220,32 @@ describe('configuration page', () => {
 
     await confirmConsent('analytics', true);
     expect(store.state.firebaseAnalyticsEnabled).toBe(true);
+  });
+
+  test('without camera access "Zurück" leads back to the data choice, where the demo is offered', async () => {
+    const platform = answeringErp();
+    platform.camera.accessDenied = true;
+    const { store } = start(firstStart, platform);
+    await toConfigurationPage();
+    await chooseData('real');
+    await submitName('Anna');
+    await typePin('pin', '2580');
+    await typePin('repeatpin', '2580');
+    expect(screen.getByText('Kein Zugriff auf die Kamera')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await settle(500);
+    expect(shown('onboarding.teaser')).toBe(true);
+    expect(screen.getByText('Mit welchen Daten möchtest du starten?')).toBeTruthy();
+    await chooseData('demo');
+    expect(store.state.demoMode).toBe(true);
+    expect(shown('onboarding.name')).toBe(true);
+    await submitName('Anna');
+    await typePin('pin', '2580');
+    await typePin('repeatpin', '2580');
+    await settle(1000);
+    expect(screen.getByText('Hilf zelvora bei der')).toBeTruthy();
+    expect(platform.camera.starts).toBe(0);
   });
 
   test('left half-way, the next start keeps what was chosen and greets again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -21,14 +21,13 @@ import {
   ChangeLockAfterBackgroundAction,
   ChangePinCodeAction,
   ChangeScreenLockTypeAction,
-  NavigateCameraScreenAction,
   OnboardingFinishedAction,
-  ReceivedNewLoginDataAction,
   SetDemoModeAction,
   SetNameAction,
 } from '../../model/actions';
 import { ScreenLockType } from '../../model/enums';
 import { OnboardingCameraWidget } from '../pairing/onboardingcamerawidget';
+import { usePairingCheck } from '../pairing/usepairingcheck';
 import { DataChoicePanel } from './datachoicepanel';
 import { EnterNewPinScreen } from './enternewpinscreen';
 import { NamePage } from './namepage';
@@ -41,7 +40,7 @@ import { ReenterPinScreen } from './reenterpinscreen';
 import { usePageController } from './usepagecontroller';
 
 export const PIN_MISMATCH_MESSAGE = 'PINs stimmen nicht überein.';
-/** After the login data were dispatched: the scanning page, then the success page. */
+/** After a code was read: the scanning page, then the success page at the earliest. */
 export const SCANNING_PAGE_MS = 500;
 export const SUCCESS_PAGE_MS = 1500;
 
@@ -92,8 +91,12 @@ export function OnboardingConfigurationPage({
   const nameFocus = useRef<TextInput>(null);
   const newPinFocus = useRef<TextInput>(null);
   const repeatPinFocus = useRef<TextInput>(null);
-  const pairing = useRef(false);
   const finished = useRef(false);
+  // The success page waits for the ERP to take the scanned login data.
+  const pairing = usePairingCheck({
+    scanningAfterMs: SCANNING_PAGE_MS,
+    successAfterMs: SUCCESS_PAGE_MS,
+  });
 
   const focusOn = (shown: number) => {
     if (shown === page.NamePage) nameFocus.current?.focus();
@@ -151,17 +154,12 @@ export function OnboardingConfigurationPage({
     navigate(demo ? page.AnalyticsPage : page.CameraPage);
   };
 
-  // A code stays in view for a while; only its first reading starts the pairing pages.
-  const onLoginData = useCallback(
-    (loginData: Readonly<Record<string, unknown>>) => {
-      if (pairing.current) return;
-      pairing.current = true;
-      store.dispatch(ReceivedNewLoginDataAction(loginData));
-      later(SCANNING_PAGE_MS, () => store.dispatch(NavigateCameraScreenAction(1)));
-      later(SUCCESS_PAGE_MS, () => store.dispatch(NavigateCameraScreenAction(2)));
-    },
-    [store, later],
-  );
+  // Without a camera, back to the data choice, where the demo is offered.
+  const backToDataChoice = () =>
+    moveTo(page.TeaserPage, () => {
+      choiceMade.current = false;
+      setPanelShowing(true);
+    });
 
   const finish = () => {
     if (finished.current) return;
@@ -208,9 +206,10 @@ export function OnboardingConfigurationPage({
     ),
     [page.CameraPage]: () => (
       <OnboardingCameraWidget
-        onLoginData={onLoginData}
+        pairing={pairing}
         onPaired={() => navigate(page.AnalyticsPage)}
         demo={demo}
+        onBack={backToDataChoice}
       />
     ),
     [page.AnalyticsPage]: () => (

@@ -12,20 +12,26 @@ import { isLockShown } from '../../app/lockviewmodel';
 import { useStore, useViewModel } from '../../app/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
+import { TurningSpinner } from '../../components/turningspinner';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { NavigateCameraScreenAction } from '../../model/actions';
-import type { DetectionHandlers } from '../../services/qrcodedetection';
 import { qrCodePicture } from './pairingpictures';
+import { PairingProblemDialog } from './pairingproblemdialog';
 import { ScannerBox } from './scannerbox';
+import type { Pairing } from './usepairingcheck';
 
 /**
- * The camera of the re-pairing screen: scanner, scanning or success page by `cameraPageIndex`.
- * It leaves the index at 0 when it goes, so that the next pairing starts on the scanner.
+ * The camera of the re-pairing screen: scanner, scanning (while the ERP is asked) or success page
+ * by `cameraPageIndex`. It leaves the index at 0 when it goes, so that the next pairing starts on
+ * the scanner.
  */
 export function EinstellungenCameraWidget({
-  onLoginData,
+  pairing,
+  onBack,
 }: {
-  onLoginData: DetectionHandlers['onLoginData'];
+  pairing: Pairing;
+  /** "Zurück" where the camera cannot be used. */
+  onBack: () => void;
 }) {
   const { width } = useWindowDimensions();
   const store = useStore();
@@ -44,8 +50,14 @@ export function EinstellungenCameraWidget({
         <ScannerBox
           size={boxSize}
           radius={15}
-          onLoginData={onLoginData}
+          onLoginData={pairing.onLoginData}
+          onBack={onBack}
           testID="registration.box"
+        />
+        <PairingProblemDialog
+          problem={pairing.problem}
+          visible={pairing.problem !== null}
+          onChoice={pairing.choose}
         />
       </View>
     );
@@ -56,6 +68,12 @@ export function EinstellungenCameraWidget({
           source={qrCodePicture}
           style={{ width: boxSize * 0.6, height: boxSize * 0.6 }}
           accessibilityLabel="QR-Code"
+        />
+        <TurningSpinner
+          size={40}
+          color={ZelvoraColors.turquoise}
+          turnMs={SPINNER_TURN_MS}
+          accessibilityLabel="Verbindung zum Server wird geprüft"
         />
         <Text style={styles.scanning}>Scanning...</Text>
       </View>
@@ -80,6 +98,8 @@ export function EinstellungenCameraWidget({
     </View>
   );
 }
+
+const SPINNER_TURN_MS = 1200;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -16,9 +16,10 @@ import { useTimeouts } from '../../components/usetimeouts';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { SuccessfulPairedAction } from '../../model/actions';
-import type { DetectionHandlers } from '../../services/qrcodedetection';
 import { qrCodePicture } from './pairingpictures';
+import { PairingProblemDialog } from './pairingproblemdialog';
 import { ScannerBox } from './scannerbox';
+import type { Pairing } from './usepairingcheck';
 
 /** The camera starts this long after the page was created. */
 export const CAMERA_START_DELAY_MS = 500;
@@ -27,18 +28,22 @@ const SUBTITLE =
   'Mit der Zelvora Varn App wissen Sie an jedem Ort der Welt, wie es Ihrem Unternehmen heute geht.';
 
 export interface OnboardingCameraWidgetProps {
-  onLoginData: DetectionHandlers['onLoginData'];
+  /** Checks each code read with the ERP; its problems are shown over the scanner page. */
+  pairing: Pairing;
   /** After "Durchstarten". */
   onPaired: () => void;
   /** In demo mode the camera never starts. */
   demo: boolean;
+  /** "Zurück" where the camera cannot be used. */
+  onBack: () => void;
 }
 
 /** The onboarding's pairing: scanner, scanning and success pages, chosen by `cameraPageIndex`. */
 export function OnboardingCameraWidget({
-  onLoginData,
+  pairing,
   onPaired,
   demo,
+  onBack,
 }: OnboardingCameraWidgetProps) {
   const { width } = useWindowDimensions();
   const store = useStore();
@@ -66,13 +71,19 @@ export function OnboardingCameraWidget({
         <ScannerBox
           size={boxSize}
           radius={15}
-          onLoginData={onLoginData}
+          onLoginData={pairing.onLoginData}
+          onBack={onBack}
           testID="onboarding.camera.box"
         />
         <Text style={styles.instructions}>
           Scanne den QR Code in Deinem zelvora Home. Du findest diesen unter Mein Bereich →
           Einstellungen → Mobile Apps
         </Text>
+        <PairingProblemDialog
+          problem={pairing.problem}
+          visible={pairing.problem !== null}
+          onChoice={pairing.choose}
+        />
       </View>
     );
   }

@@ -48,7 +48,7 @@ async function closeShell(stateFileStore: { throttleMs: number }) {
   await new Promise((resolve) => setTimeout(resolve, stateFileStore.throttleMs + 100));
 }
 
-// Android's fetch refuses header bytes beyond ASCII, so there the app says why it cannot log in.
+// Android's fetch refuses header bytes beyond ASCII, so there the pairing says why it cannot log in.
 const onAndroid = Platform.OS === 'android';
 
 describe.each([
@@ -84,14 +84,16 @@ describe.each([
   );
 
   (onAndroid ? test : test.skip)(
-    'on Android the dashboard fails with the reason, before any credentials are sent',
+    'on Android the pairing is refused with the reason, before any credentials are sent',
     async () => {
-      const { store, stateFileStore } = pairWith(erp);
-      await waitFor(() => expect(store.state.dashboardState.error).toBe(true), {
+      const { store, reduced, stateFileStore } = pairWith(erp);
+      await waitFor(() => expect(screen.getByText('Anmeldung fehlgeschlagen')).toBeTruthy(), {
         timeout: 10_000,
       });
-      expect(store.state.dashboardState.failReason).toContain(HttpErrorText.usernameNotAscii);
+      expect(screen.getByText(HttpErrorText.usernameNotAscii)).toBeTruthy();
       expect(statuses()).toEqual(['401']);
+      expect(reduced).not.toContain('ReceivedNewLoginDataAction');
+      expect(store.state.loginDataValid).toBe(false);
       await closeShell(stateFileStore);
     },
   );

@@ -9,6 +9,7 @@ import type { ScannedCode } from '../../platform/camerascannertypes';
 import { handleDetectedCodes, type DetectionHandlers } from '../../services/qrcodedetection';
 import { QrCodeService } from '../../services/qrcodeservice';
 import { BarcodeCrossPainter } from './barcodecrosspainter';
+import { CameraUnavailable } from './cameraunavailable';
 import { INVALID_CODE_TEXT, useInvalidCodeMessage } from './useinvalidcodemessage';
 
 export interface ScannerBoxProps {
@@ -17,6 +18,8 @@ export interface ScannerBoxProps {
   onLoginData: DetectionHandlers['onLoginData'];
   /** Radius of the box around the preview. */
   radius: number;
+  /** Away from the camera when it cannot be used. */
+  onBack: () => void;
   testID: string;
 }
 
@@ -25,7 +28,7 @@ export interface ScannerBoxProps {
  * viewfinder over it. A code without usable login data shows "Ungültiger QR-Code" for a while;
  * the scanner keeps running.
  */
-export function ScannerBox({ size, onLoginData, radius, testID }: ScannerBoxProps) {
+export function ScannerBox({ size, onLoginData, radius, onBack, testID }: ScannerBoxProps) {
   const { registry, log } = useShell();
   // One camera component for the life of the box, so the preview is not started twice.
   const [Camera] = useState(() => registry.get(CameraScannerKey));
@@ -40,7 +43,7 @@ export function ScannerBox({ size, onLoginData, radius, testID }: ScannerBoxProp
         <Camera
           onCodesDetected={onCodesDetected}
           style={StyleSheet.absoluteFill}
-          unavailable={<NoCameraAccess />}
+          unavailable={(problem) => <CameraUnavailable problem={problem} onBack={onBack} />}
           testID={testID + '.camera'}
         />
         <BarcodeCrossPainter width={size} height={size} />
@@ -57,17 +60,6 @@ export function ScannerBox({ size, onLoginData, radius, testID }: ScannerBoxProp
           </View>
         )}
       </View>
-    </View>
-  );
-}
-
-function NoCameraAccess() {
-  return (
-    <View style={styles.noAccess} testID="pairing.nocamera">
-      <Text style={styles.noAccessTitle}>Kein Zugriff auf die Kamera</Text>
-      <Text style={styles.noAccessText}>
-        Bitte den Kamerazugriff für zelvora Varn erlauben, um den QR-Code zu scannen.
-      </Text>
     </View>
   );
 }
@@ -97,17 +89,4 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(ZelvoraColors.red, 0.9),
   },
   invalidText: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.white },
-  noAccess: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  noAccessTitle: {
-    fontFamily: FONT_FAMILY,
-    fontSize: 18,
-    color: ZelvoraColors.white,
-    textAlign: 'center',
-  },
-  noAccessText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: 14,
-    color: withAlpha(ZelvoraColors.white, 0.8),
-    textAlign: 'center',
-  },
 });

@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY } from '../../components/theme';
+import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { ZelvoraButton } from '../../components/zelvorabutton';
+import type { CameraAccessAnswer, CameraProblem } from '../../platform/camerascannertypes';
+
+export const NO_CAMERA_TITLE = 'Kein Zugriff auf die Kamera';
+export const NO_DECODER_TITLE = 'Der QR-Scanner konnte nicht geladen werden.';
+
+// What to do next when the system no longer asks for camera access itself.
+const accessHints: Partial<Record<CameraAccessAnswer, string>> = {
+  settingsOpened:
+    'In den Einstellungen den Zugriff auf die Kamera erlauben und dann zu zelvora Varn zurückkehren.',
+  askInSettings:
+    'Der Browser fragt nicht mehr nach. Bitte den Kamerazugriff in den Website-Einstellungen des Browsers erlauben und dann erneut „Zugriff erlauben“ tippen.',
+};
+
+export interface CameraUnavailableProps {
+  problem: CameraProblem;
+  /** Away from the camera: where the user can go on without it. */
+  onBack: () => void;
+}
+
+/** In the scanner's square when the camera cannot read codes: why, and a way on from there. */
+export function CameraUnavailable({ problem, onBack }: CameraUnavailableProps) {
+  const [answer, setAnswer] = useState<CameraAccessAnswer | null>(null);
+  // One question to the system at a time.
+  const asking = useRef(false);
+
+  if (problem.kind === 'noDecoder') {
+    return (
+      <View style={styles.box} testID="pairing.nodecoder" accessibilityLiveRegion="polite">
+        <Text style={styles.title} accessibilityRole="alert">
+          {NO_DECODER_TITLE}
+        </Text>
+        <View style={styles.buttons}>
+          <ZelvoraButton
+            label="Erneut versuchen"
+            filled
+            color={ZelvoraColors.mint}
+            size={buttonSize}
+            onPress={problem.retry}
+            testID="pairing.nodecoder.retry"
+          />
+          <ZelvoraButton
+            label="Zurück"
+            filled={false}
+            color={ZelvoraColors.white}
+            size={buttonSize}
+            onPress={onBack}
+            testID="pairing.nodecoder.back"
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const askAgain = () => {
+    if (asking.current) return;
+    asking.current = true;
+    problem.askAgain().then(
+      (next) => {
+        asking.current = false;
+        setAnswer(next);
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+  };
+  const hint = answer === null ? undefined : accessHints[answer];
+  return (
+    <View style={styles.box} testID="pairing.nocamera" accessibilityLiveRegion="polite">
+      <Text style={styles.title} accessibilityRole="alert">
+        {NO_CAMERA_TITLE}
+      </Text>
+      <Text style={styles.text} testID="pairing.nocamera.text">
+        {hint ?? 'Bitte den Kamerazugriff für zelvora Varn erlauben, um den QR-Code zu scannen.'}
+      </Text>
+      <View style={styles.buttons}>
+        <ZelvoraButton
+          label="Zugriff erlauben"
+          filled
+          color={ZelvoraColors.mint}
+          size={buttonSize}
+          onPress={askAgain}
+          testID="pairing.nocamera.allow"
+        />
+        <ZelvoraButton
+          label="Zurück"
+          filled={false}
+          color={ZelvoraColors.white}
+          size={buttonSize}
+          onPress={onBack}
+          testID="pairing.nocamera.back"
+        />
+      </View>
+    </View>
+  );
+}
+
+const buttonSize = { width: 200, height: 44 };
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    color: ZelvoraColors.white,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: withAlpha(ZelvoraColors.white, 0.8),
+    textAlign: 'center',
+  },
+  buttons: { gap: 12, marginTop: 8, alignItems: 'stretch' },
+});
