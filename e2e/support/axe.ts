@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 
 import type { AppSession } from './app';
 import { artifacts } from './paths';
@@ -35,7 +35,13 @@ const isFixedColour = (summary: string) =>
  * without the listed contrast findings. Every run is kept in e2e/artifacts/axe/ for review.
  */
 export async function axeFindings(app: AppSession, screen: string): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page: app.page }).analyze();
+  // The engine goes into the page as its own script; the page loads nothing from elsewhere.
+  if (!(await app.page.evaluate(() => 'axe' in window))) {
+    await app.page.addScriptTag({ content: axe.source });
+  }
+  const results = await app.page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document),
+  );
   const dir = path.join(artifacts, 'axe');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, screen + '.json'), JSON.stringify(results.violations, null, 2));
