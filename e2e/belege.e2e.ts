@@ -214,7 +214,8 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     erp.setFault('list:rechnungen', null);
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByTestId('belege.row.0').waitFor();
-    expect(pagesServed().slice(asked)).toEqual([1]);
+    // Page 1 first; the rows it brings may already ask for the next page.
+    expect(pagesServed().slice(asked)[0]).toBe(1);
     expect(await failed.count()).toBe(0);
   });
 
