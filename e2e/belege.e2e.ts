@@ -1,5 +1,6 @@
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
 import { writeSecureStore } from './support/securestore';
 
 beforeAll(startBrowser);
@@ -22,6 +23,28 @@ async function openMenu(app: AppSession) {
 
 const back = (app: AppSession) => app.page.getByTestId('page.back').last().click();
 
+/** Presses Tab until the element with `testID` has the focus, as a keyboard user gets there. */
+async function tabTo(app: AppSession, testID: string) {
+  const focused = () =>
+    app.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  for (let presses = 0; presses < 40; presses++) {
+    if ((await focused()) === testID) return;
+    await app.page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${testID}; the focus is on ${await focused()}`);
+}
+
+/** The positions section once the detail brought some: the browser names it by its two lines. */
+const sectionWithPositions = (app: AppSession) =>
+  app.page.getByRole('button', { name: /^Artikel [1-9]\d* Positionen?$/ });
+
+/** The browser draws a ring around what has the keyboard focus. */
+const focusRingOf = (app: AppSession) =>
+  app.page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  });
+
 describe('documents in demo mode', () => {
   let app: AppSession;
   afterEach(() => app?.context.close());
@@ -31,12 +54,14 @@ describe('documents in demo mode', () => {
     const { page } = app;
     await openMenu(app);
     await app.shot('belege-menu');
+    await expectAccessible(app, 'belege-menu');
 
     for (const { kind, route, shot } of kinds) {
       await page.getByTestId('belege.menu.' + route).click();
       await page.getByTestId('belege.row.0').waitFor();
       expect(await page.getByTestId('belege.row.0').innerText()).toContain('1200000');
       if (kind === 'Rechnung') await app.shot('belege-list-rechnungen');
+      await expectAccessible(app, 'belege-list-' + shot);
       await page.getByTestId('belege.row.0').click();
       await page.getByTestId('beleg.detail.screen').waitFor();
       await page.getByTestId('beleg.artikel.toggle').click();
@@ -53,10 +78,86 @@ describe('documents in demo mode', () => {
       }
       await page.waitForTimeout(300); // let the section arrows finish turning
       await app.shot('belege-detail-' + shot);
+      await expectAccessible(app, 'belege-detail-' + shot);
       await back(app);
       await back(app);
       await page.getByTestId('belege.screen').waitFor();
     }
+  });
+
+  test('by keyboard: a card and a row open with Enter, a section opens with Enter, closes with Space', async () => {
+    app = await openApp({ stateFile: stateFile({ ...onboarded, demoMode: true }) });
+    const { page } = app;
+    await openMenu(app);
+    await tabTo(app, 'belege.menu.rechnungen_list');
+    expect(await focusRingOf(app)).toBe(true);
+    await app.shot('belege-menu-focus');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('belege.row.0').waitFor();
+
+    // The row reads what it shows, in the order it shows it, the status as it stands there.
+    const row = page.getByTestId('belege.row.0');
+    expect(await row.ariaSnapshot()).toMatch(
+      /^- button "\d{1,2}\.\d{1,2}\.\d{4} 1200000 .+ [A-ZÄÖÜ]+ [\d.]+,\d\d EUR"$/,
+    );
+    await tabTo(app, 'belege.row.0');
+    expect(await focusRingOf(app)).toBe(true);
+    await app.shot('belege-list-focus');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('beleg.detail.screen').waitFor();
+
+    const toggle = page.getByTestId('beleg.artikel.toggle');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await tabTo(app, 'beleg.artikel.toggle');
+    expect(await focusRingOf(app)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('beleg.artikel.0').waitFor();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await page.waitForTimeout(300); // let the arrow finish turning
+    await app.shot('belege-detail-focus');
+    await page.keyboard.press(' ');
+    await page.getByTestId('beleg.artikel.0').waitFor({ state: 'detached' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  test('zoomed to 200 %: a row stacks date, customer and amount, no text runs over another or is cut', async () => {
+    app = await openApp({ stateFile: stateFile({ ...onboarded, demoMode: true }) });
+    const { page } = app;
+    // A phone-wide page at 200 % has half the width in CSS pixels.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openMenu(app);
+    await page.getByTestId('belege.menu.rechnungen_list').click();
+    const row = page.getByTestId('belege.row.0');
+    await row.waitFor();
+    const layout = await row.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const texts = Array.from(element.querySelectorAll('[dir="auto"]')).filter(
+        (t) => t.textContent,
+      );
+      const rects = texts.map((t) => t.getBoundingClientRect());
+      const inside = rects.every(
+        (r) =>
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5,
+      );
+      const apart = rects.every((a, i) =>
+        rects.every(
+          (b, j) =>
+            i === j ||
+            a.right <= b.left + 0.5 ||
+            b.right <= a.left + 0.5 ||
+            a.bottom <= b.top + 0.5 ||
+            b.bottom <= a.top + 0.5,
+        ),
+      );
+      const cut = texts.filter((t) => t.scrollWidth > t.clientWidth + 1).map((t) => t.textContent);
+      return { inside, apart, cut, texts: texts.length };
+    });
+    expect(layout).toEqual({ inside: true, apart: true, cut: [], texts: 5 });
+    await app.shot('belege-list-zoomed');
+    await expectAccessible(app, 'belege-list-zoomed');
   });
 });
 
@@ -150,15 +251,18 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     for (const p of jumped) expect(p).toBeGreaterThanOrEqual(498);
     expect(await page.locator('[data-testid^="belege.row."]').count()).toBeLessThanOrEqual(60);
     await app.shot('belege-real-list-end');
+    // Not earlier: while axe holds the page, the list defers building the rows of page 2.
+    await expectAccessible(app, 'belege-real-list');
 
     await page.getByTestId('belege.row.9999').click();
     await page.getByTestId('beleg.detail.screen').waitFor();
     // The list carries no positions; the detail answer brings them.
-    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    await sectionWithPositions(app).waitFor();
     await page.getByTestId('beleg.artikel.toggle').click();
     await page.getByTestId('beleg.artikel.0').waitFor();
     await page.waitForTimeout(300);
     await app.shot('belege-real-detail-rechnung');
+    await expectAccessible(app, 'belege-real-detail-rechnung');
     expect(served.some((line) => /rechnungen%2F1 -> 200$/.test(line))).toBe(true);
     expect(app.log.join('\n')).not.toContain(PASSWORD);
   });
@@ -179,10 +283,14 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     expect(await page.getByTestId('belege.placeholder.0').isVisible()).toBe(true);
     expect(await page.getByTestId('beleg.detail.screen').count()).toBe(0);
     await app.shot('belege-real-list-failed');
+    await expectAccessible(app, 'belege-list-failed-pages');
 
     expect(await page.getByTestId('belege.list.failedpages').innerText()).toBe(
       'Einige Belege konnten nicht geladen werden. Erneut versuchen',
     );
+    // Each empty card says its document did not come, not that it is on its way.
+    await page.getByRole('img', { name: 'Beleg nicht geladen' }).first().waitFor();
+    expect(await page.getByRole('progressbar', { name: 'Beleg wird geladen' }).count()).toBe(0);
 
     erp.setFault('list:rechnungen', null);
     await pull(app);
@@ -204,6 +312,7 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     );
     expect(await page.getByText('Keine Belege vorhanden').count()).toBe(0);
     await app.shot('belege-list-failed-first-page');
+    await expectAccessible(app, 'belege-list-failed');
 
     // Still down: the tap asks again and the failure comes back.
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
@@ -229,6 +338,7 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     expect(await page.getByLabel('Belege werden geladen').isVisible()).toBe(true);
     expect(await page.getByText('Keine Belege vorhanden').count()).toBe(0);
     await app.shot('belege-list-loading');
+    await expectAccessible(app, 'belege-list-loading');
     await page.getByTestId('belege.row.0').waitFor();
     erp.setLatency('list', null);
 
@@ -237,6 +347,7 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     await page.getByText('Keine Belege vorhanden').waitFor();
     expect(await page.getByTestId('belege.list.failed').count()).toBe(0);
     await app.shot('belege-list-empty');
+    await expectAccessible(app, 'belege-list-empty');
   });
 
   test('a detail that fails says so in place of its positions; the tap loads them', async () => {
@@ -251,7 +362,8 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     await page.getByTestId('beleg.detail.loading').waitFor();
     expect(await page.getByTestId('beleg.artikel').count()).toBe(0);
     await app.shot('belege-detail-loading');
-    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    await expectAccessible(app, 'belege-detail-loading');
+    await sectionWithPositions(app).waitFor();
     await back(app);
     await page.getByTestId('beleg.detail.screen').waitFor({ state: 'detached' });
     erp.setLatency('detail', null);
@@ -266,10 +378,12 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     expect(await page.getByTestId('beleg.kunde').isVisible()).toBe(true);
     expect(await page.getByTestId('beleg.artikel').count()).toBe(0);
     await app.shot('belege-detail-failed');
+    await expectAccessible(app, 'belege-detail-failed');
 
     erp.setFault('detail:rechnungen', null);
-    await page.getByRole('button', { name: /^Details konnten nicht geladen werden/ }).click();
-    await page.getByLabel(/^Artikel, [1-9]\d* Positionen?$/).waitFor();
+    await page.getByRole('button', { name: /^Details konnten nicht geladen werden/ }).focus();
+    await page.keyboard.press('Enter');
+    await sectionWithPositions(app).waitFor();
     expect(await failed.count()).toBe(0);
   });
 

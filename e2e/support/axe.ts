@@ -15,7 +15,21 @@ export const fixedColourContrasts: readonly {
   foreground: string;
   background: string;
   where: string;
-}[] = [];
+}[] = [
+  {
+    foreground: '#808285',
+    background: '#ffffff',
+    where:
+      'slate: small title of the document text theme (12) on white cards: a document row’s ' +
+      'number and status, a detail’s number, payment method, position count, article numbers ' +
+      'and protocol times',
+  },
+  {
+    foreground: '#b3b4b6',
+    background: '#ffffff',
+    where: 'slate at 60 % opacity: the customer’s address under the name on a document’s detail',
+  },
+];
 
 export interface AxeFinding {
   id: string;

@@ -325,6 +325,55 @@ describe('detail screens', () => {
   });
 });
 
+describe('what a screen reader finds on a detail page', () => {
+  test.each<[BelegKind, number]>([
+    ['Angebot', 0],
+    ['Auftrag', 10],
+    ['Lieferschein', 0],
+    ['Rechnung', 0],
+    ['Gutschrift', 0],
+  ])('%s: the row icons are hidden; only the order monitor shows %i pictures', async (kind, n) => {
+    await openDetail(kind, sent);
+    const pictures = detail().queryAllByRole('image');
+    expect(pictures).toHaveLength(n);
+    for (const picture of pictures) expect(picture.props.accessibilityLabel).toMatch(/^\S+: /);
+  });
+
+  test('the sections are buttons that say whether they are open; their entries read in full', async () => {
+    const t = await openDetail('Rechnung', sent);
+    await t.arrive(
+      UpdateBelegAction('Rechnung', {
+        data: {
+          ...sent,
+          positionen: [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 2 }],
+          protokoll: [{ grund: 'Rechnung angelegt', bearbeiter: 'Eva', zeit: '2024-03-05 14:05' }],
+        },
+      }),
+    );
+    for (const [name, entry] of [
+      ['Artikel, 1 Position', `2 × Sofa, Artikelnummer 7, 499,00${nbsp}EUR`],
+      ['Protokoll', 'Rechnung angelegt, 05.03.2024 14:05, Eva'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      await settle(300);
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+      expect(screen.getByRole('listitem', { name: entry })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name, expanded: true }));
+      await settle(300);
+      expect(screen.queryByRole('listitem', { name: entry })).toBeNull();
+    }
+  });
+
+  test('a page waiting for its document says so once', async () => {
+    const t = await openDetail('Rechnung', sent);
+    await t.arrive(ClearBelegeAction('Rechnung'));
+    expect(screen.getAllByRole('progressbar', { name: 'Beleg wird geladen' })).toHaveLength(1);
+    // The line under the spinner is for the eye only.
+    expect(screen.queryByText('Beleg wird geladen')).toBeNull();
+    expect(screen.getByText('Beleg wird geladen', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
 describe('order monitor', () => {
   const auftrag = (extra: JsonObject) => Auftrag.fromModel({ ...sent, ...extra });
   const flagsOff = Object.fromEntries(auftragsMonitorFlags.map(({ key }) => [key, 0]));

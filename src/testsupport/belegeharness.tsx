@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { onboardedState, renderShell, settle, type ShellHarness } from './shelltestkit';
 import {
@@ -13,7 +14,7 @@ import type { JsonObject } from '../model/json';
 import { createFakeHttpClient, type FakeHttpClient } from '../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { belegeListRoute } from '../tabs/belege/belegekategorien';
-import { BELEG_ROW_HEIGHT } from '../tabs/belege/belegrow';
+import { rowLayout } from '../tabs/belege/belegrow';
 
 // The documents tab in the real shell, for component tests of the list and detail pages.
 
@@ -93,13 +94,16 @@ export async function openBelegeList(
 /** Lets the list lay out and scroll so that `position` is the first row in view. */
 export async function scrollListTo(position: number, count: number): Promise<void> {
   const list = screen.getByTestId('belege.list');
-  const layoutMeasurement = { width: 390, height: 700 };
+  // Rows as high as the list makes them at the test window's size and font scale; eleven in view.
+  const { width, fontScale } = Dimensions.get('window');
+  const { height } = rowLayout(width, fontScale);
+  const layoutMeasurement = { width: 390, height: 11 * height };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
-  fireEvent(list, 'contentSizeChange', 390, count * BELEG_ROW_HEIGHT);
+  fireEvent(list, 'contentSizeChange', 390, count * height);
   fireEvent.scroll(list, {
     nativeEvent: {
-      contentOffset: { x: 0, y: position * BELEG_ROW_HEIGHT + 4 },
-      contentSize: { width: 390, height: count * BELEG_ROW_HEIGHT },
+      contentOffset: { x: 0, y: position * height + 4 },
+      contentSize: { width: 390, height: count * height },
       layoutMeasurement,
     },
   });

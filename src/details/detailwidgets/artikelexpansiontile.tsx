@@ -21,27 +21,30 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
       accessibilityLabel={'Artikel, ' + count}
       testID="beleg.artikel"
     >
-      {positionen.map((artikel, i) => {
-        const preis = formatEuro(artikel.preis);
-        return (
-          <View
-            key={i}
-            style={expansionEntryStyles.row}
-            accessible
-            accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${preis}`}
-            testID={'beleg.artikel.' + i}
-          >
-            <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
-              {String(artikel.anzahl)}
-            </Text>
-            <View style={expansionEntryStyles.texts}>
-              <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
-              <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+      <View role="list">
+        {positionen.map((artikel, i) => {
+          const preis = formatEuro(artikel.preis);
+          return (
+            <View
+              key={i}
+              style={expansionEntryStyles.row}
+              accessible
+              role="listitem"
+              accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${preis}`}
+              testID={'beleg.artikel.' + i}
+            >
+              <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
+                {String(artikel.anzahl)}
+              </Text>
+              <View style={expansionEntryStyles.texts}>
+                <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
+                <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+              </View>
+              <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>
             </View>
-            <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </ExpansionTile>
   );
 }

@@ -62,7 +62,10 @@ export function BelegWaiting() {
         turnMs={1200}
         accessibilityLabel="Beleg wird geladen"
       />
-      <Text style={[documentTextTheme.smallTitle, styles.waitText]}>Beleg wird geladen</Text>
+      {/* The spinner says it already. */}
+      <Text style={[documentTextTheme.smallTitle, styles.waitText]} aria-hidden>
+        Beleg wird geladen
+      </Text>
     </View>
   );
 }
@@ -84,5 +87,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.white },
   content: { paddingBottom: 24 },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  waitText: { marginTop: 12 },
+  // Ink, not slate: a line of its own must stay readable on white.
+  waitText: { marginTop: 12, color: ZelvoraColors.ink },
 });

@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
   },
   reason: { textAlign: 'center', paddingHorizontal: 16, color: ZelvoraColors.ink },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginLeft: 10 },
+  // Ink, not slate, as the reason above: a line of its own must stay readable on white.
+  loadingText: { marginLeft: 10, color: ZelvoraColors.ink },
 });

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgAsset } from '../../../assets/svgxml';
 import { useNativeDriver } from '../../components/animation';
 import { SvgImage } from '../../components/svgimage';
+import { namedByTexts } from '../../components/textsname';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { DetailIcon, detailRowStyles } from './detailrow';
@@ -14,7 +15,7 @@ export interface ExpansionTileProps {
   icon: SvgAsset;
   title: string;
   subtitle?: string;
-  /** Spoken in place of title and subtitle. */
+  /** Spoken in place of title and subtitle on phones. */
   accessibilityLabel: string;
   testID: string;
   children: ReactNode;
@@ -48,8 +49,9 @@ export function ExpansionTile({
         onPress={() => setExpanded((open) => !open)}
         style={({ pressed }) => [detailRowStyles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded }}
+        {...namedByTexts(accessibilityLabel)}
+        // The aria prop, which the browser build passes on as well (it drops accessibilityState).
+        aria-expanded={expanded}
         testID={testID + '.toggle'}
       >
         <DetailIcon asset={icon} />

@@ -17,25 +17,31 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
       accessibilityLabel="Protokoll"
       testID="beleg.protokoll"
     >
-      {newestFirst.map((eintrag, i) => {
-        const zeit = formatProtocolTime(eintrag.erstellt);
-        return (
-          <View
-            key={i}
-            style={expansionEntryStyles.row}
-            accessible
-            accessibilityLabel={`${eintrag.ereignis}, ${zeit}, ${eintrag.bearbeiter}`}
-            testID={'beleg.protokoll.' + i}
-          >
-            <DetailIcon asset="assets/svgicons/footprints.svg" color={ZelvoraColors.headingGrey} />
-            <View style={expansionEntryStyles.texts}>
-              <Text style={documentTextTheme.largeTitle}>{eintrag.ereignis}</Text>
-              <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
+      <View role="list">
+        {newestFirst.map((eintrag, i) => {
+          const zeit = formatProtocolTime(eintrag.erstellt);
+          return (
+            <View
+              key={i}
+              style={expansionEntryStyles.row}
+              accessible
+              role="listitem"
+              accessibilityLabel={`${eintrag.ereignis}, ${zeit}, ${eintrag.bearbeiter}`}
+              testID={'beleg.protokoll.' + i}
+            >
+              <DetailIcon
+                asset="assets/svgicons/footprints.svg"
+                color={ZelvoraColors.headingGrey}
+              />
+              <View style={expansionEntryStyles.texts}>
+                <Text style={documentTextTheme.largeTitle}>{eintrag.ereignis}</Text>
+                <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
+              </View>
+              <Text style={documentTextTheme.largeTitle}>{eintrag.bearbeiter}</Text>
             </View>
-            <Text style={documentTextTheme.largeTitle}>{eintrag.bearbeiter}</Text>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </ExpansionTile>
   );
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { screenViews, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { BelegePageFailedAction } from '../../model/actions';
@@ -16,8 +17,11 @@ import {
   silentServer,
 } from '../../testsupport/belegeharness';
 import { belegeListRoute } from './belegekategorien';
+import { rowLayout } from './belegrow';
 
 withShellTimers();
+
+const nbsp = '\u00A0';
 
 const rowIds = () =>
   screen.queryAllByTestId(/^belege\.row\.\d+$/).map((row) => row.props.testID as string);
@@ -330,4 +334,124 @@ describe('one tap, one page', () => {
     await settle();
     expect(t.requestedDetails('Rechnung')).toEqual([3, 2]);
   });
+});
+
+describe('what a screen reader finds', () => {
+  test('each menu card is one button named by its title, its picture hidden', async () => {
+    await openBelegeMenu();
+    for (const title of ['Angebote', 'Aufträge', 'Rechnungen', 'Lieferscheine', 'Gutschriften']) {
+      const card = screen.getByRole('button', { name: title });
+      expect(within(card).queryAllByRole('image')).toEqual([]);
+      expect(within(card).getByText(title)).toBeTruthy();
+    }
+  });
+
+  const long = 'Schreinerei Alois Obermaier und Söhne Gesellschaft mit beschränkter Haftung';
+  test.each<[string, BelegKind, JsonObject, string]>([
+    ['an invoice', 'Rechnung', {}, `5.3.2024, B-3, Kunde 3, OFFEN, 1.234,50${nbsp}EUR`],
+    ['a delivery note, without amount', 'Lieferschein', {}, '5.3.2024, B-3, Kunde 3, OFFEN'],
+    [
+      'a quotation without number',
+      'Angebot',
+      { belegnr: null, gesamtsumme: '0' },
+      `5.3.2024, Kunde 3, OFFEN, 0,00${nbsp}EUR`,
+    ],
+    [
+      'a credit note whose customer the row cuts',
+      'Gutschrift',
+      { name: long },
+      `5.3.2024, B-3, ${long}, OFFEN, 1.234,50${nbsp}EUR`,
+    ],
+  ])('a row of %s reads what it shows, in its order', async (_, kind, extra, name) => {
+    const t = await openBelegeList(kind);
+    const page = belegePage(1, 3);
+    await t.answer(kind, { ...page, data: [belegDocument(3, extra), belegDocument(2)] });
+    const row = screen.getByRole('button', { name });
+    expect(row.props.testID).toBe('belege.row.0');
+    expect(row.props.accessibilityHint).toBe('Öffnet den Beleg');
+    // Its pictures (the arrow) say nothing of their own.
+    expect(within(row).queryAllByRole('image')).toEqual([]);
+  });
+
+  test('the list is a region named by its kind; its states name themselves', async () => {
+    const invoices = /path=%2Fv1%2Fbelege%2Frechnungen$/;
+    const t = await openBelegeList('Rechnung', pairedState, silentServer());
+    // A named region in the browser (the test renderer finds no role on a list).
+    expect(screen.getByTestId('belege.list').props).toMatchObject({
+      role: 'region',
+      accessibilityLabel: 'Rechnungen',
+    });
+    expect(screen.getByRole('progressbar', { name: 'Belege werden geladen' })).toBeTruthy();
+
+    await t.arrive(BelegePageFailedAction('Rechnung', 1, 'Keine Verbindung zum Server'));
+    expect(
+      screen.getByRole('header', { name: 'Belege konnten nicht geladen werden' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+
+    t.http.on(invoices, { status: 200, body: JSON.stringify(belegePage(1, 0)) });
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await settle();
+    expect(screen.getByText('Keine Belege vorhanden')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a missing row says it is on its way, or, once its page failed, that it is not there', async () => {
+    const t = await openBelegeList('Rechnung');
+    await t.answer('Rechnung', belegePage(1, 10_000));
+    await scrollListTo(30, 10_000);
+    const positions = (role: 'image' | 'progressbar', name: string) =>
+      screen
+        .queryAllByRole(role, { name })
+        .map((placeholder) => Number(String(placeholder.props.testID).split('.').at(-1)));
+    expect(positions('progressbar', 'Beleg wird geladen')).toContain(39);
+
+    await t.arrive(BelegePageFailedAction('Rechnung', 2, 'HTTP Status: Service Unavailable'));
+    const failed = positions('image', 'Beleg nicht geladen');
+    expect(failed.length).toBeGreaterThan(0);
+    expect(failed.every((position) => position >= 20 && position < 40)).toBe(true);
+    const waiting = positions('progressbar', 'Beleg wird geladen');
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.every((position) => position >= 40)).toBe(true);
+  });
+});
+
+describe('larger text', () => {
+  test.each([
+    ['a phone at normal size', 390, 1, false, 64],
+    ['a phone with the font at 200 %', 390, 2, true, 226],
+    ['a tablet with the font at 200 %', 750, 2, false, 102],
+    ['a browser zoomed to 200 %', 195, 1, true, 130],
+    ['a font made smaller than normal', 390, 0.85, false, 64],
+  ])('%s: stacked %s, rows %i high', (_, width, fontScale, stacked, height) => {
+    expect(rowLayout(width, fontScale)).toEqual({
+      stacked,
+      height,
+      fontScale: Math.max(1, fontScale),
+    });
+  });
+
+  const window = Dimensions.get('window');
+  // Shown pages follow the window's size; they hear of it within act.
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  test.each([
+    [390, 1],
+    [390, 2],
+  ])(
+    'at width %i and font scale %d every row is as high as its layout',
+    async (width, fontScale) => {
+      act(() => Dimensions.set({ window: { ...window, width, fontScale }, screen: window }));
+      const t = await openBelegeList('Rechnung');
+      await t.answer('Rechnung', belegePage(1, 5));
+      const slotHeight = (testID: string) => {
+        let slot = screen.getByTestId(testID).parent;
+        while (slot && typeof slot.type !== 'string') slot = slot.parent;
+        return StyleSheet.flatten(slot?.props.style).height;
+      };
+      const { height } = rowLayout(width, fontScale);
+      expect(slotHeight('belege.row.1')).toBe(height);
+      expect(slotHeight('belege.row.4')).toBe(height);
+    },
+  );
 });

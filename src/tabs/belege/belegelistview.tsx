@@ -4,6 +4,7 @@ import {
   FlatList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type ViewToken,
@@ -27,7 +28,7 @@ import type { BelegKind } from '../../model/enums';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey } from '../../app/services';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
-import { BelegPlaceholderRow, BelegRow, rowLength, rowOffset } from './belegrow';
+import { BelegPlaceholderRow, BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
 import { PageRequests } from './pagerequests';
 import { useSinglePush } from './usesinglepush';
 
@@ -69,9 +70,9 @@ const sameNumbers = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
   a.size === b.size && [...a].every((n) => b.has(n));
 
 /** Every row's place is known without measuring, so a jump to row 9,999 builds no others. */
-const rowLayout = (_: unknown, position: number) => ({
-  length: rowLength(position),
-  offset: rowOffset(position),
+const itemLayout = (height: number) => (_: unknown, position: number) => ({
+  length: rowLength(position, height),
+  offset: rowOffset(position, height),
   index: position,
 });
 
@@ -84,6 +85,9 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const viewModel = useViewModel(select);
   const { belege, count, failedPages, firstPageLoading } = viewModel;
   const [refreshing, setRefreshing] = useState(false);
+  const { width, fontScale } = useWindowDimensions();
+  const layout = useMemo(() => rowLayout(width, fontScale), [width, fontScale]);
+  const getItemLayout = useMemo(() => itemLayout(layout.height), [layout.height]);
   // Reopening a kind whose documents are loaded shows them without a request.
   const [asksOnOpening] = useState(
     () => !store.state.demoMode && store.state.getBelege(kind).size === 0,
@@ -167,12 +171,18 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     ({ item: position }: ListRenderItemInfo<number>) => {
       const beleg = belege.get(position);
       return beleg ? (
-        <BelegRow kind={kind} position={position} beleg={beleg} onOpen={onOpen} />
+        <BelegRow kind={kind} position={position} beleg={beleg} onOpen={onOpen} layout={layout} />
       ) : (
-        <BelegPlaceholderRow position={position} onBuilt={onMissing} generation={belege} />
+        <BelegPlaceholderRow
+          position={position}
+          onBuilt={onMissing}
+          generation={belege}
+          failed={failedPages.has(pageOfPosition(position))}
+          layout={layout}
+        />
       );
     },
-    [belege, kind, onOpen, onMissing],
+    [belege, kind, onOpen, onMissing, failedPages, layout],
   );
 
   return (
@@ -182,12 +192,16 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         extraData={belege}
         renderItem={renderItem}
         keyExtractor={String}
-        getItemLayout={rowLayout}
+        getItemLayout={getItemLayout}
         initialNumToRender={FIRST_BUILT_ROWS}
         maxToRenderPerBatch={FIRST_BUILT_ROWS}
         windowSize={WINDOW_SCREENS}
         removeClippedSubviews
+        // A named region: the browser gives no name to a plain box. Focusable, so that a
+        // keyboard can scroll it while no row has the focus (all of them placeholders).
+        role="region"
         accessibilityLabel={BelegeKategorien[kind]}
+        focusable
         testID="belege.list"
         onViewableItemsChanged={onViewableItemsChanged}
         // Room below the last row, so that the notice never covers it.
@@ -266,7 +280,7 @@ function EmptyList({ loading, failReason, onRetry }: EmptyListProps) {
   return (
     <View style={styles.empty} testID="belege.list.empty">
       <Text style={documentTextTheme.largeTitle}>Keine Belege vorhanden</Text>
-      <Text style={[documentTextTheme.smallTitle, styles.hint]}>
+      <Text style={[documentTextTheme.smallTitle, styles.hint, styles.readable]}>
         Zum Aktualisieren nach unten ziehen
       </Text>
     </View>
@@ -280,6 +294,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: 6 },
   centred: { textAlign: 'center' },
   reason: { textAlign: 'center', marginBottom: 20, color: ZelvoraColors.ink },
+  // Ink, not slate: slate on paper is too faint for a hint of its own.
+  readable: { color: ZelvoraColors.ink },
   noticeRoom: { height: 64 },
   notice: {
     position: 'absolute',

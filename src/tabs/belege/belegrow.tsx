@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '../../components/svgimage';
+import { namedByTexts } from '../../components/textsname';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatEuro, formatShortDate } from '../../helper/belegformats';
@@ -12,14 +13,54 @@ import type { BelegKind } from '../../model/enums';
 export const BELEG_ROW_HEIGHT = 64;
 /** Only the first card keeps a gap above it. */
 export const FIRST_ROW_MARGIN = 4;
+/** The two lines of text of a part (line heights 20 and 18), which grow with the font scale. */
+const TEXT_LINES_HEIGHT = 38;
+/** Width of the date part at font scale 1. */
+const DATE_WIDTH = 84;
+/** Narrower than this (at font scale 1), date, customer and amount do not fit on one line. */
+const ONE_LINE_MIN_WIDTH = 320;
+/** Between the parts of a stacked row. */
+const STACK_GAP = 4;
+/** The amount's single line. */
+const PRICE_LINE_HEIGHT = 20;
 
-export function rowLength(position: number): number {
-  return BELEG_ROW_HEIGHT + (position === 0 ? FIRST_ROW_MARGIN : 0);
+export interface RowLayout {
+  /** Date, customer and amount one under the other. */
+  stacked: boolean;
+  /** Of every row; the list places rows by it without measuring. */
+  height: number;
+  fontScale: number;
 }
 
-export function rowOffset(position: number): number {
-  return position === 0 ? 0 : FIRST_ROW_MARGIN + BELEG_ROW_HEIGHT * position;
+/**
+ * How the rows are laid out at a window width and the system's font scale: date, customer and
+ * amount side by side where they fit, as designed; with a larger font or a zoomed browser one
+ * under the other. The text lines grow with the font, the insets stay, so no text runs into
+ * another or into the next row.
+ */
+export function rowLayout(width: number, fontScale: number): RowLayout {
+  const scale = Math.max(1, fontScale);
+  const stacked = width < ONE_LINE_MIN_WIDTH * scale;
+  const texts = stacked
+    ? (2 * TEXT_LINES_HEIGHT + PRICE_LINE_HEIGHT) * scale + 2 * STACK_GAP
+    : TEXT_LINES_HEIGHT * scale;
+  return {
+    stacked,
+    height: Math.ceil(BELEG_ROW_HEIGHT - TEXT_LINES_HEIGHT + texts),
+    fontScale: scale,
+  };
 }
+
+export function rowLength(position: number, height = BELEG_ROW_HEIGHT): number {
+  return height + (position === 0 ? FIRST_ROW_MARGIN : 0);
+}
+
+export function rowOffset(position: number, height = BELEG_ROW_HEIGHT): number {
+  return position === 0 ? 0 : FIRST_ROW_MARGIN + height * position;
+}
+
+const slotStyle = (position: number, height: number) =>
+  position === 0 ? { height: height + FIRST_ROW_MARGIN, paddingTop: FIRST_ROW_MARGIN } : { height };
 
 /** The price column; delivery notes carry no amount. */
 export function rowPrice(kind: BelegKind, beleg: Beleg): string {
@@ -28,52 +69,76 @@ export function rowPrice(kind: BelegKind, beleg: Beleg): string {
 
 const kundennameOf = (beleg: Beleg): string => (beleg as Partial<KundenDaten>).kundenname ?? '';
 
+/**
+ * What a row reads: its texts in the order it shows them (date, number, customer, status, amount),
+ * the customer's name in full where the row cuts it.
+ */
+export function rowName(kind: BelegKind, beleg: Beleg): string {
+  const status = (beleg.status ?? '').toUpperCase();
+  const date = formatShortDate(beleg.erstellt);
+  return [date, beleg.belegnummer, kundennameOf(beleg), status, rowPrice(kind, beleg)]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export interface BelegRowProps {
   kind: BelegKind;
   position: number;
   beleg: Beleg;
   onOpen: (position: number, beleg: Beleg) => void;
+  layout: RowLayout;
 }
 
 /** One loaded document: date and number, customer and status, price and the way in. */
-export const BelegRow = memo(function BelegRow({ kind, position, beleg, onOpen }: BelegRowProps) {
-  const date = formatShortDate(beleg.erstellt);
-  const kundenname = kundennameOf(beleg);
-  const status = (beleg.status ?? '').toUpperCase();
-  const price = rowPrice(kind, beleg);
-  const spoken = [`${kind} ${beleg.belegnummer}`.trim(), date, kundenname, status, price]
-    .filter((part) => part !== '')
-    .join(', ');
+export const BelegRow = memo(function BelegRow({
+  kind,
+  position,
+  beleg,
+  onOpen,
+  layout,
+}: BelegRowProps) {
+  const { stacked, height, fontScale } = layout;
+  const dateAndNumber = (
+    <View style={stacked ? undefined : [styles.datePart, { width: DATE_WIDTH * fontScale }]}>
+      <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
+        {formatShortDate(beleg.erstellt)}
+      </Text>
+      <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
+        {beleg.belegnummer}
+      </Text>
+    </View>
+  );
+  const customer = (
+    <View style={stacked ? undefined : styles.middle}>
+      <Text style={[documentTextTheme.largeTitle, styles.name]} numberOfLines={1}>
+        {kundennameOf(beleg)}
+      </Text>
+      <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
+        {(beleg.status ?? '').toUpperCase()}
+      </Text>
+    </View>
+  );
+  const parts = (
+    <>
+      {dateAndNumber}
+      {customer}
+      <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
+        {rowPrice(kind, beleg)}
+      </Text>
+    </>
+  );
   return (
-    <View style={position === 0 ? styles.firstSlot : styles.slot}>
+    <View style={slotStyle(position, height)}>
       <Pressable
         onPress={() => onOpen(position, beleg)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         android_ripple={{ color: ZelvoraColors.headingGrey }}
         accessibilityRole="button"
-        accessibilityLabel={spoken}
+        {...namedByTexts(rowName(kind, beleg))}
         accessibilityHint="Öffnet den Beleg"
         testID={'belege.row.' + position}
       >
-        <View style={styles.datePart}>
-          <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
-            {date}
-          </Text>
-          <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
-            {beleg.belegnummer}
-          </Text>
-        </View>
-        <View style={styles.middle}>
-          <Text style={[documentTextTheme.largeTitle, styles.name]} numberOfLines={1}>
-            {kundenname}
-          </Text>
-          <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
-            {status}
-          </Text>
-        </View>
-        <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
-          {price}
-        </Text>
+        {stacked ? <View style={styles.stack}>{parts}</View> : parts}
         <SvgImage
           asset="assets/svgicons/chevron-right.svg"
           color={ZelvoraColors.teal}
@@ -91,6 +156,9 @@ export interface BelegPlaceholderRowProps {
   onBuilt: (position: number) => void;
   /** Changes with every list update; a row still missing after an update asks again. */
   generation: unknown;
+  /** The latest request for its page failed: the card waits for a retry, not for an answer. */
+  failed: boolean;
+  layout: RowLayout;
 }
 
 /** A position whose page has not arrived: an empty card that asks for its page. */
@@ -98,14 +166,18 @@ export const BelegPlaceholderRow = memo(function BelegPlaceholderRow({
   position,
   onBuilt,
   generation,
+  failed,
+  layout,
 }: BelegPlaceholderRowProps) {
   useEffect(() => onBuilt(position), [onBuilt, position, generation]);
   return (
-    <View style={position === 0 ? styles.firstSlot : styles.slot}>
+    <View style={slotStyle(position, layout.height)}>
       <View
         style={[styles.card, styles.placeholder]}
         accessible
-        accessibilityLabel="Beleg wird geladen"
+        // A role of its own, as the browser names no plain box.
+        accessibilityRole={failed ? 'image' : 'progressbar'}
+        accessibilityLabel={failed ? 'Beleg nicht geladen' : 'Beleg wird geladen'}
         testID={'belege.placeholder.' + position}
       >
         <View style={styles.emptyBox} />
@@ -115,8 +187,6 @@ export const BelegPlaceholderRow = memo(function BelegPlaceholderRow({
 });
 
 const styles = StyleSheet.create({
-  slot: { height: BELEG_ROW_HEIGHT },
-  firstSlot: { height: BELEG_ROW_HEIGHT + FIRST_ROW_MARGIN, paddingTop: FIRST_ROW_MARGIN },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -135,8 +205,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   emptyBox: { width: 48, height: 48, borderRadius: 4, backgroundColor: ZelvoraColors.headingGrey },
-  datePart: { width: 84, alignItems: 'flex-end', marginRight: 16 },
+  datePart: { alignItems: 'flex-end', marginRight: 16 },
   middle: { flex: 1, marginRight: 8 },
+  stack: { flex: 1, marginRight: 8, rowGap: STACK_GAP },
   line: { lineHeight: 20 },
   smallLine: { lineHeight: 18 },
   name: { lineHeight: 20, color: ZelvoraColors.black },
