@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
 import { writeSecureStore } from './support/securestore';
 
 beforeAll(startBrowser);
@@ -43,6 +44,37 @@ async function expectSeries(page: Page, count: number, labelled: number[]) {
 
 const settleAnimations = (page: Page) => page.waitForTimeout(1200); // 250 ms chart, 1 s tiles
 
+/** The period selector's tab of that name ("Tag", "Woche", "Monat", "Jahr"). */
+const period = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** The chart as screen readers and the keyboard find it: a slider over its points. */
+const slider = (page: Page) => page.getByTestId(chart);
+
+const euro = String.raw`€\u00A0-?\d{1,3}(?:\.\d{3})*,\d\d`;
+const day = String.raw`\d{1,2}\. (?:Jan\.|Feb\.|März|Apr\.|Mai|Juni|Juli|Aug\.|Sept\.|Okt\.|Nov\.|Dez\.)`;
+const month = String.raw`(?:Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember) \d{4}`;
+/** The spoken summary of each period: its lowest, highest and latest value, each with its point. */
+const summaryOf = (opening: string, at: string) =>
+  new RegExp(
+    `^${opening}: niedrigster Wert ${euro} ${at}, höchster Wert ${euro} ${at}, ` +
+      `letzter Wert ${euro} ${at}$`,
+  );
+const summaries = {
+  Tag: summaryOf('Umsatz der letzten 14 Tage', 'am ' + day),
+  Woche: summaryOf('Umsatz der letzten 14 Wochen', String.raw`in KW \d{1,2}(?:/\d{4})?`),
+  Monat: summaryOf('Umsatz der letzten 12 Monate', 'im ' + month),
+  Jahr: summaryOf('Umsatz der letzten 10 Jahre', String.raw`im Jahr \d{4}`),
+};
+
+/** "€ 1.234,50" as a number. */
+const euroValue = (text: string) =>
+  Number(
+    text
+      .replace(/^€\u00A0/, '')
+      .replace(/\./g, '')
+      .replace(',', '.'),
+  );
+
 /** A drag down from the top of the dashboard, as a thumb pulls to refresh. */
 async function pull(page: Page, whileHeld: () => Promise<void> = async () => {}) {
   const box = (await page.getByTestId('dashboard.scroll').boundingBox())!;
@@ -52,6 +84,16 @@ async function pull(page: Page, whileHeld: () => Promise<void> = async () => {})
   for (let y = 60; y <= 300; y += 20) await page.mouse.move(x, box.y + y);
   await whileHeld();
   await page.mouse.up();
+}
+
+/** Presses Tab (Shift+Tab with `back`) until the element of that test id has the keyboard. */
+async function tabTo(page: Page, testID: string, back = false) {
+  for (let presses = 0; presses < 40; presses++) {
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (focused === testID) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error('the keyboard never reached ' + testID);
 }
 
 describe('dashboard in demo mode', () => {
@@ -72,19 +114,65 @@ describe('dashboard in demo mode', () => {
     }
     await settleAnimations(page);
     await app.shot('dashboard-demo-tag');
+    expect(await slider(page).getAttribute('role')).toBe('slider');
+    expect(await slider(page).getAttribute('aria-label')).toMatch(summaries.Tag);
+    for (const key of ['order_count', 'turnover_day', 'dispatch_package', 'order_value']) {
+      const tile = page.getByTestId(`dashboard.tile.${key}.content`);
+      expect(await tile.getAttribute('role')).toBe('region');
+    }
+    expect(await page.getByRole('region', { name: 'Aufträge 42', exact: true }).count()).toBe(1);
+    await expectAccessible(app, 'dashboard');
 
-    const periods: [string, number, number[]][] = [
+    const periods: ['Woche' | 'Monat' | 'Jahr', number, number[]][] = [
       ['Woche', 14, [2, 4, 6, 8, 10, 12]],
       ['Monat', 12, [2, 4, 6, 8, 10]],
       ['Jahr', 10, [2, 4, 6, 8]],
     ];
     for (const [label, count, labelled] of periods) {
-      await page.getByLabel('Zeitraum ' + label).click();
+      await period(page, label).click();
       await expectSeries(page, count, labelled);
-      expect(await page.getByLabel('Zeitraum ' + label).getAttribute('aria-selected')).toBe('true');
+      expect(await period(page, label).getAttribute('aria-selected')).toBe('true');
+      expect(await slider(page).getAttribute('aria-label')).toMatch(summaries[label]);
       await settleAnimations(page);
       await app.shot('dashboard-demo-' + label.toLowerCase());
+      await expectAccessible(app, 'dashboard-' + label.toLowerCase());
     }
+  });
+
+  test('the keyboard reaches every period and reads the chart point by point', async () => {
+    const { page } = app;
+    await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
+    await settleAnimations(page);
+    // Tab from the page's start to the tab "Monat", which Space chooses.
+    await tabTo(page, 'dashboard.period.2');
+    await page.keyboard.press('Space');
+    await expectSeries(page, 12, [2, 4, 6, 8, 10]);
+    expect(await period(page, 'Monat').getAttribute('aria-selected')).toBe('true');
+    // Enter chooses too; Shift+Tab goes back.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
+    expect(await period(page, 'Woche').getAttribute('aria-selected')).toBe('true');
+
+    // The chart starts at its latest point; the arrows move on and show that point's tooltip.
+    await tabTo(page, chart);
+    const text = () => slider(page).getAttribute('aria-valuetext');
+    expect(await slider(page).getAttribute('aria-valuenow')).toBe('14');
+    expect(await text()).toMatch(new RegExp(String.raw`^KW \d{1,2}(?:/\d{4})?: ${euro}$`));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider(page).getAttribute('aria-valuenow')).toBe('12');
+    const tooltip = page.getByTestId(`${chart}.tooltip`);
+    await tooltip.waitFor();
+    const [spoken, amount] = (await text())!.split(': ');
+    const lines = (await tooltip.innerText()).split('\n');
+    // The tooltip keeps its own format: the axis label and the plain turnover.
+    expect('KW ' + lines[0]).toBe(spoken);
+    expect(Number(lines[2])).toBe(euroValue(amount));
+    await page.waitForTimeout(300); // the box is measured and shown
+    await app.shot('dashboard-demo-keyboard');
+    await page.keyboard.press('Home');
+    expect(await slider(page).getAttribute('aria-valuenow')).toBe('1');
   });
 
   test('a tap on a point shows its real value, which goes again after 2 s', async () => {
@@ -92,17 +180,21 @@ describe('dashboard in demo mode', () => {
     await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
     await settleAnimations(page);
     const point = page.getByTestId(`${chart}.point.5`);
-    // "6 Dec: 1.234" for screen readers, "1234.0" in the tooltip: both the unlifted turnover.
-    const [label, german] = (await point.getAttribute('aria-label'))!.split(': ');
     const box = (await point.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const tooltip = page.getByTestId(`${chart}.tooltip`);
     await tooltip.waitFor();
     const lines = (await tooltip.innerText()).split('\n');
-    expect(lines[0]).toBe(label);
+    // "6 Dec", the rule, "1234.0": the unlifted turnover, which the summary tells in euro.
+    expect(lines[0]).toMatch(/^\d{1,2} [A-Z][a-z]{2}$/);
     expect(lines[1]).toBe('\u2800\u2800\u2800\u2800');
-    expect(Number(lines[2])).toBe(Number(german.replace(/\./g, '').replace(',', '.')));
     expect(lines[2]).toMatch(/^\d+\.\d+$/);
+    const summary = (await slider(page).getAttribute('aria-label'))!;
+    const [lowest, highest] = ['niedrigster', 'höchster'].map((which) =>
+      euroValue(new RegExp(`${which} Wert (${euro})`).exec(summary)![1]),
+    );
+    expect(Number(lines[2])).toBeGreaterThanOrEqual(lowest);
+    expect(Number(lines[2])).toBeLessThanOrEqual(highest);
     await page.waitForTimeout(300); // the box is measured and shown
     await app.shot('dashboard-demo-tooltip');
     await tooltip.waitFor({ state: 'detached', timeout: 5000 });
@@ -139,6 +231,7 @@ describe('dashboard against the ERP stand-in', () => {
     await page.getByText('Interner Registrierungsfehler').waitFor();
     await page.waitForTimeout(500); // the dialog fades in
     await app.shot('dashboard-registration-prompt');
+    await expectAccessible(app, 'dashboard-registration-prompt');
     await writeSecureStore(page, { server_url: erp.url, username: erp.username, password });
     await page.reload();
     await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
@@ -148,9 +241,10 @@ describe('dashboard against the ERP stand-in', () => {
     }
     await settleAnimations(page);
     await app.shot('dashboard-server-tag');
+    await expectAccessible(app, 'dashboard-server');
 
     erp.setLatency('dashboard', 1500);
-    await page.getByLabel('Zeitraum Woche').click();
+    await period(page, 'Woche').click();
     const woche = page.getByTestId('dashboard.period.1');
     await page.waitForFunction(
       () =>
@@ -182,6 +276,7 @@ describe('dashboard against the ERP stand-in', () => {
     await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
     await settleAnimations(page);
     await app.shot('dashboard-server-offline');
+    await expectAccessible(app, 'dashboard-offline');
 
     erp = await startErpServer({ password, port });
     await pull(page, () => app.shot('dashboard-server-pull'));

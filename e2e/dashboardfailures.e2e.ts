@@ -21,8 +21,9 @@ async function waitForPoints(page: Page, n: number) {
   );
 }
 
-const selected = (page: Page, label: string) =>
-  page.getByLabel('Zeitraum ' + label).getAttribute('aria-selected');
+/** The period selector's tab of that name ("Tag", "Woche", "Monat", "Jahr"). */
+const period = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const selected = (page: Page, label: string) => period(page, label).getAttribute('aria-selected');
 
 /** Waits until the app has written `line` to its developer log. */
 async function logged(app: AppSession, line: string) {
@@ -90,7 +91,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
 
     // "Jahr" has nothing cached: its failure says so again, on both tabs.
     erp.setFault('dashboard', { kind: 'status', status: 503 });
-    await page.getByLabel('Zeitraum Jahr').click();
+    await period(page, 'Jahr').click();
     await chartFailed.waitFor();
     expect(await selected(page, 'Jahr')).toBe('true');
     await page.getByTestId('main.tab.finance').click();
@@ -150,17 +151,17 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     damage = (answer) => {
       seriesOf(answer).label = 'Umsatz (seit Gründung)';
     };
-    await page.getByLabel('Zeitraum Jahr').click();
+    await period(page, 'Jahr').click();
     await logged(app, 'unusable turnover series: unknown series label Umsatz (seit Gründung)');
     await unusable.waitFor();
     // Asked for "Jahr", answered with no period the app knows: it stays on "Jahr".
     expect(await selected(page, 'Jahr')).toBe('true');
-    expect(await page.getByLabel('Zeitraum Jahr').getAttribute('aria-busy')).not.toBe('true');
+    expect(await period(page, 'Jahr').getAttribute('aria-busy')).not.toBe('true');
     await settleAnimations(page);
     await app.shot('dashboard-unusable-label');
 
     damage = null;
-    await page.getByLabel('Zeitraum Woche').click();
+    await period(page, 'Woche').click();
     await waitForPoints(page, 14);
     expect(await selected(page, 'Woche')).toBe('true');
     await unusable.waitFor({ state: 'detached' });
@@ -170,7 +171,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
       answer.data = [seriesOf(answer)];
     };
     erp.setLatency('dashboard', 2000);
-    await page.getByLabel('Zeitraum Monat').click();
+    await period(page, 'Monat').click();
     await page.getByTestId('main.tab.finance').click();
     await page.getByTestId('finance.loading').waitFor();
     await app.shot('finance-loading');

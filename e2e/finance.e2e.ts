@@ -4,6 +4,7 @@ import { DashboardState, defaultFinanceTilesOrder } from '../src/model/dashboard
 import type { JsonObject } from '../src/model/json';
 import { dashboardDemoData } from '../src/services/demodataprovider';
 import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+import { expectAccessible } from './support/axe';
 import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
@@ -44,16 +45,31 @@ async function dragLeft(page: Page, key: string, share: number, hold?: () => Pro
   await page.mouse.up();
 }
 
+/** Presses Tab (Shift+Tab with `back`) until the element of that test id has the keyboard. */
+async function tabTo(page: Page, testID: string, back = false) {
+  for (let presses = 0; presses < 40; presses++) {
+    if ((await focusedTestID(page)) === testID) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error('the keyboard never reached ' + testID);
+}
+
+const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+const demoBoard = () =>
+  openApp({
+    stateFile: stateFile({
+      runBefore: true,
+      onboardingFinished: true,
+      demoMode: true,
+      dashboardState: new DashboardState({ data: dashboardDemoData as JsonObject }),
+    }),
+  });
+
 describe('finance board', () => {
   test('demo mode: hide figures with a swipe, bring one back through the dial, keep the order', async () => {
-    const app = await openApp({
-      stateFile: stateFile({
-        runBefore: true,
-        onboardingFinished: true,
-        demoMode: true,
-        dashboardState: new DashboardState({ data: dashboardDemoData as JsonObject }),
-      }),
-    });
+    const app = await demoBoard();
     const { page } = app;
     const dial = page.getByTestId('main.speeddial.button');
     await page.getByTestId('main.tab.finance').click();
@@ -61,6 +77,7 @@ describe('finance board', () => {
     expect(await rowOrder(page)).toEqual(defaultFinanceTilesOrder);
     expect(await dial.count()).toBe(0);
     await app.shot('finance-board');
+    await expectAccessible(app, 'finance');
 
     // Past a fifth of the width: the row slides out, its gap closes, the dial appears.
     await dragLeft(page, third, 0.45, () => app.shot('finance-swipe'));
@@ -82,6 +99,7 @@ describe('finance board', () => {
     expect(await entry.innerText()).toContain('Umsatz vorletzter Monat (netto)');
     await page.waitForTimeout(300);
     await app.shot('finance-dial');
+    await expectAccessible(app, 'finance-dial');
     await entry.click();
     await page.getByTestId('finance.row.' + third).waitFor();
     await page.getByTestId('main.speeddial.overlay').waitFor({ state: 'detached' });
@@ -100,6 +118,67 @@ describe('finance board', () => {
     expect(await rowOrder(page)).toEqual(before);
     await dial.waitFor();
     await app.shot('finance-after-reload');
+    await app.context.close();
+  });
+
+  test('the keyboard alone hides a figure and shows it again', async () => {
+    const app = await demoBoard();
+    const { page } = app;
+    await page.getByTestId('main.tab.finance').click();
+    await page.getByTestId('finance.screen').waitFor();
+    const dial = page.getByTestId('main.speeddial.button');
+
+    // The third row's "Ausblenden" appears when the keyboard reaches it; Enter presses it.
+    const hide = page.getByTestId(`finance.row.${third}.hide`);
+    expect(await hide.getAttribute('aria-label')).toBe(
+      'Ausblenden: Umsatz vorletzter Monat (netto)',
+    );
+    const opacity = () => hide.evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe('0');
+    await tabTo(page, `finance.row.${third}.hide`);
+    expect(await opacity()).toBe('1');
+    await app.shot('finance-keyboard-hide');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('finance.row.' + third).waitFor({ state: 'detached' });
+    expect(await rowOrder(page)).toEqual(without(third));
+    // The keyboard goes on with the row now in its place; Space presses its button too.
+    expect(await focusedTestID(page)).toBe(`finance.row.${defaultFinanceTilesOrder[3]}.hide`);
+    await page.keyboard.press('Space');
+    await page
+      .getByTestId('finance.row.' + defaultFinanceTilesOrder[3])
+      .waitFor({ state: 'detached' });
+    expect(await rowOrder(page)).toEqual(without(third, defaultFinanceTilesOrder[3]));
+
+    // On to the dial: named, closed; Enter opens it with the keyboard on its first entry.
+    await tabTo(page, 'main.speeddial.button');
+    expect(await dial.getAttribute('aria-label')).toBe('Ausgeblendete Kacheln');
+    expect(await dial.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    const entry = page.getByTestId('main.speeddial.entry.' + third);
+    await entry.waitFor();
+    expect(await dial.getAttribute('aria-expanded')).toBe('true');
+    expect(await entry.getAttribute('aria-label')).toBe(
+      'Umsatz vorletzter Monat (netto) einblenden',
+    );
+    expect(await focusedTestID(page)).toBe('main.speeddial.entry.' + third);
+    // Escape closes it and gives the keyboard back to the button.
+    await page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+    expect(await dial.getAttribute('aria-expanded')).toBe('false');
+    expect(await focusedTestID(page)).toBe('main.speeddial.button');
+
+    // Space opens it again; Enter on the entry brings the figure back at its place.
+    await page.keyboard.press('Space');
+    await entry.waitFor();
+    await page.waitForTimeout(300);
+    await app.shot('finance-keyboard-dial');
+    await expectAccessible(app, 'finance-dial-keyboard');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('finance.row.' + third).waitFor();
+    await page.getByTestId('main.speeddial.overlay').waitFor({ state: 'detached' });
+    expect(await rowOrder(page)).toEqual(without(defaultFinanceTilesOrder[3]));
+    // One figure is still hidden: the keyboard stays on the dial's button.
+    expect(await focusedTestID(page)).toBe('main.speeddial.button');
     await app.context.close();
   });
 });

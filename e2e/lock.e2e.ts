@@ -1,4 +1,6 @@
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expectFocusRing, tabOrder, tabTo, waitForFocus } from './support/keyboard';
 import { readStateFile } from './support/browserstorage';
 import { waitForStateFile } from './support/statefile';
 
@@ -39,6 +41,7 @@ describe('screen lock', () => {
     await page.getByTestId('lock.screen').waitFor();
     await page.getByText('Bitte PIN eingeben').waitFor();
     await app.shot('lock-screen');
+    await expectAccessible(app, 'lock');
 
     await enterPin(app, '0000');
     await page.getByText('Pin erneut eingeben').waitFor();
@@ -53,6 +56,33 @@ describe('screen lock', () => {
     await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
     await page.getByTestId('main.screen').waitFor();
     expect(app.log.join('\n')).not.toContain(PIN);
+  });
+
+  test('the lock is a modal dialog "App gesperrt" that keeps the keyboard; the focus comes back after the unlock', async () => {
+    app = await openApp({ stateFile: lockedFile });
+    const { page } = app;
+    await page.getByTestId('lock.screen').waitFor();
+    await enterPin(app, PIN);
+    await page.getByTestId('main.screen').waitFor();
+    await tabTo(app, 'main.news');
+
+    await app.background();
+    await app.foreground();
+    const lock = page.getByRole('dialog', { name: 'App gesperrt' });
+    await lock.waitFor();
+    expect(await lock.getAttribute('aria-modal')).toBe('true');
+    // Without biometrics the PIN entry takes the focus, framed.
+    await waitForFocus(app, 'lock.pin.input');
+    await expectFocusRing(app);
+    await app.shot('lock-pin-focus');
+    // Nothing of the page underneath can be reached.
+    const visited = await tabOrder(app, 6);
+    expect(visited.filter((id) => id !== null && !id.startsWith('lock.'))).toEqual([]);
+
+    await tabTo(app, 'lock.pin.input');
+    await page.keyboard.type(PIN);
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'main.news');
   });
 
   test('the PIN input takes digits only, four at most', async () => {
@@ -82,6 +112,7 @@ describe('screen lock', () => {
       await page.getByTestId('news.screen').evaluate((el) => !!el.closest('[aria-hidden="true"]')),
     ).toBe(true);
     await app.shot('lock-over-news');
+    await expectAccessible(app, 'lock-over-news');
 
     await enterPin(app, PIN);
     await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
@@ -123,10 +154,22 @@ describe('screen lock', () => {
     expect(app.log).toContain('secure store: deleted unreadable entry pin_code (MissingKeyError)');
     expect(await page.getByTestId('lock.pin.input').count()).toBe(0);
     await app.shot('lock-pin-unreadable');
+    await expectAccessible(app, 'lock-pin-unreadable');
+
+    // By keyboard: the question starts on "Abbrechen", Escape gives the focus back.
+    await tabTo(app, 'lock.reset');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'App zurücksetzen?' }).waitFor();
+    await waitForFocus(app, 'lock.resetdialog.cancel');
+    await page.waitForTimeout(500);
+    await app.shot('lock-reset-question');
+    await expectAccessible(app, 'lock-reset-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lock.resetdialog').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'lock.reset');
 
     await page.getByTestId('lock.reset').click();
     await page.getByText('App zurücksetzen?').waitFor();
-    await app.shot('lock-reset-question');
     await page.getByTestId('lock.resetdialog.confirm').click();
     await page.getByTestId('onboarding.screen').waitFor();
     expect(await page.getByTestId('lock.screen').count()).toBe(0);

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { newsDateLine } from '../src/general/news/newsformat';
 import { Timestamp } from '../src/helper/timestamp';
 import type { NewsItem } from '../src/model/news';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expectFocusRing, focusedTestId, tabTo, waitForFocus } from './support/keyboard';
 import { repoRoot } from './support/paths';
 import { waitForStateFile } from './support/statefile';
 
@@ -38,12 +41,15 @@ const read = [
   news('Benachrichtigungen einschalten', 12),
 ];
 
+/** The date line as the tile shows it, without its trailing blank. */
+const newsDate = (item: NewsItem) => newsDateLine(item.timestamp).trim();
+
 const rowTitles = (app: AppSession) =>
   app.page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="news.row."]'))
       .filter((row) => /^news\.row\.\d+$/.test(row.getAttribute('data-testid') ?? ''))
       .map((row) => ({
-        title: row.querySelector('div[dir="auto"]')?.textContent ?? '',
+        title: (row.querySelector('div[dir="auto"]')?.textContent ?? '').trim(),
         dot: row.querySelector('[data-testid$=".dot"]') !== null,
       })),
   );
@@ -96,6 +102,7 @@ describe('news', () => {
     await page.getByTestId('news.row.5.picture.image').waitFor();
     await page.waitForTimeout(500);
     await app.shot('news-list');
+    await expectAccessible(app, 'news-list');
 
     // The oldest read item, the last row, goes.
     await page.getByTestId('news.row.11').scrollIntoViewIfNeeded();
@@ -111,6 +118,7 @@ describe('news', () => {
     await page.getByText(unread[5].body).waitFor();
     await page.waitForTimeout(500);
     await app.shot('news-details');
+    await expectAccessible(app, 'news-details');
     expect(
       app.log.some((line) => line.startsWith('rendering news: {title: ' + unread[5].title)),
     ).toBe(true);
@@ -127,6 +135,56 @@ describe('news', () => {
     await page.getByTestId('main.screen').waitFor();
     expect(await page.getByTestId('main.news.badge').innerText()).toBe('7');
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('by keyboard: the page opens on its title, a row is removed with "Entfernen", back returns to the bell', async () => {
+    app = await openApp({
+      stateFile: stateFile({
+        runBefore: true,
+        onboardingFinished: true,
+        demoMode: true,
+        news: unread.slice(0, 3),
+      }),
+    });
+    const { page } = app;
+    await page.getByTestId('main.news').waitFor();
+    await tabTo(app, 'main.news');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('news.screen').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'heading' &&
+        document.activeElement.textContent === 'zelvora News',
+    );
+
+    // The newest first; its "Entfernen" shows only while the row or the button has the focus.
+    await tabTo(app, 'news.row.0');
+    await expectFocusRing(app);
+    const remove = page.getByRole('button', { name: 'Entfernen, ' + unread[2].title });
+    expect(await remove.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+    expect(
+      await page
+        .getByTestId('news.row.1.remove')
+        .evaluate((button) => getComputedStyle(button).opacity),
+    ).toBe('0');
+    await page.keyboard.press('Tab');
+    await waitForFocus(app, 'news.row.0.remove');
+    await page.waitForTimeout(300);
+    await app.shot('news-remove-focused');
+    await expectAccessible(app, 'news-remove-focused');
+    await page.keyboard.press('Enter');
+    await waitForStateFile(page, (file) => (file.news as unknown[]).length === 2);
+    // The row that moves up takes the focus.
+    await waitForFocus(app, 'news.row.0');
+    expect(await page.getByTestId('news.row.0').getAttribute('aria-label')).toBe(
+      `${unread[1].title} ${newsDate(unread[1])}, ungelesen`,
+    );
+
+    await tabTo(app, 'page.back', { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('news.screen').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'main.news');
+    expect(await focusedTestId(app)).toBe('main.news');
   });
 
   test('a picture that does not load shows the announcement icon; no news says so', async () => {
@@ -146,5 +204,6 @@ describe('news', () => {
     await swipeLeft(app, 'news.row.0');
     await page.getByText('Keine News vorhanden.').waitFor();
     await app.shot('news-empty');
+    await expectAccessible(app, 'news-empty');
   });
 });

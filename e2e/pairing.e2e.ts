@@ -6,6 +6,8 @@ import { dashboardAnswer } from '../tools/erp-server/dashboard';
 import { pairingQrPng } from '../tools/erp-server/pairing';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
+import { tabOrder } from './support/keyboard';
 import { completeConsents, enterName, enterPin, openConfiguration } from './support/onboarding';
 import { pngToY4m } from './support/y4m';
 
@@ -20,6 +22,16 @@ beforeAll(() => {
   videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-camera-'));
 });
 afterAll(() => fs.rmSync(videoDir, { recursive: true, force: true }));
+
+/** A dialog fades in over 250 ms; its picture and axe wait until it stands. */
+const DIALOG_FADE_MS = 300;
+
+/** A screenshot of what the page shows, and axe on it, once it has had `settleMs` to settle. */
+async function record(app: AppSession, name: string, settleMs = 0): Promise<void> {
+  if (settleMs > 0) await app.page.waitForTimeout(settleMs);
+  await app.shot(name);
+  await expectAccessible(app, name);
+}
 
 /** A fake camera that keeps showing this QR picture. */
 function cameraShowing(name: string, png: Buffer): string {
@@ -62,11 +74,13 @@ describe('pairing with the stand-in through the camera', () => {
     const { page } = app;
     await toCameraPage(app, 'Eva');
     await page.getByTestId('onboarding.camera.scanning').waitFor({ timeout: 20_000 });
-    await app.shot('onboarding-10-scanning');
+    await record(app, 'onboarding-10-scanning');
     await page.getByText('Good job, Eva!').waitFor();
     await page.waitForTimeout(300);
-    await app.shot('onboarding-11-success');
-    await page.getByTestId('onboarding.camera.start').click();
+    await record(app, 'onboarding-11-success');
+    // By keyboard: the success page's one control is the first stop.
+    expect(await tabOrder(app, 1)).toEqual(['onboarding.camera.start']);
+    await page.keyboard.press('Enter');
     await completeConsents(app, false);
     await page.getByTestId('main.screen').waitFor();
     // The dashboard's first request reaches the stand-in and passes its digest check.
@@ -116,7 +130,7 @@ describe('a QR code without complete login data', () => {
     const { page } = app;
     await toCameraPage(app, 'Eva');
     await page.getByText('Ungültiger QR-Code').waitFor({ timeout: 20_000 });
-    await app.shot('onboarding-12-scanner-invalid-code');
+    await record(app, 'onboarding-12-scanner-invalid-code');
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('onboarding.camera.scanner').isVisible()).toBe(true);
     expect(await page.getByTestId('onboarding.camera.scanning').count()).toBe(0);
@@ -173,7 +187,7 @@ describe('a QR code with a wrong password', () => {
     await page
       .getByText('Benutzername oder Passwort im QR-Code werden vom Server nicht angenommen.')
       .waitFor();
-    await app.shot('pairing-01-refused');
+    await record(app, 'pairing-01-refused', DIALOG_FADE_MS);
     expect(dashboardChecks(served)).toEqual(['401', '401']);
 
     // The code stays in front of the camera: scanning again reads it once more, and only once.
@@ -224,7 +238,7 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await toCameraPage(app, 'Eva');
     await page.getByText('Server nicht erreichbar').waitFor({ timeout: 20_000 });
     await page.getByText('HTTP Status: Service Unavailable').waitFor();
-    await app.shot('pairing-02-unreachable');
+    await record(app, 'pairing-02-unreachable', DIALOG_FADE_MS);
     erp.setFault('dashboard', null);
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByText('Good job, Eva!').waitFor();
@@ -243,9 +257,9 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await page.getByTestId('settings.registration').click();
     await page.getByTestId('registration.page.1').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
-    await app.shot('pairing-09-repairing-checking');
+    await record(app, 'pairing-09-repairing-checking');
     await page.getByText('Server nicht erreichbar').waitFor();
-    await app.shot('pairing-10-repairing-unreachable');
+    await record(app, 'pairing-10-repairing-unreachable', DIALOG_FADE_MS);
     erp.setFault('dashboard', null);
     await page.getByRole('button', { name: 'Trotzdem übernehmen' }).click();
     await page.getByTestId('registration.success').waitFor();
@@ -260,7 +274,7 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await toCameraPage(app, 'Eva');
     await page.getByText('Unerwartete Antwort des Servers').waitFor({ timeout: 20_000 });
     await page.getByText('Unter dieser Adresse antwortet kein passender ERP-Server.').waitFor();
-    await app.shot('pairing-03-unexpected');
+    await record(app, 'pairing-03-unexpected', DIALOG_FADE_MS);
     expect(app.log.join('\n')).not.toContain('ReceivedNewLoginDataAction server');
   });
 
@@ -281,7 +295,7 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await page
       .getByText('Zugangsdaten konnten nicht gespeichert werden')
       .waitFor({ timeout: 20_000 });
-    await app.shot('pairing-04-not-stored');
+    await record(app, 'pairing-04-not-stored', DIALOG_FADE_MS);
     expect(await page.getByText('Good job').count()).toBe(0);
     expect(app.log.join('\n')).not.toContain(PASSWORD);
   });
@@ -307,11 +321,13 @@ describe('a refused camera', () => {
     const { page } = app;
     await toCameraPage(app, 'Eva');
     await page.getByText('Kein Zugriff auf die Kamera').waitFor({ timeout: 20_000 });
-    await app.shot('pairing-05-no-camera');
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await record(app, 'pairing-05-no-camera');
+    // By keyboard: "Zugriff erlauben", then "Zurück".
+    expect(await tabOrder(app, 2)).toEqual(['pairing.nocamera.allow', 'pairing.nocamera.back']);
+    await page.keyboard.press('Enter');
     await page.getByTestId('onboarding.choice.demo').waitFor();
     await page.waitForTimeout(1200);
-    await app.shot('pairing-06-back-to-data-choice');
+    await record(app, 'pairing-06-back-to-data-choice');
     await page.getByTestId('onboarding.choice.demo').click();
     await enterName(app, 'Eva');
     await enterPin(app, 'pin', PIN);
@@ -328,7 +344,7 @@ describe('a refused camera', () => {
     await page.getByText('Kein Zugriff auf die Kamera').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Zugriff erlauben' }).click();
     await page.getByText('Der Browser fragt nicht mehr nach.', { exact: false }).waitFor();
-    await app.shot('pairing-07-allow-in-browser-settings');
+    await record(app, 'pairing-07-allow-in-browser-settings');
     // What the user does in the site settings.
     await app.context.grantPermissions(['camera']);
     await page.getByRole('button', { name: 'Zugriff erlauben' }).click();
@@ -359,7 +375,7 @@ describe('a QR decoder that cannot load', () => {
     await page
       .getByText('Der QR-Scanner konnte nicht geladen werden.')
       .waitFor({ timeout: 20_000 });
-    await app.shot('pairing-08-no-decoder');
+    await record(app, 'pairing-08-no-decoder');
     await page.unroute('**/zxing_reader.wasm');
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByText('Good job, Eva!').waitFor({ timeout: 20_000 });

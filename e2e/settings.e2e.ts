@@ -1,4 +1,13 @@
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
+import {
+  expectFocusRing,
+  focusedControl,
+  focusedTestId,
+  tabOrder,
+  tabTo,
+  waitForFocus,
+} from './support/keyboard';
 import { readStateFile } from './support/browserstorage';
 import { waitForStateFile } from './support/statefile';
 
@@ -62,6 +71,7 @@ describe('settings', () => {
     const { page } = app;
     await page.getByText('Software Version 1.0.0').waitFor();
     await app.shot('settings-top');
+    await expectAccessible(app, 'settings');
 
     await page.getByTestId('settings.legal.impressum').click();
     await page.getByTestId('settings.legal.agb').click();
@@ -70,6 +80,7 @@ describe('settings', () => {
     await page.getByText('www.zelvora.de/agb').scrollIntoViewIfNeeded();
     await calm(app);
     await app.shot('settings-legal-open');
+    await expectAccessible(app, 'settings-legal-open');
 
     await page.getByTestId('settings.push').scrollIntoViewIfNeeded();
     await calm(app);
@@ -94,6 +105,7 @@ describe('settings', () => {
     expect(await page.getByTestId('pin.old').getAttribute('type')).toBe('password');
     await calm(app);
     await app.shot('settings-pin-view');
+    await expectAccessible(app, 'settings-pin');
     await page.getByTestId('pin.submit').click();
     await page.getByTestId('pin.screen').waitFor({ state: 'detached' });
     await page.getByTestId('settings.screen').waitFor();
@@ -143,6 +155,7 @@ describe('settings', () => {
     expect(await page.getByTestId('pin.old.status').getAttribute('aria-live')).toBe('polite');
     await calm(app);
     await app.shot('settings-pin-wrong');
+    await expectAccessible(app, 'settings-pin-wrong');
 
     await page.getByTestId('pin.old').fill(OLD_PIN);
     await wrong.waitFor({ state: 'detached' });
@@ -204,6 +217,7 @@ describe('settings', () => {
     await page.getByText(denied).waitFor();
     await calm(app);
     await app.shot('settings-push-denied-off');
+    await expectAccessible(app, 'settings-push-denied');
   });
 
   test('changing the name: done on the keyboard takes it and closes the view', async () => {
@@ -218,6 +232,7 @@ describe('settings', () => {
     );
     expect(await page.getByTestId('name.input').inputValue()).toBe('Eva');
     await app.shot('settings-name-view');
+    await expectAccessible(app, 'settings-name');
     await page.getByTestId('name.delete').click();
     expect(await page.getByTestId('name.input').inputValue()).toBe('');
     expect(await page.getByTestId('name.input').getAttribute('placeholder')).toBe('Dein Name');
@@ -267,6 +282,7 @@ describe('settings', () => {
     await page.getByText('Registrierung löschen?').waitFor();
     await calm(app);
     await app.shot('settings-delete-dialog');
+    await expectAccessible(app, 'settings-delete-dialog');
     await page.getByTestId('settings.delete.dialog.abbrechen').click();
     await page.getByTestId('settings.delete.dialog').waitFor({ state: 'detached' });
 
@@ -276,6 +292,95 @@ describe('settings', () => {
     await waitForStateFile(page, (file) => file.onboardingFinished === false);
     expect(await savedState(app)).toMatchObject({ name: 'Eva', paired: false });
     expect(await secureKeys(app)).toEqual(['pin_code']);
+  });
+
+  test('by keyboard: the delete dialog starts on "Abbrechen", keeps the focus, Escape gives it back', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await tabTo(app, 'settings.delete');
+    await expectFocusRing(app);
+    // The row is named by what it shows.
+    expect(await focusedControl(app)).toEqual({
+      role: 'button',
+      name: 'Registierung löschen Heben Sie die Registierung mit Ihrer Zelvora-Installation auf.',
+    });
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Registrierung löschen?' }).waitFor();
+    await waitForFocus(app, 'settings.delete.dialog.abbrechen');
+    await expectFocusRing(app);
+    await calm(app);
+    await app.shot('settings-delete-dialog-keyboard');
+    // Tab and Shift+Tab go round the two choices and nowhere else.
+    expect(await tabOrder(app, 3)).toEqual([
+      'settings.delete.dialog.loeschen',
+      'settings.delete.dialog.abbrechen',
+      'settings.delete.dialog.loeschen',
+    ]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings.delete.dialog').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'settings.delete');
+    expect(await savedState(app)).toMatchObject({ onboardingFinished: true });
+
+    // Space on a button presses it as Enter does; "Abbrechen" closes and changes nothing.
+    await page.keyboard.press(' ');
+    await waitForFocus(app, 'settings.delete.dialog.abbrechen');
+    await page.keyboard.press(' ');
+    await page.getByTestId('settings.delete.dialog').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'settings.delete');
+  });
+
+  test('without a mail app the support mail says so in a dialog that Escape closes', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    // The browser opens no window for the address.
+    await page.evaluate(() => {
+      window.open = () => {
+        throw new Error('no mail app');
+      };
+    });
+    await tabTo(app, 'settings.mail');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Email nicht konfiguriert.' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-describedby')).not.toBeNull();
+    await waitForFocus(app, 'settings.mail.dialog.ok');
+    await calm(app);
+    await app.shot('settings-mail-dialog');
+    await expectAccessible(app, 'settings-mail-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings.mail.dialog').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'settings.mail');
+  });
+
+  test('by keyboard: the PIN view starts in its first field, the name view on its title; back returns to the row', async () => {
+    app = await openApp({ stateFile: withPin() });
+    await unlockAndOpenSettings(app);
+    const { page } = app;
+    await tabTo(app, 'settings.pin');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin.screen').waitFor();
+    await waitForFocus(app, 'pin.old');
+    await tabTo(app, 'page.back', { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin.screen').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'settings.pin');
+
+    await tabTo(app, 'settings.name');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('name.screen').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'heading' &&
+        document.activeElement.textContent === 'Name ändern',
+    );
+    // Half a second later the field takes the focus for typing.
+    await waitForFocus(app, 'name.input');
+    expect(await focusedTestId(app)).toBe('name.input');
+    await page.goBack();
+    await page.getByTestId('name.screen').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'settings.name');
   });
 
   test('the factory reset shows the onboarding with nothing of the old user left', async () => {

@@ -1,4 +1,6 @@
 import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expectFocusRing, focusedTestId, tabOrder, tabTo, waitForFocus } from './support/keyboard';
 import { Timestamp } from '../src/helper/timestamp';
 
 beforeAll(startBrowser);
@@ -35,8 +37,74 @@ describe('main page', () => {
     await dialog.getByText('Keine Serveradresse hinterlegt').waitFor();
     await app.page.waitForTimeout(500); // let the dialog finish fading in for the screenshot
     await app.shot('main-network-dialog');
+    await expectAccessible(app, 'main-network-dialog');
     await app.page.getByTestId('main.connection.dialog.ok').click();
     await app.page.getByTestId('main.connection.dialog').waitFor({ state: 'detached' });
+    await app.context.close();
+  });
+
+  test('the keyboard opens the network dialog, Escape closes it and the focus comes back', async () => {
+    const app = await openApp({
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true }),
+    });
+    const { page } = app;
+    await page.getByTestId('dashboard.registration.later').click();
+    await page.getByTestId('dashboard.registration').waitFor({ state: 'detached' });
+    await page.getByTestId('main.connection.error').waitFor();
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(app, 'main.connection.error');
+    await expectFocusRing(app);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Netzwerk nicht erreichbar' });
+    await dialog.waitFor();
+    // The focus starts on the dialog's choice and cannot leave the dialog.
+    await waitForFocus(app, 'main.connection.dialog.ok');
+    expect(await tabOrder(app, 3)).toEqual(Array(3).fill('main.connection.dialog.ok'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('main.connection.dialog').waitFor({ state: 'detached' });
+    await waitForFocus(app, 'main.connection.error');
+    await app.context.close();
+  });
+
+  test('the tab bar by keyboard: four named tabs, the chosen one selected, Enter and Space choose', async () => {
+    const app = await openApp({
+      stateFile: stateFile({ runBefore: true, onboardingFinished: true, demoMode: true }),
+    });
+    const { page } = app;
+    await page.getByTestId('dashboard.screen').waitFor();
+    const tabs = page.getByRole('tablist').filter({ has: page.getByTestId('main.tab.finance') });
+    const names = await tabs
+      .getByRole('tab')
+      .evaluateAll((elements) =>
+        elements.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')]),
+      );
+    expect(names).toEqual([
+      ['Überblick', 'true'],
+      ['Finanzen', 'false'],
+      ['Belege', 'false'],
+      ['Einstellungen', 'false'],
+    ]);
+
+    await tabTo(app, 'main.tab.finance');
+    await expectFocusRing(app);
+    await app.shot('main-tab-focus');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('finance.screen').waitFor();
+    expect(await page.getByRole('tab', { name: 'Finanzen' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await tabTo(app, 'main.tab.settings');
+    await page.keyboard.press(' ');
+    await page.getByTestId('settings.screen').waitFor();
+    expect(
+      await page.getByRole('tab', { name: 'Einstellungen' }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(await focusedTestId(app)).toBe('main.tab.settings');
+
+    // The other tabs' pages stay mounted behind it, out of reach of Tab and screen readers.
+    const visited = await tabOrder(app, 40);
+    expect(visited).toContain('settings.pin');
+    expect(visited.filter((id) => /^(dashboard|finance|belege)\./.test(id ?? ''))).toEqual([]);
     await app.context.close();
   });
 
@@ -54,6 +122,7 @@ describe('main page', () => {
       await app.page.getByTestId(tab + '.screen').waitFor();
     }
     await app.shot('main-tabs');
+    await expectAccessible(app, 'main-dashboard');
     expect(app.log).toEqual(
       expect.arrayContaining([
         'analytics screen view: main_finance',

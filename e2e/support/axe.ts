@@ -29,6 +29,57 @@ export const fixedColourContrasts: readonly {
     background: '#ffffff',
     where: 'slate at 60 % opacity: the customer’s address under the name on a document’s detail',
   },
+  {
+    foreground: '#ffffff',
+    background: '#27e7a2',
+    where:
+      'white on mint: the welcome panel’s "Loslegen" pill, "zelvora Home Daten", the consents’ ' +
+      '"Alles klar!" with the switch on, "Durchstarten" on the pairing success page',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#bef8e3',
+    where: 'white on mint at 30 % opacity over the white card: "Alles klar!" with the switch off',
+  },
+  {
+    foreground: '#787582',
+    background: '#303030',
+    where: 'muted on bar grey: "Mit welchen Daten möchtest du starten?" on the data choice panel',
+  },
+  {
+    foreground: '#2196f3',
+    background: '#ffffff',
+    where:
+      'the theme’s blue primary swatch: the consents’ link "Datenschutzerklärung" (12) on the ' +
+      'white card',
+  },
+  {
+    foreground: '#999999',
+    background: '#ffffff',
+    where: 'grey "Scanning..." (24) on the white card of the onboarding’s scanning page',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#8b8c8e',
+    where:
+      'white texts under the card of the onboarding’s scanning and success pages, on the ' +
+      'page’s #17191D lightened by white at 50 %',
+  },
+  {
+    foreground: '#adabb4',
+    background: '#ffffff',
+    where: 'fog: the date line (11) of a news tile on its white card',
+  },
+  {
+    foreground: '#cdcccf',
+    background: '#ffffff',
+    where: 'ink at 30 % opacity: the PIN view’s entries (20) and hints (16) on white',
+  },
+  {
+    foreground: '#2dc897',
+    background: '#ffffff',
+    where: 'green #2DC897: the PIN view’s active "PIN setzen" (16) on white',
+  },
 ];
 
 export interface AxeFinding {

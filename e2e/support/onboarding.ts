@@ -1,6 +1,8 @@
 import type { AppSession } from './app';
+import { expectAccessible } from './axe';
 
-// Steps of the first-run onboarding, as a user takes them in the browser.
+// Steps of the first-run onboarding, as a user takes them in the browser. A step given a shot
+// name also runs axe on what it photographs.
 
 /** The page change takes 500 ms; a screenshot waits for it. */
 const PAGE_CHANGE_MS = 600;
@@ -27,7 +29,10 @@ export async function enterName(app: AppSession, name: string, shot?: string): P
     () => document.activeElement?.getAttribute('data-testid') === 'onboarding.name.input',
   );
   await page.keyboard.type(name);
-  if (shot) await app.shot(shot);
+  if (shot) {
+    await app.shot(shot);
+    await expectAccessible(app, shot);
+  }
   await page.keyboard.press('Enter');
 }
 
@@ -47,6 +52,7 @@ export async function enterPin(
   if (shot) {
     await page.waitForTimeout(PAGE_CHANGE_MS);
     await app.shot(shot);
+    await expectAccessible(app, shot);
   }
   await page.keyboard.type(pin);
   await page.waitForTimeout(100 + PAGE_CHANGE_MS);
@@ -58,10 +64,16 @@ export async function completeConsents(app: AppSession, shots = true): Promise<v
   const { page } = app;
   await page.getByText('Hilf zelvora bei der').waitFor();
   await page.waitForTimeout(PAGE_CHANGE_MS);
-  if (shots) await app.shot('onboarding-08-analytics');
+  if (shots) {
+    await app.shot('onboarding-08-analytics');
+    await expectAccessible(app, 'onboarding-08-analytics');
+  }
   await page.getByTestId('onboarding.analytics.done').click();
   await page.getByText('Bleibe auf dem').waitFor();
   await page.waitForTimeout(PAGE_CHANGE_MS);
-  if (shots) await app.shot('onboarding-09-notifications');
+  if (shots) {
+    await app.shot('onboarding-09-notifications');
+    await expectAccessible(app, 'onboarding-09-notifications');
+  }
   await page.getByTestId('onboarding.notification.done').click();
 }

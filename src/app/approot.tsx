@@ -31,10 +31,12 @@ import type { Analytics } from '../platform/analytics';
 import type { DeveloperLog } from '../platform/developerlog';
 import { useAppFonts } from '../platform/fonts';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { setInert } from '../platform/keyboardfocus';
 import { AppStatusBar } from '../platform/statusbar';
 import { isLockShown } from './lockviewmodel';
 import { MainLock } from './mainlock';
 import { MainPage } from './mainpage';
+import { PageTitle } from './pagetitle';
 import { PinNotStoredDialog } from './pinnotstoreddialog';
 import { PrivacyCover } from './privacycover';
 import type { RootStackParamList } from './routes';
@@ -64,14 +66,22 @@ const theme: Theme = {
 /** A pushed page with a bar holding its title and the way back. */
 const pushedPage =
   (title: string, titleSize = 32) =>
-  ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
-    ...SlideRoute,
-    headerShown: true,
-    title,
-    headerTitleStyle: { fontFamily: FONT_FAMILY, fontSize: titleSize, color: ZelvoraColors.black },
-    headerShadowVisible: false,
-    headerLeft: () => <BackButton onPress={navigation.goBack} color={ZelvoraColors.black} />,
-  });
+  ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => {
+    const titleStyle = { fontFamily: FONT_FAMILY, fontSize: titleSize, color: ZelvoraColors.black };
+    return {
+      ...SlideRoute,
+      headerShown: true,
+      title,
+      headerTitleStyle: titleStyle,
+      // In the browser the title takes the keyboard focus when the page opens; the phones'
+      // own bars move the screen reader there by themselves.
+      ...(Platform.OS === 'web'
+        ? { headerTitle: () => <PageTitle text={title} style={titleStyle} /> }
+        : {}),
+      headerShadowVisible: false,
+      headerLeft: () => <BackButton onPress={navigation.goBack} color={ZelvoraColors.black} />,
+    };
+  };
 
 export interface AppRootProps {
   store: Store;
@@ -94,11 +104,8 @@ function LockableContent({
 }) {
   const locked = useViewModel(isLockShown);
   const content = useRef<View>(null);
-  useEffect(() => {
-    // In a browser the Tab key still reaches hidden elements; inert keeps it out.
-    const element = content.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && element) element.inert = locked;
-  }, [locked]);
+  // In a browser the Tab key still reaches hidden elements; inert keeps it out.
+  useEffect(() => setInert(content.current, locked), [locked]);
   return (
     <View style={styles.fill}>
       <AppStatusBar light={locked} />

@@ -80,7 +80,31 @@ describe('finance speed dial', () => {
     expect(screen.getByText('Mahnwesen (brutto)')).toBeTruthy();
     expect(screen.getByText('Umsatz vorletzter Monat (netto)').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('main.speeddial.overlay')).toBeTruthy();
-    expect(dialButton()!.props.accessibilityLabel).toBe('Menü schließen');
+  });
+
+  test('button and entries are named; the button says whether the menu is open', async () => {
+    await showTab(withHidden(hiddenKeys), 'finance');
+    const button = screen.getByRole('button', { name: 'Ausgeblendete Kacheln' });
+    expect(button.props.accessibilityState).toMatchObject({ expanded: false });
+    await openDial();
+    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
+    const names = screen
+      .getAllByRole('button', { name: / einblenden$/ })
+      .map((entry) => entry.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Umsatz vorletzter Monat (netto) einblenden',
+      'Mahnwesen (brutto) einblenden',
+    ]);
+    expect(screen.getByRole('button', { name: 'Menü schließen' })).toBeTruthy();
+  });
+
+  test("the screen reader's escape closes the menu without a choice", async () => {
+    const { store } = await showTab(withHidden(hiddenKeys), 'finance');
+    await openDial();
+    fireEvent(screen.getByTestId('main.speeddial'), 'accessibilityEscape');
+    await settleInSteps(240);
+    expect(entryKeys()).toEqual([]);
+    expect(store.state.dashboardState.financeTilesOrder).not.toContain('dunning_current');
   });
 
   test('a figure the answer holds twice gets one entry, with its first label', async () => {

@@ -1,7 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useNativeDriver } from '../components/animation';
+import { useBrowserKeys, focusInBrowser } from '../components/browserkeys';
 import { SvgImage } from '../components/svgimage';
 import { FONT_FAMILY } from '../components/theme';
 import { withAlpha, ZelvoraColors } from '../components/zelvoraci';
@@ -38,13 +48,16 @@ export interface FinanceSpeedDialProps {
 /**
  * The main page's menu of hidden finance figures: a floating button, only on the finance tab
  * and only while a figure is hidden, that opens upward over the dimmed page. Choosing an entry
- * shows that figure again.
+ * shows that figure again. In the browser the keyboard moves to the first entry when it opens;
+ * Escape closes it and hands the keyboard back to the button.
  */
 export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDialProps) {
   const store = useStore();
   const hidden = useViewModel(selectHidden);
   const shown = onFinanceTab && hidden.length > 0;
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
   // The dim and the entries stay while they fade out.
   const [menuDrawn, setMenuDrawn] = useState(false);
   // The animated values and what is derived from them are made once, not on every render.
@@ -81,14 +94,23 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
     return () => subscription.remove();
   }, [open]);
 
+  useEffect(() => {
+    if (open) focusInBrowser(firstEntry.current);
+  }, [open]);
+
   const toggle = () => {
     if (!open) setMenuDrawn(true);
     setOpen(!open);
   };
+  const close = () => {
+    setOpen(false);
+    focusInBrowser(button.current);
+  };
+  const escapeKey = useBrowserKeys(open ? { Escape: close } : {});
   const choose = (tileKey: string) => {
     // A second tap while the menu closes chooses nothing more.
     if (!open) return;
-    setOpen(false);
+    close();
     store.dispatch(ReAddTileAction2(tileKey));
   };
 
@@ -97,14 +119,21 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
       {menuDrawn && (
         <AnimatedPressable
           style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}
-          onPress={() => setOpen(false)}
+          onPress={close}
           accessibilityRole="button"
           accessibilityLabel="Menü schließen"
+          // Escape and the dial's button close it from the keyboard; no tab stop the page's size.
+          tabIndex={Platform.OS === 'web' ? -1 : undefined}
           testID="main.speeddial.overlay"
         />
       )}
       {shown && (
-        <View style={[styles.dial, styles.passThrough, { bottom: bottomInset + EDGE }]}>
+        <View
+          style={[styles.dial, styles.passThrough, { bottom: bottomInset + EDGE }]}
+          onAccessibilityEscape={open ? close : undefined}
+          {...escapeKey}
+          testID="main.speeddial"
+        >
           {menuDrawn && (
             <Animated.View
               style={[
@@ -113,17 +142,23 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
                 { opacity: openness, transform: [{ translateY: rise }] },
               ]}
             >
-              {hidden.map((entry) => (
-                <DialEntry key={String(entry.name)} entry={entry} onChoose={choose} />
+              {hidden.map((entry, i) => (
+                <DialEntry
+                  key={String(entry.name)}
+                  ref={i === 0 ? firstEntry : undefined}
+                  entry={entry}
+                  onChoose={choose}
+                />
               ))}
             </Animated.View>
           )}
           <Pressable
+            ref={button}
             onPress={toggle}
             style={styles.button}
             accessibilityRole="button"
-            accessibilityLabel={open ? 'Menü schließen' : 'Ausgeblendete Zahlen anzeigen'}
-            accessibilityState={{ expanded: open }}
+            accessibilityLabel="Ausgeblendete Kacheln"
+            aria-expanded={open}
             testID="main.speeddial.button"
           >
             <Animated.View style={[styles.buttonFace, styles.red, { opacity: openness }]} />
@@ -145,19 +180,22 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
 function DialEntry({
   entry,
   onChoose,
+  ref,
 }: {
   entry: JsonObject;
   onChoose: (tileKey: string) => void;
+  ref?: Ref<View>;
 }) {
   const name = String(entry.name);
   const icon = financeIconOf(name);
   const label = financeLabel(entry);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onChoose(name)}
       style={styles.entry}
       accessibilityRole="button"
-      accessibilityLabel={`${label} wieder anzeigen`}
+      accessibilityLabel={`${label} einblenden`}
       testID={'main.speeddial.entry.' + name}
     >
       <View style={styles.label}>
@@ -177,7 +215,8 @@ const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },
   dim: { backgroundColor: ZelvoraColors.black },
   dial: { position: 'absolute', right: EDGE, left: EDGE, alignItems: 'flex-end' },
-  entries: { alignItems: 'flex-end', marginBottom: 16, paddingRight: 8 },
+  // As wide as the dial, so a long label is cut with its ellipsis, not off the screen's edge.
+  entries: { alignSelf: 'stretch', alignItems: 'flex-end', marginBottom: 16, paddingRight: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
   label: {
     flexShrink: 1,

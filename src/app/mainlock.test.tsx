@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TextInput } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
+import { expectNamesHoldTheirTexts } from '../testsupport/controlnames';
 import { PIN_WAIT_PREFIX } from './pinwait';
 import { PinAttemptServiceKey } from './services';
 import { ScreenLockType } from '../model/enums';
@@ -99,6 +100,22 @@ describe('lock screen in front of the app', () => {
     } finally {
       insets.mockImplementation(usual);
     }
+  });
+
+  test('the lock is a modal dialog "App gesperrt"; its controls are named by what they show', async () => {
+    renderShell(biometricLocked, androidWith(['fingerprint'], false));
+    await showLock();
+    const lock = screen.getByTestId(LOCK);
+    expect(lock.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'App gesperrt',
+    });
+    expect(screen.getByLabelText('PIN-Eingabe, 0 von 4 Ziffern')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mit Fingerabdruck entsperren' })).toBeTruthy();
+    // The logo only adorns the lock.
+    expect(screen.queryByRole('image')).toBeNull();
+    expectNamesHoldTheirTexts();
   });
 
   test('the prompt asks for the PIN until a wrong one was entered', async () => {

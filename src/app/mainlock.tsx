@@ -5,6 +5,7 @@ import { ZelvoraColors } from '../components/zelvoraci';
 import { ZelvoraChoiceDialog, type DialogChoice } from '../components/zelvoradialog';
 import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
 import { ChangeLockStateAction } from '../model/actions';
+import { focusedElement, moveFocus } from '../platform/keyboardfocus';
 import { isLockShown } from './lockviewmodel';
 import { usePinWait } from './pinwait';
 import { useShell } from './shellbinding';
@@ -12,6 +13,8 @@ import { useStore, useViewModel } from './storebinding';
 
 export const PIN_REFOCUS_MS = 100;
 export const WRONG_PIN_MESSAGE = 'Pin erneut eingeben';
+/** The lock's name for screen readers: a modal dialog in front of the whole app. */
+export const LOCK_NAME = 'App gesperrt';
 const RESET_TITLE = 'App zurücksetzen?';
 const RESET_MESSAGE =
   'Die Anmeldedaten und die PIN werden gelöscht. Danach richtest Du die App neu ein.';
@@ -52,6 +55,18 @@ function LockLayer({
   // A field on a page underneath may still hold the keyboard; nothing may be typed into it.
   useLayoutEffect(() => Keyboard.dismiss(), []);
 
+  // In the browser the control that had the focus gets it back after the unlock.
+  const [focusBefore] = useState(focusedElement);
+  useEffect(
+    () => () => {
+      // Once the pages underneath take input again.
+      setTimeout(() => {
+        if (focusedElement() === null) moveFocus(focusBefore);
+      }, 0);
+    },
+    [focusBefore],
+  );
+
   // The pages underneath must stay as they are: the back key does nothing while locked.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -86,8 +101,10 @@ function LockLayer({
     <View
       style={[StyleSheet.absoluteFill, styles.layer]}
       testID="lock.screen"
+      role="dialog"
       accessibilityViewIsModal
       aria-modal
+      aria-label={LOCK_NAME}
     >
       <ComboLockScreen
         onPinEntered={onPinEntered}

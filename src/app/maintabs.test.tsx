@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   onboardedState,
@@ -32,6 +33,26 @@ describe('main tabs', () => {
     await settle();
     expect(screen.getByTestId(screenID)).toBeTruthy();
     expect(screenViews(platform)).toEqual(['/', 'main_' + key]);
+  });
+
+  test.each([
+    ['Überblick', 'dashboard'],
+    ['Finanzen', 'finance'],
+    ['Belege', 'belege'],
+    ['Einstellungen', 'settings'],
+  ])('the tabs are named; after a tap on "%s" it alone is selected', async (label, key) => {
+    renderShell(onboardedState);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.tab.' + key));
+    await settle();
+    // iPhones read the tab role poorly: the tab is a button there, its state says the rest.
+    const role = Platform.OS === 'ios' ? 'button' : 'tab';
+    const selected = ['Überblick', 'Finanzen', 'Belege', 'Einstellungen'].map(
+      (name) => screen.getByRole(role, { name }).props.accessibilityState?.selected ?? false,
+    );
+    expect(selected).toEqual(
+      ['Überblick', 'Finanzen', 'Belege', 'Einstellungen'].map((name) => name === label),
+    );
   });
 
   test('every tab change is reported, and no tab shows as a route of its own', async () => {

@@ -1,10 +1,12 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { memo, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { pressWithSpace, setInert } from '../platform/keyboardfocus';
 import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
 import { DashboardView2 } from '../tabs/dashboard/dashboardview2';
@@ -53,6 +55,38 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_ICON_SIZE = 26;
 
+/**
+ * A tab's page. The pages of the other tabs stay mounted behind it; in the browser they are
+ * kept out of the Tab order and away from screen readers until their tab is chosen.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => setInert(scene.current, !focused), [focused]);
+  return (
+    <View ref={scene} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+/** The bottom bar; in the browser Space chooses the focused tab, as Enter does. */
+function TabBarFrame({
+  children,
+  onHeight,
+}: {
+  children: ReactNode;
+  onHeight?: (height: number) => void;
+}) {
+  const frame = useRef<View>(null);
+  useEffect(() => pressWithSpace(frame.current, 'tab'), []);
+  return (
+    <View ref={frame} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
+      {children}
+    </View>
+  );
+}
+
 export interface MainTabsProps {
   /** The tab now shown. */
   onTabShown?: (key: TabKey) => void;
@@ -83,10 +117,11 @@ export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: M
         tabPress: () => analytics.logScreenView('main_' + route.name),
         focus: () => onTabShown?.(route.name),
       })}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => (
-        <View onLayout={(event) => onTabBarHeight?.(event.nativeEvent.layout.height)}>
+        <TabBarFrame onHeight={onTabBarHeight}>
           <BottomTabBar {...props} />
-        </View>
+        </TabBarFrame>
       )}
     >
       {mainTabs.map((tab) => (
@@ -111,4 +146,8 @@ export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: M
       ))}
     </Tab.Navigator>
   );
+});
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
 });

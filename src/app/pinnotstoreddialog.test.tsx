@@ -25,6 +25,11 @@ describe('a PIN the secure store does not take', () => {
     await settle();
     expect(screen.getByText('PIN nicht gespeichert')).toBeTruthy();
     expect(screen.getByText(/nicht im sicheren Speicher/)).toBeTruthy();
+    // A modal alert named by its title, for the screen reader to say what it is about.
+    expect(screen.getByTestId('pin.notstored').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-label': 'PIN nicht gespeichert',
+    });
     expect(store.state.screenLocked).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok, Dialog schließen' }));

@@ -1,6 +1,7 @@
 import {
   areaPath,
   bottomLabelPositions,
+  bottomLabelStep,
   chartPoints,
   linePath,
   nearestPoint,
@@ -73,6 +74,25 @@ describe('bottom labels', () => {
     [1, []],
   ])('a series of %i points is labelled at %j', (n, positions) => {
     expect(bottomLabelPositions(n)).toEqual(positions);
+  });
+
+  test('thinned out, every fourth point of 14 is labelled, still not the last', () => {
+    expect(bottomLabelPositions(14, 4)).toEqual([4, 8, 12]);
+  });
+
+  // 14 points over 390 stand 28.8 apart, over 195 (a browser zoomed to 200 %) 13.8.
+  test.each<[number, number, number, number]>([
+    [14, 390, 40, 2],
+    [14, 390, 53.5, 2],
+    [14, 390, 54, 4],
+    [14, 390, 75, 4],
+    [14, 195, 34, 4],
+    [14, 195, 51, 4],
+    [14, 195, 52, 6],
+    [12, 390, 0, 2],
+    [1, 390, 500, 2],
+  ])('%i points over %i with labels %p wide: a label every %i', (n, width, label, step) => {
+    expect(bottomLabelStep(n, width, label)).toBe(step);
   });
 });
 

@@ -98,11 +98,24 @@ export function areaPath(points: readonly ChartPoint[], size: ChartSize): string
   );
 }
 
-/** Positions with a bottom label: every second one, never the first or the last. */
-export function bottomLabelPositions(n: number): number[] {
+/** Positions with a bottom label: every second one (every `step`th), never the first or the last. */
+export function bottomLabelPositions(n: number, step = 2): number[] {
   const positions: number[] = [];
-  for (let i = 2; i < n - 1; i += 2) positions.push(i);
+  for (let i = step; i < n - 1; i += step) positions.push(i);
   return positions;
+}
+
+/** Least room between two bottom labels. */
+export const LABEL_GAP = 4;
+
+/**
+ * How many positions apart the bottom labels stand: every second, unless labels of that width
+ * would run into each other (large text, a zoomed browser); then every fourth, sixth, ...
+ */
+export function bottomLabelStep(n: number, width: number, labelWidth: number): number {
+  const spacing = n > 1 ? pointX(1, n, width) - pointX(0, n, width) : width;
+  if (spacing <= 0) return 2;
+  return Math.max(2, 2 * Math.ceil((labelWidth + LABEL_GAP) / (2 * spacing)));
 }
 
 /** Index of the point nearest to x, horizontally, within the tap distance; -1 for none. */

@@ -33,9 +33,10 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 }
 
 const styles = StyleSheet.create({
+  // Grows with the system's larger text rather than cutting the figure.
   badge: {
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: 'center',

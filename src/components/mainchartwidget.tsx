@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { TurnoverPeriodType } from '../model/enums';
 import { BOTTOM_LABEL_HEIGHT } from './chartgeometry';
 import { LoadFailureNotice, type LoadFailureNoticeProps } from './loadfailurenotice';
 import { MyChartWidget } from './mychartwidget';
@@ -11,8 +12,8 @@ export interface MainChartWidgetProps {
   color: string;
   /** The series; absent (or empty) while there is none to show. */
   data?: readonly SalesData[] | null;
-  /** Names the period for screen readers ("Umsatz (14 Tage)"). */
-  title: string;
+  /** Period of the series, which screen readers' summary names ("Umsatz der letzten 14 Tage"). */
+  period: TurnoverPeriodType;
   /** Why there is no series and how to ask again; without it a missing series is still coming. */
   notice?: LoadFailureNoticeProps | null;
   /** Root of the chart area; the chart inside is `<testID>.line`. */
@@ -20,7 +21,7 @@ export interface MainChartWidgetProps {
 }
 
 /** The turnover chart; without a series a spinner, or the notice of why there is none. */
-export function MainChartWidget({ color, data, title, notice, testID }: MainChartWidgetProps) {
+export function MainChartWidget({ color, data, period, notice, testID }: MainChartWidgetProps) {
   if (!data || data.length === 0) {
     return (
       <View style={styles.centre} testID={testID}>
@@ -41,7 +42,7 @@ export function MainChartWidget({ color, data, title, notice, testID }: MainChar
     <View style={styles.stack} testID={testID}>
       {/* Behind the labels, so the chart's area colour reaches the bottom edge. */}
       <View style={[styles.band, { backgroundColor: color }]} testID={testID + '.band'} />
-      <MyChartWidget data={data} title={title} testID={testID + '.line'} />
+      <MyChartWidget data={data} period={period} testID={testID + '.line'} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { PeriodSelectorWidget2 } from './periodselectorwidget2';
 import { ZelvoraColors } from './zelvoraci';
@@ -19,9 +19,40 @@ describe('PeriodSelectorWidget2', () => {
         testID="period"
       />,
     );
-    fireEvent.press(screen.getByLabelText('Zeitraum Monat'));
-    fireEvent.press(screen.getByLabelText('Zeitraum Woche'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Monat' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Woche' }));
     expect(onChange.mock.calls).toEqual([[2], [1]]);
+  });
+
+  test('a tab list "Zeitraum" of four tabs named as they read, the chosen one selected', () => {
+    render(
+      <PeriodSelectorWidget2 selectedIndex={3} onChange={() => {}} loading={false} testID="p" />,
+    );
+    // A container, not an element of its own: its tabs stay reachable one by one.
+    expect(screen.getByTestId('p').props).toMatchObject({
+      accessibilityRole: 'tablist',
+      accessibilityLabel: 'Zeitraum',
+    });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Tag',
+      'Woche',
+      'Monat',
+      'Jahr',
+    ]);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Jahr');
+  });
+
+  test('in the browser Space chooses the focused tab, as Enter does', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onChange = jest.fn();
+    render(
+      <PeriodSelectorWidget2 selectedIndex={0} onChange={onChange} loading={false} testID="p" />,
+    );
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('tab', { name: 'Jahr' }), 'keyDown', { key: ' ', preventDefault });
+    expect(onChange.mock.calls).toEqual([[3]]);
+    expect(preventDefault).toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   test.each([

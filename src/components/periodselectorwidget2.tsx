@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { browserKeys } from './browserkeys';
 import { PeriodWidget } from './periodwidget';
 import { ZelvoraColors } from './zelvoraci';
 
@@ -15,7 +16,11 @@ export interface PeriodSelectorWidget2Props {
   testID: string;
 }
 
-/** The four periods in one row; a tap reports its index, the selected one's too. */
+/**
+ * The four periods in one row; a tap reports its index, the selected one's too. Screen readers
+ * hear a tab list "Zeitraum" of four tabs named as they read; in the browser Enter or Space
+ * chooses the focused one.
+ */
 export function PeriodSelectorWidget2({
   selectedIndex,
   onChange,
@@ -23,20 +28,28 @@ export function PeriodSelectorWidget2({
   testID,
 }: PeriodSelectorWidget2Props) {
   return (
-    <View style={styles.row} accessibilityRole="tablist" testID={testID}>
+    <View
+      style={styles.row}
+      accessibilityRole="tablist"
+      accessibilityLabel="Zeitraum"
+      testID={testID}
+    >
       {periodLabels.map((label, index) => {
         const selected = index === selectedIndex;
+        const choose = onChange && (() => onChange(index));
         return (
           <Pressable
             key={label}
-            onPress={onChange && (() => onChange(index))}
+            onPress={choose}
             disabled={!onChange}
             hitSlop={12}
             accessibilityRole="tab"
-            accessibilityLabel={'Zeitraum ' + label}
+            accessibilityLabel={label}
             aria-selected={selected}
             aria-disabled={!onChange}
             aria-busy={selected && loading}
+            // The browser presses only buttons on Space; a tab takes it here.
+            {...browserKeys(choose ? { ' ': choose } : {})}
             testID={`${testID}.${index}`}
           >
             <PeriodWidget
@@ -57,5 +70,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: ZelvoraColors.white,
+    // Large text wraps the labels into a second row rather than over each other.
+    flexWrap: 'wrap',
+    columnGap: 16,
+    rowGap: 8,
   },
 });

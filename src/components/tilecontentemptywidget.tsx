@@ -9,17 +9,25 @@ export function TileContentEmptyWidget({ testID }: { testID?: string }) {
   const [size, onLayout] = useSize();
   const diameter = size.width / 4;
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        accessibilityLabel="Kennzahl wird geladen"
-      >
+    <View
+      style={styles.fill}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel="Kennzahl wird geladen"
+      testID={testID}
+    >
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View
           style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
         />
-        <Text style={documentTextTheme.headline}>.....</Text>
-        <Text style={styles.mediumTitle}>.....</Text>
+        {/* Dots say nothing; the tile's name says what is missing. */}
+        <Text style={documentTextTheme.headline} importantForAccessibility="no" aria-hidden>
+          .....
+        </Text>
+        <Text style={styles.mediumTitle} importantForAccessibility="no" aria-hidden>
+          .....
+        </Text>
       </ScrollView>
     </View>
   );

@@ -21,7 +21,15 @@ export function TileContentWidget({ icon, color, value, label, testID }: TileCon
   const diameter = size.width / 4;
   const iconSize = Math.max(0, diameter - 20);
   return (
-    <View style={[styles.content, { padding: margin }]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[styles.content, { padding: margin }]}
+      onLayout={onLayout}
+      // One summary, label first ("Aufträge 42"), whatever the tile cuts off.
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={`${label} ${value}`}
+      testID={testID}
+    >
       <View
         style={[
           styles.circle,

@@ -26,6 +26,8 @@ export const ZelvoraColors = {
   white: '#FFFFFF',
   black: '#000000',
   red: '#E53935',
+  /** White text on it reads at 4.5:1 and more: the keyboard's "Ausblenden" of a finance row. */
+  darkRed: '#C62828',
   primaryBlue: '#2196F3',
   /** Links and addresses, as the phone's own apps show them. */
   systemBlue: '#007AFF',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { pointX } from './chartgeometry';
 import { MainChartWidget } from './mainchartwidget';
@@ -40,19 +41,23 @@ const tapAt = (x: number) =>
   });
 const pointAt = (i: number, n = 3) => pointX(i, n, WIDTH);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const tooltipShown = () => screen.queryByTestId('chart.tooltip') !== null;
+// The tooltip is for the eye: screen readers hear the chart's value instead.
+const hidden = { includeHiddenElements: true };
+const tooltip = () => screen.getByTestId('chart.tooltip', hidden);
+const tooltipShown = () => screen.queryByTestId('chart.tooltip', hidden) !== null;
+const tooltipText = (text: string) => screen.getByText(text, hidden);
 
 describe('ZelvoraLineChart taps', () => {
   test('a tap shows the tooltip of the nearest point: label, struck rule, real value', () => {
     renderChart();
     tapAt(pointAt(1) + 7);
-    expect(screen.getByTestId('chart.tooltip')).toBeTruthy();
-    expect(screen.getByText('2 Jan')).toBeTruthy();
-    expect(screen.getByText(TOOLTIP_RULE).props.style).toEqual(
+    expect(tooltip()).toBeTruthy();
+    expect(tooltipText('2 Jan')).toBeTruthy();
+    expect(tooltipText(TOOLTIP_RULE).props.style).toEqual(
       expect.arrayContaining([{ textDecorationLine: 'line-through' }]),
     );
     // The plotted 6000 is lifted by the correction; the tooltip tells the turnover itself.
-    expect(screen.getByText('5000.0')).toBeTruthy();
+    expect(tooltipText('5000.0')).toBeTruthy();
   });
 
   test('the same point again hides it; left alone it hides after 2 s', () => {
@@ -75,7 +80,7 @@ describe('ZelvoraLineChart taps', () => {
     advance(1000);
     tapAt(pointAt(1));
     advance(1500); // A's timer has fired
-    expect(screen.getByText('5000.0')).toBeTruthy();
+    expect(tooltipText('5000.0')).toBeTruthy();
     advance(500);
     expect(tooltipShown()).toBe(false);
   });
@@ -100,7 +105,7 @@ describe('ZelvoraLineChart taps', () => {
     fireEvent(screen.getByTestId('chart.touch'), 'responderGrant', {
       nativeEvent: { locationX: pointAt(0) },
     });
-    expect(screen.getByText('2 Jan')).toBeTruthy();
+    expect(tooltipText('2 Jan')).toBeTruthy();
   });
 
   test('a chart taken off the screen leaves its timer harmless', () => {
@@ -116,10 +121,10 @@ describe('ZelvoraLineChart taps', () => {
   test('the tooltip stays inside the chart at the edges, 20 above its point', () => {
     renderChart();
     tapAt(pointAt(2));
-    fireEvent(screen.getByTestId('chart.tooltip'), 'layout', {
+    fireEvent(tooltip(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 52 } },
     });
-    const style = Object.assign({}, ...screen.getByTestId('chart.tooltip').props.style.flat());
+    const style = Object.assign({}, ...tooltip().props.style.flat());
     expect(style).toMatchObject({ left: WIDTH - 60, opacity: 1, maxWidth: 128, padding: 4 });
     // 3000 of 9000 lies two thirds down the plot of 300: at 200, so the box ends at 180.
     expect(style.bottom).toBeCloseTo(HEIGHT - 180);
@@ -130,19 +135,38 @@ describe('ZelvoraLineChart drawing', () => {
   const fourteen = Array.from({ length: 14 }, (_, i) => 1000 + i * 100);
   const days = fourteen.map((_, i) => `${i + 1} Jan`);
 
-  test('labels stand under every second point, never the first or the last', () => {
+  const label = (i: number) => screen.queryByTestId('chart.label.' + i, hidden);
+  /** Gives every bottom label the width the platform drew it in. */
+  const measureLabels = (width: number) =>
+    screen
+      .getAllByTestId(/^chart\.label\.\d+$/, hidden)
+      .forEach((text) => fireEvent(text, 'layout', { nativeEvent: { layout: { width } } }));
+  const box = (i: number) =>
+    StyleSheet.flatten(screen.getByTestId('chart.labelbox.' + i, hidden).props.style);
+  const seenLabels = () => days.filter((_, i) => label(i) && box(i).opacity === 1);
+
+  test('labels stand centred under every second point, never the first or the last', () => {
     renderChart(fourteen, days);
-    // Screen readers hear the points, not the labels.
-    const label = (i: number) =>
-      screen.queryByTestId('chart.label.' + i, { includeHiddenElements: true });
-    const shown = days.filter((_, i) => label(i));
-    expect(shown).toEqual(['3 Jan', '5 Jan', '7 Jan', '9 Jan', '11 Jan', '13 Jan']);
+    // Screen readers hear the chart's summary, not the labels; unmeasured, none is seen yet.
+    expect(seenLabels()).toEqual([]);
+    measureLabels(24);
+    expect(seenLabels()).toEqual(['3 Jan', '5 Jan', '7 Jan', '9 Jan', '11 Jan', '13 Jan']);
     expect(label(2)?.props.children).toBe('3 Jan');
-    expect(Object.assign({}, ...label(2)?.props.style)).toMatchObject({
-      top: 300 + 10,
+    expect(StyleSheet.flatten(label(2)!.props.style)).toMatchObject({
       fontSize: 12,
       color: ZelvoraColors.grey,
     });
+    const { top, left, width, alignItems } = box(2);
+    expect({ top, alignItems }).toEqual({ top: 300 + 10, alignItems: 'center' });
+    expect(left + width / 2).toBeCloseTo(pointAt(2, 14));
+  });
+
+  test('labels too wide for every second point stand under every fourth', () => {
+    renderChart(fourteen, days);
+    // 14 points over 216 stand 15.4 apart: two of those hold a label 24 wide and its gap of 4,
+    // one 40 wide needs four.
+    measureLabels(40);
+    expect(seenLabels()).toEqual(['5 Jan', '9 Jan', '13 Jan']);
   });
 
   test('new data move there linearly over 250 ms; another length rises from the bottom', () => {
@@ -165,30 +189,88 @@ describe('ZelvoraLineChart drawing', () => {
     advance(300);
     expect(cy(1)).toBeCloseTo(100);
   });
+});
 
-  test('every point can be read on its own', () => {
+describe('ZelvoraLineChart for screen readers', () => {
+  const adjust = (actionName: 'increment' | 'decrement') =>
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+  const read = () => {
+    const chart = screen.getByRole('adjustable');
+    return [chart.props['aria-valuenow'], chart.props['aria-valuetext']];
+  };
+
+  test('one adjustable element: the summary as its name, the latest point as its value', () => {
+    render(
+      <ZelvoraLineChart
+        labels={['1 Jan', '2 Jan', '3 Jan']}
+        values={[2000, 6000, 3000]}
+        accessibilityLabel="Umsatz der letzten 3 Tage"
+        pointLabels={['1. Jan.: eins', '2. Jan.: zwei', '3. Jan.: drei']}
+        testID="chart"
+      />,
+    );
+    const chart = screen.getByRole('adjustable', { name: 'Umsatz der letzten 3 Tage' });
+    expect(chart.props).toMatchObject({ 'aria-valuemin': 1, 'aria-valuemax': 3 });
+    expect(read()).toEqual([3, '3. Jan.: drei']);
+    // Each point is found through the chart alone, never as an element of its own.
+    expect(screen.queryAllByLabelText(/Jan/)).toEqual([]);
+  });
+
+  test('swiping down and up moves through the points, stops at the ends and shows the tooltip', () => {
     renderChart();
-    expect(screen.getByTestId('chart.point.1').props.accessibilityLabel).toBe('2 Jan: 5000.0');
+    expect(read()).toEqual([3, '3 Jan: 2000.0']);
+    adjust('increment');
+    expect(read()).toEqual([3, '3 Jan: 2000.0']);
+    adjust('decrement');
+    adjust('decrement');
+    expect(read()).toEqual([1, '1 Jan: 1000.0']);
+    expect(tooltipText('1 Jan')).toBeTruthy();
+    adjust('decrement');
+    expect(read()).toEqual([1, '1 Jan: 1000.0']);
+    // Reading the same point again keeps its tooltip up rather than putting it away.
+    expect(tooltipShown()).toBe(true);
+    advance(2000);
+    expect(tooltipShown()).toBe(false);
+    adjust('increment');
+    expect(read()).toEqual([2, '2 Jan: 5000.0']);
+    expect(tooltipText('5000.0')).toBeTruthy();
+  });
+
+  test('another series starts again at its latest point', () => {
+    const view = renderChart();
+    adjust('decrement');
+    expect(read()).toEqual([2, '2 Jan: 5000.0']);
+    view.rerender(
+      <ZelvoraLineChart
+        labels={['41', '42']}
+        values={[10, 20]}
+        pointLabels={['KW 41', 'KW 42']}
+        testID="chart"
+      />,
+    );
+    expect(read()).toEqual([2, 'KW 42']);
   });
 });
 
 describe('MainChartWidget', () => {
   const data: SalesData[] = [
-    { position: 0, value: 2000, realValue: 1000, label: '1 Jan' },
-    { position: 1, value: 6000, realValue: 5000.5, label: '2 Jan' },
-    { position: 2, value: 4000, realValue: 3000, label: '3 Jan' },
+    { position: 0, value: 2000, realValue: 1000, label: '1 Jan', spokenLabel: '1. Jan.' },
+    { position: 1, value: 6000, realValue: 5000.5, label: '2 Jan', spokenLabel: '2. Jan.' },
+    { position: 2, value: 4000, realValue: 3000, label: '3 Jan', spokenLabel: '3. Jan.' },
   ];
   const color = withAlpha(ZelvoraColors.teal, 0.05);
 
   test.each([undefined, []])('without a series (%j) only the spinner shows', (series) => {
-    render(<MainChartWidget color={color} data={series} title="Umsatz" testID="main" />);
+    render(<MainChartWidget color={color} data={series} period="daily" testID="main" />);
     expect(screen.getByTestId('main.spinner')).toBeTruthy();
     expect(screen.queryByTestId('main.band')).toBeNull();
     expect(screen.queryByTestId('main.line')).toBeNull();
   });
 
   test('with a series: the chart over a 35 high band, and a summary in German figures', () => {
-    render(<MainChartWidget color={color} data={data} title="Umsatz (14 Tage)" testID="main" />);
+    render(<MainChartWidget color={color} data={data} period="daily" testID="main" />);
     expect(screen.queryByTestId('main.spinner')).toBeNull();
     const band = screen.getByTestId('main.band');
     expect(Object.assign({}, ...band.props.style)).toMatchObject({
@@ -196,10 +278,13 @@ describe('MainChartWidget', () => {
       bottom: 0,
       backgroundColor: color,
     });
-    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-      'Umsatz (14 Tage), 1 Jan bis 3 Jan: niedrigster Wert 1.000, höchster Wert 5.000,5, ' +
-        'letzter Wert 3.000',
+    const chart = screen.getByRole('adjustable');
+    // Euro sign and figure kept together by a no-break space.
+    expect(chart.props.accessibilityLabel).toBe(
+      'Umsatz der letzten 14 Tage: niedrigster Wert €\u00A01.000,00 am 1. Jan., ' +
+        'höchster Wert €\u00A05.000,50 am 2. Jan., letzter Wert €\u00A03.000,00 am 3. Jan.',
     );
-    expect(screen.getByTestId('main.line.point.1').props.accessibilityLabel).toBe('2 Jan: 5.000,5');
+    fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(chart.props['aria-valuetext']).toBe('2. Jan.: €\u00A05.000,50');
   });
 });

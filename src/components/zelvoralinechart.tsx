@@ -1,13 +1,21 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { realText } from '../model/turnoverperiod';
+import { useBrowserKeys } from './browserkeys';
 import { useAnimatedSeries } from './chartanimation';
 import {
   areaPath,
   BOTTOM_LABEL_GAP,
   bottomLabelPositions,
+  bottomLabelStep,
   chartPoints,
   keptInside,
   linePath,
@@ -26,7 +34,7 @@ const AREA_FILL = withAlpha(ZelvoraColors.teal, 0.05);
 export const TOOLTIP_RULE = '\u2800\u2800\u2800\u2800';
 
 const TOOLTIP_GAP = 20;
-const LABEL_BOX_WIDTH = 72;
+const LABEL_BOX_WIDTH = 240;
 const POINT_TARGET = 24;
 
 export interface ZelvoraLineChartProps {
@@ -51,9 +59,18 @@ interface Selection {
 
 const none: Selection = { index: -1, serial: 0 };
 
+const adjustActions = [
+  { name: 'increment', label: 'Nächster Wert' },
+  { name: 'decrement', label: 'Voriger Wert' },
+];
+
 /**
  * The curved turnover line with its area, dots and bottom labels. A tap lifts the tooltip of
  * the nearest point, a second tap or two seconds put it away.
+ *
+ * Screen readers find the chart as one adjustable element: its label sums the series up, its
+ * value is one point, and swiping up or down (the arrow keys in the browser) moves to the next
+ * or the previous point, whose tooltip then shows as a tap would show it.
  */
 export function ZelvoraLineChart({
   labels,
@@ -66,6 +83,14 @@ export function ZelvoraLineChart({
   const [size, onLayout] = useSize();
   const [selection, setSelection] = useState<Selection>(none);
   const [tooltipWidth, setTooltipWidth] = useState<{ serial: number; width: number } | null>(null);
+  // The point read out; a new series starts again at its latest point.
+  const seriesKey = labels.join('\n');
+  const [reading, setReading] = useState<{ seriesKey: string; index: number } | null>(null);
+  // Each bottom label's width as drawn, by its text: a label stands centred under its point,
+  // and large text thins the labels out before they run into each other.
+  const [labelWidths, setLabelWidths] = useState<ReadonlyMap<string, number>>(new Map());
+  const measureLabel = (text: string, width: number) =>
+    setLabelWidths((old) => (old.get(text) === width ? old : new Map(old).set(text, width)));
   const serials = useRef(0);
   const later = useTimeouts();
   const frame = useAnimatedSeries(values);
@@ -75,11 +100,7 @@ export function ZelvoraLineChart({
   const bottom = plotBottom(size);
   const selected = selection.index < n ? selection.index : -1;
 
-  const select = (index: number) => {
-    if (index === selected) {
-      setSelection(none);
-      return;
-    }
+  const show = (index: number) => {
     const serial = ++serials.current;
     setSelection({ index, serial });
     // Only its own selection: a newer one, or one cleared meanwhile, has its own fate.
@@ -88,22 +109,63 @@ export function ZelvoraLineChart({
     );
   };
 
+  const select = (index: number) => {
+    if (index === selected) setSelection(none);
+    else show(index);
+  };
+
+  const count = labels.length;
+  const read =
+    reading?.seriesKey === seriesKey && reading.index < count ? reading.index : count - 1;
+  const readTo = (index: number) => {
+    const target = Math.max(0, Math.min(count - 1, index));
+    setReading({ seriesKey, index: target });
+    show(target);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') readTo(read + 1);
+    if (event.nativeEvent.actionName === 'decrement') readTo(read - 1);
+  };
+  const arrowKeys = useBrowserKeys({
+    ArrowRight: () => readTo(read + 1),
+    ArrowUp: () => readTo(read + 1),
+    ArrowLeft: () => readTo(read - 1),
+    ArrowDown: () => readTo(read - 1),
+    Home: () => readTo(0),
+    End: () => readTo(count - 1),
+  });
+  const pointText = (i: number) => pointLabels?.[i] ?? `${labels[i]}: ${realText(shownValues[i])}`;
+
   const onRelease = (event: GestureResponderEvent) => {
     const picked = nearestPoint(points, event.nativeEvent.locationX);
     if (picked >= 0) select(picked);
   };
 
+  const candidates = bottomLabelPositions(n);
+  const widest = Math.max(0, ...candidates.map((i) => labelWidths.get(labels[i]) ?? 0));
+  const step = bottomLabelStep(n, size.width, widest);
+
   const tooltipPoint = selected >= 0 ? points[selected] : undefined;
   const measured = tooltipWidth !== null && tooltipWidth.serial === selection.serial;
 
   return (
-    <View style={styles.chart} onLayout={onLayout} testID={testID}>
-      <View
-        style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-      >
+    <View
+      style={styles.chart}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={read + 1}
+      aria-valuetext={pointText(read)}
+      accessibilityActions={adjustActions}
+      onAccessibilityAction={onAccessibilityAction}
+      focusable
+      {...arrowKeys}
+      testID={testID}
+    >
+      <View style={StyleSheet.absoluteFill}>
         <Svg width={size.width} height={size.height}>
           <Defs>
             <ClipPath id={testID + '.plot'}>
@@ -134,24 +196,37 @@ export function ZelvoraLineChart({
           ))}
         </Svg>
       </View>
-      {bottomLabelPositions(n).map((i) => (
-        <Text
-          key={i}
-          style={[
-            styles.label,
-            {
-              top: bottom + BOTTOM_LABEL_GAP,
-              left: pointX(i, n, size.width) - LABEL_BOX_WIDTH / 2,
-            },
-          ]}
-          numberOfLines={1}
-          importantForAccessibility="no"
-          aria-hidden
-          testID={`${testID}.label.${i}`}
-        >
-          {labels[i]}
-        </Text>
-      ))}
+      {candidates.map((i) => {
+        // Unmeasured or thinned out: laid out all the same, so its width is known, but not seen.
+        const seen = labelWidths.has(labels[i]) && i % step === 0;
+        // A box wider than any label, centred under the point: the text in it takes its own width.
+        return (
+          <View
+            key={i}
+            pointerEvents="none"
+            style={[
+              styles.labelBox,
+              {
+                top: bottom + BOTTOM_LABEL_GAP,
+                left: pointX(i, n, size.width) - LABEL_BOX_WIDTH / 2,
+                opacity: seen ? 1 : 0,
+              },
+            ]}
+            testID={`${testID}.labelbox.${i}`}
+          >
+            <Text
+              style={styles.label}
+              numberOfLines={1}
+              onLayout={(event) => measureLabel(labels[i], event.nativeEvent.layout.width)}
+              importantForAccessibility="no"
+              aria-hidden
+              testID={`${testID}.label.${i}`}
+            >
+              {labels[i]}
+            </Text>
+          </View>
+        );
+      })}
       <View
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => true}
@@ -168,9 +243,6 @@ export function ZelvoraLineChart({
             styles.pointTarget,
             { left: point.x - POINT_TARGET / 2, top: point.y - POINT_TARGET / 2 },
           ]}
-          accessible
-          accessibilityLabel={pointLabels?.[i] ?? `${labels[i]}: ${realText(shownValues[i])}`}
-          onAccessibilityTap={() => select(i)}
           testID={`${testID}.point.${i}`}
         />
       ))}
@@ -190,7 +262,9 @@ export function ZelvoraLineChart({
           onLayout={(event) =>
             setTooltipWidth({ serial: selection.serial, width: event.nativeEvent.layout.width })
           }
-          accessibilityLiveRegion="polite"
+          // Its plain figure is for the eye; screen readers hear the chart's value instead.
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           testID={testID + '.tooltip'}
         >
           <Text style={styles.tooltipText}>{labels[selected]}</Text>
@@ -204,10 +278,9 @@ export function ZelvoraLineChart({
 
 const styles = StyleSheet.create({
   chart: { flex: 1, alignSelf: 'stretch' },
+  // Empty and untouchable where it reaches past the chart's edges.
+  labelBox: { position: 'absolute', width: LABEL_BOX_WIDTH, alignItems: 'center' },
   label: {
-    position: 'absolute',
-    width: LABEL_BOX_WIDTH,
-    textAlign: 'center',
     fontFamily: FONT_FAMILY,
     fontSize: 12,
     color: ZelvoraColors.grey,

@@ -11,6 +11,7 @@ import {
   periodTypeToLabel,
   realText,
   seriesLengths,
+  spokenLabel,
   turnoverPeriodMap,
   TurnoverPeriodData,
   typeToIndex,
@@ -83,6 +84,31 @@ describe('period tables', () => {
     expect(turnoverPeriodMap.size).toBe(4);
     expect(turnoverPeriodMap.get('Umsatz (14 tage)')).toBeUndefined();
     expect(turnoverPeriodMap.get('constructor')).toBeUndefined();
+  });
+});
+
+describe('spokenLabel', () => {
+  test.each([
+    ['daily', '2026-12-08', '8. Dez.'],
+    ['daily', '2025-03-01', '1. März'],
+    ['daily', '2024-06-30', '30. Juni'],
+    ['daily', '2024-09-17', '17. Sept.'],
+    ['daily', '2024-05-17 14:05:00', '17. Mai'],
+    ['weekly', '41', 'KW 41'],
+    ['weekly', '52/2024', 'KW 52/2024'],
+    ['weekly', 'Woche 3', 'Woche 3'],
+    ['monthly', '10/2026', 'Oktober 2026'],
+    ['monthly', '1/2025', 'Januar 2025'],
+    ['monthly', '13/2025', '13/2025'],
+    ['monthly', 'März', 'März'],
+    ['yearly', '2019', '2019'],
+    ['uninitialized', '2025-01-05', ''],
+  ] as const)('%s key %s is said as %s', (type, key, spoken) => {
+    expect(spokenLabel(type, key)).toBe(spoken);
+  });
+
+  test('a daily key that is not a date fails, as its chart label does', () => {
+    expect(() => spokenLabel('daily', '2024-02-30')).toThrow('Invalid date format: 2024-02-30');
   });
 });
 

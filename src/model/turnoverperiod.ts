@@ -105,6 +105,64 @@ export function chartLabel(type: TurnoverPeriodType, key: string): string {
   }
 }
 
+const germanShortMonths = [
+  'Jan.',
+  'Feb.',
+  'März',
+  'Apr.',
+  'Mai',
+  'Juni',
+  'Juli',
+  'Aug.',
+  'Sept.',
+  'Okt.',
+  'Nov.',
+  'Dez.',
+];
+
+const germanMonths = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
+
+/**
+ * What screen readers say for the point of a series key, in German and whole: a day as
+ * "12. Dez.", a week as "KW 41" (or "KW 52/2024" when the series reaches into the year before),
+ * a month as "Oktober 2026", a year as "2019". A key of another form is said as it stands.
+ * Throws when a daily key is not a date, as the chart label does.
+ */
+export function spokenLabel(type: TurnoverPeriodType, key: string): string {
+  switch (type) {
+    case 'daily': {
+      const parsed = Timestamp.parse(key);
+      if (parsed === null) throw new Error(`Invalid date format: ${key}`);
+      const date = calendarDateOf(parsed.toDate());
+      return `${date.day}. ${germanShortMonths[date.month - 1]}`;
+    }
+    case 'weekly':
+      return /^\d{1,2}(\/\d{4})?$/.test(key) ? 'KW ' + key : key;
+    case 'monthly': {
+      const month = /^(\d{1,2})\/(\d{4})$/.exec(key);
+      const name = month && germanMonths[Number(month[1]) - 1];
+      return name ? `${name} ${month[2]}` : key;
+    }
+    case 'yearly':
+      return key;
+    default:
+      return '';
+  }
+}
+
 /**
  * Default text of a real number, as the app's JSON has always carried it: whole numbers keep a
  * ".0" (1234 -> "1234.0"), very large and very small ones use an exponent (1e+21, 1e-7).

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { EnterPinWidget } from './enterpinwidget';
+import { EnterPinWidget, pinEntryScale } from './enterpinwidget';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -61,6 +61,22 @@ describe('EnterPinWidget', () => {
       secureTextEntry: true,
       keyboardType: 'number-pad',
     });
+  });
+
+  test("the dots keep their size with the system's larger text, so each stays in its box", () => {
+    const { input } = renderEntry();
+    expect(input().props.allowFontScaling).toBe(false);
+  });
+
+  test.each([
+    [390, 1],
+    [322, 1],
+    [320, (320 - 32) / 290],
+    [195, (195 - 32) / 290],
+  ])('on a screen %i wide the entry is drawn at %f of its size', (width, scale) => {
+    expect(pinEntryScale(width)).toBeCloseTo(scale, 6);
+    // Boxes and their margins stay inside the screen, 16 clear of either edge.
+    expect(290 * pinEntryScale(width)).toBeLessThanOrEqual(width - 32);
   });
 
   test('the label tells how many digits are in, never which', () => {

@@ -22,6 +22,9 @@ const FORGOT_PIN = 'PIN vergessen? App zurücksetzen';
 /** Keeps the content clear of the on-screen keyboard. */
 const KEYBOARD_SPACE = 216;
 const TOP_SPACE = 24;
+const RESET_WIDTH = 240;
+/** Keeps the reset button inside a narrow screen (a browser zoomed to 200 %). */
+const SIDE_SPACE = 24;
 
 export interface LockScreenProps {
   onPinEntered: (pin: string) => void;
@@ -48,6 +51,7 @@ export function LockScreen({
   pinReadable,
   onForgotPin,
 }: LockScreenProps) {
+  const { width } = useWindowDimensions();
   const forgotPin = onForgotPin ? (
     <View style={styles.pin}>
       <ZelvoraButton
@@ -55,12 +59,11 @@ export function LockScreen({
         filled={false}
         color={ZelvoraColors.mint}
         onPress={onForgotPin}
-        size={{ width: 240, height: 48 }}
+        size={{ width: Math.min(RESET_WIDTH, width - 2 * SIDE_SPACE), height: 48 }}
         testID="lock.reset"
       />
     </View>
   ) : null;
-  const { width } = useWindowDimensions();
   // The lock covers the whole screen, status bar and notch included.
   const { top } = useSafeAreaInsets();
   return (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { useShell } from '../../app/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
+import { useScrollFocus } from '../../components/usescrollfocus';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { newsDateLine, newsItemText, newsPictureUrl } from './newsformat';
 import { fromNewsParams } from './newsparams';
@@ -20,8 +21,14 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   useEffect(() => log.log('rendering news: ' + newsItemText(item)), [log, item]);
   const pictureUrl = newsPictureUrl(item);
   const dateLine = newsDateLine(item.timestamp);
+  const scrollFocus = useScrollFocus();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="news.details">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      {...scrollFocus}
+      testID="news.details"
+    >
       <View style={styles.card}>
         {pictureUrl !== null && (
           <NewsPicture
@@ -53,7 +60,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden', backgroundColor: ZelvoraColors.white },
   picture: { width: '100%', aspectRatio: 16 / 9 },
   texts: { padding: 16 },
-  date: { fontFamily: FONT_FAMILY, fontSize: 12, color: ZelvoraColors.fog },
+  // Ink like the text: fog is too faint for a date on white.
+  date: { fontFamily: FONT_FAMILY, fontSize: 12, color: ZelvoraColors.ink },
   title: {
     fontFamily: FONT_FAMILY,
     fontSize: 20,

@@ -48,7 +48,7 @@ const row = (index: number) => screen.getByTestId(`news.row.${index}`);
 const rowTitles = () =>
   screen
     .queryAllByTestId(/^news\.row\.\d+$/)
-    .map((tile) => within(tile).getAllByText(/./)[0].props.children);
+    .map((tile) => String(within(tile).getAllByText(/./)[0].props.children).trim());
 const dotted = () =>
   screen
     .queryAllByTestId(/^news\.row\.\d+$/)

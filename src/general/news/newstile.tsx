@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import type { RootStackNavigation } from '../../app/routes';
@@ -21,7 +21,22 @@ import { NewsPicture } from './newspicture';
 
 const NEWS_TILE_HEIGHT = 96;
 const TILE_MARGIN = 4;
-export const NEWS_ROW_HEIGHT = NEWS_TILE_HEIGHT + 2 * TILE_MARGIN;
+const TILE_PADDING = 8;
+const TITLE_LINES = 3;
+const TITLE_LINE_HEIGHT = 17;
+const DATE_LINE_HEIGHT = 15;
+
+/**
+ * The card's height: 96, or more when the system's larger text needs it for three lines of
+ * title and the date line, which would otherwise run into each other.
+ */
+export function newsTileHeight(fontScale: number): number {
+  const texts = (TITLE_LINES * TITLE_LINE_HEIGHT + DATE_LINE_HEIGHT) * fontScale;
+  return Math.max(NEWS_TILE_HEIGHT, Math.ceil(texts + 2 * TILE_PADDING + 4));
+}
+
+/** A list row: the card and its margins. */
+export const newsRowHeight = (fontScale: number) => newsTileHeight(fontScale) + 2 * TILE_MARGIN;
 
 /** Background of the news pages: turquoise at 5 %. */
 export const newsBackground = withAlpha(ZelvoraColors.turquoise, 0.05);
@@ -35,11 +50,30 @@ function RemovePanel() {
   );
 }
 
+/** The row's name: its visible texts as they stand, then whether it is unread. */
+export function newsTileName(title: string, dateLine: string, unread: boolean): string {
+  const shown = [title.trim(), dateLine.trim()].filter(Boolean).join(' ');
+  return unread ? shown + ', ungelesen' : shown;
+}
+
+export interface NewsTileProps {
+  row: NewsRow;
+  /** The card's height (`newsTileHeight`). */
+  height: number;
+  /** The card, to give it the keyboard focus. */
+  cardRef?: Ref<View>;
+  /** The browser's "Entfernen" button is pressed; called just before the item goes. */
+  onRemovedByKey?: () => void;
+  testID: string;
+}
+
 /**
  * One news item: picture, title, date and, while unread, a pink dot. A tap opens the item
- * (and marks it read); swiping it from right to left removes it.
+ * (and marks it read); swiping it from right to left removes it. Screen readers on phones
+ * remove it by an action; in the browser a button "Entfernen" shows while the row or the
+ * button has the keyboard focus.
  */
-export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
+export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsTileProps) {
   const store = useStore();
   const navigation = useNavigation<RootStackNavigation>();
   const { item, unread, position } = row;
@@ -65,6 +99,9 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
   };
 
   const dateLine = newsDateLine(item.timestamp);
+  const [cardFocused, setCardFocused] = useState(false);
+  const [removeFocused, setRemoveFocused] = useState(false);
+  const removeShown = cardFocused || removeFocused;
   return (
     <Swipeable
       ref={swipeable}
@@ -76,12 +113,13 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
       containerStyle={styles.swipe}
     >
       <Pressable
+        ref={cardRef}
         onPress={open}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        onFocus={() => setCardFocused(true)}
+        onBlur={() => setCardFocused(false)}
+        style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={[unread ? 'Ungelesen' : null, item.title, dateLine]
-          .filter(Boolean)
-          .join(', ')}
+        accessibilityLabel={newsTileName(item.title, dateLine, unread)}
         accessibilityHint="Öffnet die Nachricht"
         accessibilityActions={[{ name: 'delete', label: 'Entfernen' }]}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && remove()}
@@ -94,8 +132,10 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
           testID={testID + '.picture'}
         />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={3}>
-            {item.title}
+          {/* The trailing blank keeps title and date apart where the row's texts are read
+              as one run (the browser's text of the button). */}
+          <Text style={styles.title} numberOfLines={TITLE_LINES}>
+            {item.title + ' '}
           </Text>
           <Text style={styles.date} numberOfLines={1}>
             {dateLine}
@@ -103,6 +143,24 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
         </View>
         {unread && <View style={styles.dot} testID={testID + '.dot'} />}
       </Pressable>
+      {Platform.OS === 'web' && (
+        // Always in the Tab order right after its row; seen only while it or the row has the
+        // focus, so the list looks as it does for a finger.
+        <Pressable
+          onPress={() => {
+            onRemovedByKey?.();
+            remove();
+          }}
+          onFocus={() => setRemoveFocused(true)}
+          onBlur={() => setRemoveFocused(false)}
+          style={[styles.removeButton, !removeShown && styles.removeHidden]}
+          accessibilityRole="button"
+          accessibilityLabel={'Entfernen, ' + (item.title.trim() || 'News')}
+          testID={testID + '.remove'}
+        >
+          <Text style={styles.removeText}>Entfernen</Text>
+        </Pressable>
+      )}
     </Swipeable>
   );
 }
@@ -110,8 +168,7 @@ export function NewsTile({ row, testID }: { row: NewsRow; testID: string }) {
 const styles = StyleSheet.create({
   swipe: { marginVertical: TILE_MARGIN, marginHorizontal: 8, borderRadius: 4 },
   card: {
-    height: NEWS_TILE_HEIGHT,
-    padding: 8,
+    padding: TILE_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
@@ -129,10 +186,15 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: 13,
     fontWeight: '600',
-    lineHeight: 17,
+    lineHeight: TITLE_LINE_HEIGHT,
     color: ZelvoraColors.black,
   },
-  date: { fontFamily: FONT_FAMILY, fontSize: 11, color: ZelvoraColors.fog },
+  date: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 11,
+    lineHeight: DATE_LINE_HEIGHT,
+    color: ZelvoraColors.fog,
+  },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ZelvoraColors.badgePink },
   removePanel: {
     flex: 1,
@@ -141,6 +203,18 @@ const styles = StyleSheet.create({
     backgroundColor: ZelvoraColors.red,
     borderRadius: 4,
   },
+  removeButton: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    bottom: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    // Darker than the swipe's panel: its white text must read while it has the focus.
+    backgroundColor: ZelvoraColors.darkRed,
+  },
+  removeHidden: { opacity: 0, pointerEvents: 'none' },
   removeText: {
     fontFamily: FONT_FAMILY,
     fontSize: 14,

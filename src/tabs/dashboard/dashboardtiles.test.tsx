@@ -62,7 +62,10 @@ describe('dashboard tiles', () => {
     const { store } = renderTiles({ data: [entry('order_count', '', '42', 'Aufträge')] });
     expect(screen.getByText('42')).toBeTruthy();
     expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
-    expect(screen.getAllByText('.....')).toHaveLength(6);
+    // The dots are for the eye; screen readers hear each tile as one summary.
+    expect(screen.getAllByText('.....', { includeHiddenElements: true })).toHaveLength(6);
+    expect(screen.getByRole('summary', { name: 'Aufträge 42' })).toBeTruthy();
+    expect(screen.getAllByRole('summary', { name: 'Kennzahl wird geladen' })).toHaveLength(3);
 
     await act(async () => {
       store.dispatch(
@@ -77,7 +80,7 @@ describe('dashboard tiles', () => {
       await flushPromises();
     });
     expect(screen.getByText('€ 1.234')).toBeTruthy();
-    expect(screen.getByText('Umsatz (heute)')).toBeTruthy();
+    expect(screen.getByRole('summary', { name: 'Umsatz (heute) € 1.234' })).toBeTruthy();
     // The placeholder fades out on top of the figure, then goes.
     expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
     await act(async () => {
@@ -85,7 +88,7 @@ describe('dashboard tiles', () => {
       await flushPromises();
     });
     expect(screen.queryByTestId('dashboard.tile.turnover_day.empty')).toBeNull();
-    expect(screen.getAllByText('.....')).toHaveLength(4);
+    expect(screen.getAllByText('.....', { includeHiddenElements: true })).toHaveLength(4);
   });
 
   test('an entry without its formatted value keeps the placeholder', () => {

@@ -126,24 +126,54 @@ describe('dashboard in demo mode', () => {
     expect(reloads(reduced)).toEqual([]);
   });
 
+  // The demo series of the fake platform's 20 December 2026, read aloud per period.
   test.each([
-    [1, 14, 'Umsatz (14 Wochen)'],
-    [2, 12, 'Umsatz (12 Monate)'],
-    [3, 10, 'Umsatz (10 Jahre)'],
-  ])('period %i brings %i points 1 ms later, never busy', async (index, count, caption) => {
-    const { reduced, store } = renderDashboard(demo);
-    await settle();
-    fireEvent.press(tab(index));
-    expect(busy()).toBe(false);
-    await settle(1);
-    expect(points()).toBe(count);
-    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(
-      new RegExp('^' + caption.replace(/[()]/g, '\\$&')),
-    );
-    expect(tab(index).props.accessibilityState.selected).toBe(true);
-    expect(store.state.dashboardState.loading).toBe(false);
-    expect(reloads(reduced)).toEqual([]);
-  });
+    [
+      0,
+      14,
+      'Umsatz der letzten 14 Tage: niedrigster Wert € 556,00 am 8. Dez., ' +
+        'höchster Wert € 4.213,00 am 18. Dez., letzter Wert € 3.154,00 am 20. Dez.',
+      '20. Dez.: € 3.154,00',
+    ],
+    [
+      1,
+      14,
+      'Umsatz der letzten 14 Wochen: niedrigster Wert € 3.895,00 in KW 39, ' +
+        'höchster Wert € 29.492,00 in KW 49, letzter Wert € 22.079,00 in KW 51',
+      'KW 51: € 22.079,00',
+    ],
+    [
+      2,
+      12,
+      'Umsatz der letzten 12 Monate: niedrigster Wert € 116.871,00 im Februar 2026, ' +
+        'höchster Wert € 884.780,00 im Dezember 2026, letzter Wert € 884.780,00 im Dezember 2026',
+      'Dezember 2026: € 884.780,00',
+    ],
+    [
+      3,
+      10,
+      'Umsatz der letzten 10 Jahre: niedrigster Wert € 116.871,00 im Jahr 2018, ' +
+        'höchster Wert € 876.574,00 im Jahr 2025, letzter Wert € 211.861,00 im Jahr 2026',
+      '2026: € 211.861,00',
+    ],
+  ])(
+    'period %i brings %i points 1 ms later, never busy, summed up as "%s"',
+    async (index, count, summary, latest) => {
+      const { reduced, store } = renderDashboard(demo);
+      await settle();
+      fireEvent.press(tab(index));
+      expect(busy()).toBe(false);
+      await settle(1);
+      expect(points()).toBe(count);
+      const chart = screen.getByRole('adjustable');
+      const spoken = (text: string) => text.replaceAll('\u00A0', ' ');
+      expect(spoken(chart.props.accessibilityLabel)).toBe(summary);
+      expect(spoken(chart.props['aria-valuetext'])).toBe(latest);
+      expect(tab(index).props.accessibilityState.selected).toBe(true);
+      expect(store.state.dashboardState.loading).toBe(false);
+      expect(reloads(reduced)).toEqual([]);
+    },
+  );
 
   test('no re-registration prompt in demo mode', async () => {
     renderDashboard(demo);

@@ -16,11 +16,7 @@ import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvora
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
-import {
-  indexToType,
-  isValidTurnoverPeriodType,
-  periodTypeToLabel,
-} from '../../model/turnoverperiod';
+import { indexToType } from '../../model/turnoverperiod';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey, ReviewServiceKey } from '../../app/services';
 import { cacheNoteText, chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
@@ -153,9 +149,6 @@ export function DashboardView2() {
             testID: 'dashboard.chart.unusable',
           }
         : null;
-  const periodTitle = isValidTurnoverPeriodType(turnover.turnoverPeriodType)
-    ? periodTypeToLabel[turnover.turnoverPeriodType]
-    : 'Umsatz';
 
   return (
     <View
@@ -176,7 +169,7 @@ export function DashboardView2() {
           <MainChartWidget
             color={CHART_COLOR}
             data={turnover.noData ? undefined : turnover.salesData}
-            title={periodTitle}
+            period={turnover.turnoverPeriodType}
             notice={notice}
             testID="dashboard.chart"
           />

@@ -38,6 +38,7 @@ describe('turnover view model', () => {
       value: 2000,
       realValue: 1000,
       label: '1 Jan',
+      spokenLabel: '1. Jan.',
     });
     expect(model.salesData[13].value).toBe(6000);
     model.setCorrectionValue();
@@ -64,6 +65,34 @@ describe('turnover view model', () => {
     model.setCorrectionValue();
     expect(model.correction).toBe(correction);
     expect(model.salesData.map((p) => p.value)).toEqual(values.map((v) => v + correction));
+  });
+
+  const keyed = (label: string, keys: string[]) =>
+    answer(series(label, Object.fromEntries(keys.map((key, i) => [key, 100 * i]))));
+  test.each<['weekly' | 'monthly', string, string[], [string, string][]]>([
+    [
+      'weekly',
+      'Umsatz (14 Wochen)',
+      [...Array.from({ length: 13 }, (_, i) => `${40 + i}/2024`), '1/2025'],
+      [
+        ['40/2024', 'KW 40/2024'],
+        ['1/2025', 'KW 1/2025'],
+      ],
+    ],
+    [
+      'monthly',
+      'Umsatz (12 Monate)',
+      Array.from({ length: 12 }, (_, i) => `${i + 1}/2026`),
+      [
+        ['1/2026', 'Januar 2026'],
+        ['12/2026', 'Dezember 2026'],
+      ],
+    ],
+  ])('%s points keep their axis label and are said in words', (type, caption, keys, ends) => {
+    const { model } = build({ turnoverPeriodType: type, data: keyed(caption, keys) });
+    const first = model.salesData[0];
+    const last = model.salesData[model.salesData.length - 1];
+    expect([first, last].map((p) => [p.label, p.spokenLabel])).toEqual(ends);
   });
 
   test.each<[string, JsonObject, string]>([

@@ -8,6 +8,7 @@ import {
   isValidTurnoverPeriodType,
   periodTypeToLabel,
   seriesLengths,
+  spokenLabel,
   turnoverPeriodMap,
 } from '../../model/turnoverperiod';
 import type { DeveloperLog } from '../../platform/developerlog';
@@ -94,7 +95,13 @@ export class _TurnoverViewModel {
           throw new Error(`the value of ${key} is no number: ${jsonText(value)}`);
         }
         this.updateMinMax(value);
-        return { position, value, realValue: value, label: chartLabel(type, key) };
+        return {
+          position,
+          value,
+          realValue: value,
+          label: chartLabel(type, key),
+          spokenLabel: spokenLabel(type, key),
+        };
       });
       this.noData = false;
     } catch (error) {

@@ -152,6 +152,15 @@ describe('finance board', () => {
     expect(store.state.dashboardState.financeTilesOrder).toEqual(withoutThird);
   });
 
+  test('on phones a row is read as its caption and value and offers "Ausblenden"', async () => {
+    await openBoard();
+    const row = screen.getByLabelText('Umsatz vorletzter Monat (netto): € 7.500,98');
+    expect(row.props.testID).toBe('finance.row.' + third);
+    expect(row.props.accessibilityActions).toEqual([{ name: 'hide', label: 'Ausblenden' }]);
+    // The browser's button is not needed there.
+    expect(screen.queryByRole('button', { name: /^Ausblenden/ })).toBeNull();
+  });
+
   test('a figure added back appears 100 ms later at its place and grows to its height', async () => {
     const { store } = await openBoard(boardState({ financeTilesOrder: withoutThird }));
     expect(shownRows()).toEqual(withoutThird);

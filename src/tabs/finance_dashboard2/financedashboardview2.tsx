@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../components/pulltorefresh';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
-import { FinanceSwipeRow } from './financeswiperow';
+import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
   _FinanceModelView,
   financeBoardState,
@@ -58,12 +58,24 @@ export function FinanceDashboardView2() {
   useEffect(() => {
     shown.current = { keys, model };
   });
-  const hide = (key: string) => {
+  const rows = useRef(new Map<string, FinanceSwipeRowHandle>());
+  const refocusAt = useRef<number | null>(null);
+  const hide = (key: string, byKeyboard: boolean) => {
     const index = shown.current.keys.indexOf(key);
     if (index < 0) return;
+    if (byKeyboard) refocusAt.current = index;
     animatedListKey.current?.removeItem(index);
     shown.current.model.removeItem2(index);
   };
+  // The keyboard goes on with the row that took the hidden one's place, else the one before it.
+  useEffect(() => {
+    const index = refocusAt.current;
+    if (index === null) return;
+    refocusAt.current = null;
+    const candidates = [...keys.slice(index), ...keys.slice(0, index).reverse()];
+    const next = candidates.map((key) => rows.current.get(key)).find(Boolean);
+    next?.focusHideButton();
+  }, [keys]);
 
   const renderRow = (index: number) => {
     const entry = model.rows[index];
@@ -71,11 +83,20 @@ export function FinanceDashboardView2() {
     // No entry in the answer for this key: an empty row of no height.
     if (!entry) return null;
     const value = financeValueText(entry);
+    const label = financeLabel(entry);
     return (
       <FinanceSwipeRow
+        ref={(handle) => {
+          if (!handle) return;
+          rows.current.set(key, handle);
+          return () => {
+            if (rows.current.get(key) === handle) rows.current.delete(key);
+          };
+        }}
         first={index === 0}
-        accessibilityLabel={[financeLabel(entry), value].filter(Boolean).join(': ')}
-        onHidden={() => hide(key)}
+        label={label}
+        accessibilityLabel={[label, value].filter(Boolean).join(': ')}
+        onHidden={(byKeyboard) => hide(key, byKeyboard)}
         testID={'finance.row.' + key}
       >
         <NewFinanceTile entry={entry} />

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +13,7 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useNativeDriver } from '../../components/animation';
+import { focusInBrowser } from '../../components/browserkeys';
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 
@@ -18,14 +21,23 @@ import { ZelvoraColors } from '../../components/zelvoraci';
 export const HIDE_THRESHOLD = 0.2;
 export const ROW_CLOSE_MS = 300;
 
+/** What the board can ask of a row. */
+export interface FinanceSwipeRowHandle {
+  /** Puts the keyboard on the row's "Ausblenden" (the browser's; phones have none). */
+  focusHideButton(): void;
+}
+
 export interface FinanceSwipeRowProps {
   first: boolean;
+  /** The figure's caption, which names its "Ausblenden" button. */
+  label: string;
   /** What a screen reader says for the row. */
   accessibilityLabel: string;
-  /** The row has slid out and its space has closed. */
-  onHidden: () => void;
+  /** The row has gone and its space has closed; `byKeyboard` when its button sent it. */
+  onHidden: (byKeyboard: boolean) => void;
   testID: string;
   children: ReactNode;
+  ref?: Ref<FinanceSwipeRowHandle>;
 }
 
 /** The red area the row uncovers as it slides to the left. */
@@ -40,18 +52,59 @@ function HideArea() {
 }
 
 /**
+ * In the browser: the row's way to go without a swipe. It shows only while it has the keyboard,
+ * on the right of the row like the word a swipe uncovers, on a red dark enough for its white
+ * text; Enter or Space press it.
+ */
+function HideButton({
+  first,
+  label,
+  onPress,
+  ref,
+  testID,
+}: {
+  first: boolean;
+  label: string;
+  onPress: () => void;
+  ref: Ref<View>;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.hideButton, first && styles.firstHideButton, !focused && styles.unseen]}
+      accessibilityRole="button"
+      accessibilityLabel={'Ausblenden: ' + label}
+      testID={testID}
+    >
+      <Text style={styles.hideText}>Ausblenden</Text>
+    </Pressable>
+  );
+}
+
+/**
  * A row that goes when swiped from right to left past a fifth of its width; a shorter swipe
  * lets it snap back and a swipe to the right does not move it. Once it has slid out, its space
- * closes and `onHidden` follows.
+ * closes and `onHidden` follows. Screen readers on phones have the action "Ausblenden" for it,
+ * the browser's keyboard a button of that name, which closes the row's space without the slide.
  */
 export function FinanceSwipeRow({
   first,
+  label,
   accessibilityLabel,
   onHidden,
   testID,
   children,
+  ref,
 }: FinanceSwipeRowProps) {
   const swipeable = useRef<Swipeable>(null);
+  const hideButton = useRef<View>(null);
+  const byKeyboard = useRef(false);
+  useImperativeHandle(ref, () => ({ focusHideButton: () => focusInBrowser(hideButton.current) }));
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [hiding, setHiding] = useState(false);
   const [closing] = useState(() => new Animated.Value(1));
@@ -69,7 +122,7 @@ export function FinanceSwipeRow({
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => finished && hidden.current());
+    animation.start(({ finished }) => finished && hidden.current(byKeyboard.current));
     return () => animation.stop();
   }, [hiding, closing]);
 
@@ -81,6 +134,24 @@ export function FinanceSwipeRow({
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'hide') swipeable.current?.openRight();
   };
+  // The row's space closes at once: in the browser a slide would end early, as the swipe's tap
+  // handler takes the key's click for a tap on the opened row and closes it again.
+  const hideByKeyboard = () => {
+    if (hiding) return;
+    byKeyboard.current = true;
+    setHiding(true);
+  };
+  // Phones hide a row through its accessibility action, the browser through a button. There the
+  // row's texts are read as they stand: a name on an element without a role is not allowed.
+  const inBrowser = Platform.OS === 'web';
+  const readAs = inBrowser
+    ? {}
+    : ({
+        accessible: true,
+        accessibilityLabel,
+        accessibilityActions: [{ name: 'hide', label: 'Ausblenden' }],
+        onAccessibilityAction,
+      } as const);
 
   const closingHeight = hiding
     ? closing.interpolate({ inputRange: [0, 1], outputRange: [0, size.height] })
@@ -102,14 +173,20 @@ export function FinanceSwipeRow({
       >
         <View
           style={[styles.row, first && styles.first]}
-          accessible
-          accessibilityLabel={accessibilityLabel}
-          accessibilityActions={[{ name: 'hide', label: 'Ausblenden' }]}
-          onAccessibilityAction={onAccessibilityAction}
+          {...readAs}
           onLayout={onLayout}
           testID={testID}
         >
           {children}
+          {inBrowser && (
+            <HideButton
+              ref={hideButton}
+              first={first}
+              label={label}
+              onPress={hideByKeyboard}
+              testID={testID + '.hide'}
+            />
+          )}
         </View>
       </Swipeable>
     </Animated.View>
@@ -134,4 +211,18 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   hideText: { fontFamily: FONT_FAMILY, fontSize: 14, color: ZelvoraColors.white },
+  // 12 inside the row's card (which stands 4 inside the row), at its right like the swipe's text.
+  hideButton: {
+    position: 'absolute',
+    top: 16,
+    right: 20,
+    bottom: 16,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: ZelvoraColors.darkRed,
+  },
+  firstHideButton: { top: 20 },
+  // Out of sight and out of the pointer's way until the keyboard comes.
+  unseen: { opacity: 0, pointerEvents: 'none' },
 });

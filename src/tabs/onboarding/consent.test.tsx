@@ -25,7 +25,9 @@ function renderNotificationConsent(answers: (NotificationPermissionStatus | Erro
   return { ...harness, onDone, request };
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// The rest of the switch's row is there for the finger only: hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID, hidden));
 
 describe('OnboardingNotificationContent', () => {
   test('switched off, "Alles klar!" turns push off without asking for the permission', async () => {
@@ -102,7 +104,7 @@ describe('OnboardingNotificationContent', () => {
         'Bitte erlaube die Verwendung von OneSignal und Firebase Messaging, um Push Notifications in der App zu erhalten!',
       ),
     ).toBeTruthy();
-    expect(screen.getByText('Push Notifications erlauben')).toBeTruthy();
+    expect(screen.getByText('Push Notifications erlauben', hidden)).toBeTruthy();
     expect(
       screen.getByText(
         'Dazu verarbeiten wir deine Daten mit Hilfe von Google Inc. Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer Datenschutzerklärung.',
@@ -127,7 +129,7 @@ describe('OnboardingAnalyticsContent', () => {
     expect(store.state.firebaseAnalyticsEnabled).toBe(on);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(
-      screen.getByText('Firebase Analytics & Performance erlauben', { exact: true }),
+      screen.getByText('Firebase Analytics & Performance erlauben', { exact: true, ...hidden }),
     ).toBeTruthy();
   });
 

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { browserKeys } from '../../components/browserkeys';
 import { FONT_FAMILY } from '../../components/theme';
+import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { useLaunchPrivacyPage } from './launchprivacypage';
 
@@ -15,6 +17,8 @@ export interface ConsentContentProps {
   onConfirm: (allowed: boolean) => void;
   testID: string;
 }
+
+const FOCUS_RING_ROOM = 4;
 
 /** A name that ends a sentence: "Google Inc." keeps its one point. */
 const sentenceEnd = (name: string) => (name.endsWith('.') ? name : name + '.');
@@ -31,13 +35,15 @@ export function ConsentContent({
   const [allowed, setAllowed] = useState(false);
   const launchPrivacyPage = useLaunchPrivacyPage();
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView style={styles.scroller} contentContainerStyle={styles.list}>
       <Text style={styles.request}>{request}</Text>
       <Text style={styles.notice}>
         {`Dazu verarbeiten wir deine Daten mit Hilfe von ${sentenceEnd(processor)} Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer `}
         <Text
           style={styles.link}
           onPress={() => launchPrivacyPage(anchor)}
+          // A text that is pressed knows no keys in the browser; a link opens with Enter.
+          {...browserKeys({ Enter: () => launchPrivacyPage(anchor) })}
           accessibilityRole="link"
           accessibilityLabel="Datenschutzerklärung öffnen"
           testID={testID + '.link'}
@@ -46,24 +52,27 @@ export function ConsentContent({
         </Text>
         .
       </Text>
-      <Pressable
-        style={styles.switchRow}
-        onPress={() => setAllowed((on) => !on)}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: allowed }}
-        accessibilityLabel={switchLabel}
-        testID={testID + '.row'}
-      >
-        <Text style={styles.switchLabel}>{switchLabel}</Text>
-        <Switch
+      <View style={styles.switchRow}>
+        {/* The rest of the row, for the finger; screen readers and the keyboard have the switch,
+            which carries the same words as its name. */}
+        <Pressable
+          style={styles.switchLabelArea}
+          onPress={() => setAllowed((on) => !on)}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID={testID + '.row'}
+        >
+          <Text style={styles.switchLabel}>{switchLabel}</Text>
+        </Pressable>
+        <ZelvoraSwitch
           value={allowed}
           onValueChange={setAllowed}
-          trackColor={{ true: ZelvoraColors.mint, false: ZelvoraColors.unselectedGrey }}
-          thumbColor={ZelvoraColors.white}
+          tint="mint"
           accessibilityLabel={switchLabel}
           testID={testID + '.switch'}
         />
-      </Pressable>
+      </View>
       <Pressable
         onPress={() => onConfirm(allowed)}
         style={[styles.button, !allowed && styles.buttonOff]}
@@ -78,7 +87,10 @@ export function ConsentContent({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, justifyContent: 'space-between', gap: 16 },
+  // Room for the keyboard's focus ring around the switch and the button, which the scrolling
+  // area would otherwise cut at its edges; the layout stays where it was.
+  scroller: { margin: -FOCUS_RING_ROOM },
+  list: { flexGrow: 1, justifyContent: 'space-between', gap: 16, padding: FOCUS_RING_ROOM },
   request: {
     fontFamily: FONT_FAMILY,
     fontSize: 16,
@@ -91,14 +103,11 @@ const styles = StyleSheet.create({
     color: ZelvoraColors.muted,
     textAlign: 'center',
   },
-  link: { color: ZelvoraColors.primaryBlue },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  switchLabel: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: ZelvoraColors.muted },
+  // Underlined: its blue alone sets it too little apart from the muted text around it.
+  link: { color: ZelvoraColors.primaryBlue, textDecorationLine: 'underline' },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchLabelArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingRight: 8 },
+  switchLabel: { fontFamily: FONT_FAMILY, fontSize: 14, color: ZelvoraColors.muted },
   button: {
     minWidth: 50,
     minHeight: 50,

@@ -12,7 +12,13 @@ export function EnterNewPinScreen({ message, ...pin }: PinPageProps & { message:
       testID="onboarding.pin"
       {...pin}
     >
-      <Text style={styles.message} accessibilityLiveRegion="polite" testID="onboarding.pin.message">
+      <Text
+        style={styles.message}
+        accessibilityLiveRegion="polite"
+        // The page comes back with the message already in it: an alert is read as it appears.
+        accessibilityRole={message === '' ? undefined : 'alert'}
+        testID="onboarding.pin.message"
+      >
         {message}
       </Text>
     </PinPageLayout>
@@ -20,5 +26,6 @@ export function EnterNewPinScreen({ message, ...pin }: PinPageProps & { message:
 }
 
 const styles = StyleSheet.create({
-  message: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.red, minHeight: 24 },
+  // The red of an unequal PIN, as in the PIN view: it reads at 4.5:1 on the page's night.
+  message: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.systemRed, minHeight: 24 },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
+import { expectNamesHoldTheirTexts, namedControls } from '../../testsupport/controlnames';
 import { renderShell, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { AppState } from '../../model/appstate';
@@ -39,11 +40,16 @@ function start(state: AppState = firstStart, platform: FakePlatform = answeringE
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const hidden = { includeHiddenElements: true };
+// The laptop only adorns the greeting: screen readers pass it by.
+const laptopShown = () => screen.queryByTestId('onboarding.hi.laptop', hidden) !== null;
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+// The dots are a picture of the way only, hidden from screen readers.
 const indicatorColour = () =>
-  StyleSheet.flatten(screen.getByTestId('onboarding.indicator').props.children[0].props.style)
-    .backgroundColor;
+  StyleSheet.flatten(
+    screen.getByTestId('onboarding.indicator', hidden).props.children[0].props.style,
+  ).backgroundColor;
 
 async function toConfigurationPage() {
   await settle();
@@ -75,7 +81,8 @@ async function typePin(page: 'pin' | 'repeatpin', pin: string) {
 }
 
 async function confirmConsent(page: 'analytics' | 'notification', allow: boolean) {
-  if (allow) fireEvent.press(screen.getByTestId(`onboarding.${page}.row`));
+  // The row beside the switch, a tap area for the finger only.
+  if (allow) fireEvent.press(screen.getByTestId(`onboarding.${page}.row`, hidden));
   fireEvent.press(screen.getByTestId(`onboarding.${page}.done`));
   await settle();
   await settle(500);
@@ -85,13 +92,13 @@ describe('greeting', () => {
   test('two quick taps show one welcome panel, and the laptop takes the logo’s place', async () => {
     start();
     await settle();
-    expect(shown('onboarding.hi.laptop')).toBe(false);
+    expect(laptopShown()).toBe(false);
     fireEvent.press(screen.getByTestId('onboarding.hi'));
     fireEvent.press(screen.getByTestId('onboarding.hi'));
     await settle(250);
     expect(screen.getAllByTestId('onboarding.welcome')).toHaveLength(1);
     expect(screen.getByText('Dein mobiles Headquarter')).toBeTruthy();
-    expect(shown('onboarding.hi.laptop')).toBe(true);
+    expect(laptopShown()).toBe(true);
   });
 
   test('a tap on the panel logs it, and 250 ms later the configuration page comes', async () => {
@@ -272,5 +279,147 @@ describe('configuration page', () => {
     fireEvent.press(screen.getByTestId('onboarding.teaser'));
     await settle(1000);
     expect(shown('onboarding.choice')).toBe(false);
+  });
+});
+
+describe('what a screen reader finds on each page', () => {
+  async function toWelcomePanel() {
+    await settle();
+    fireEvent.press(screen.getByTestId('onboarding.hi'));
+    await settle(250);
+  }
+  async function toDataChoice() {
+    await toConfigurationPage();
+    await settle(750);
+    await settle(1000);
+  }
+  async function toNamePage() {
+    await toConfigurationPage();
+    await chooseData('demo');
+  }
+  async function toPinPage() {
+    await toNamePage();
+    await submitName('Anna');
+  }
+  async function toRepeatedPinPage() {
+    await toPinPage();
+    await typePin('pin', '1111');
+  }
+  async function toPinMismatch() {
+    await toRepeatedPinPage();
+    await typePin('repeatpin', '2222');
+  }
+  async function toAnalyticsPage() {
+    await toRepeatedPinPage();
+    await typePin('repeatpin', '1111');
+    await settle(1000);
+  }
+  async function toNotificationPage() {
+    await toAnalyticsPage();
+    await confirmConsent('analytics', false);
+  }
+
+  const consent = (switchName: string) => [
+    ['button', 'Alles klar!'],
+    ['switch', switchName],
+    ['link', 'Datenschutzerklärung öffnen'],
+  ];
+
+  test.each<[string, string | null, () => Promise<void>, string[][]]>([
+    ['greeting', null, () => settle(), [['button', 'Weiter']]],
+    [
+      'welcome panel',
+      'Dein mobiles Headquarter',
+      toWelcomePanel,
+      [
+        ['button', 'Weiter'],
+        ['button', 'Loslegen'],
+      ],
+    ],
+    [
+      'data choice',
+      'Welcome, Varn.',
+      toDataChoice,
+      [
+        ['button', 'Datenauswahl zeigen'],
+        ['button', 'zelvora Home Daten'],
+        ['button', 'Demo Daten'],
+      ],
+    ],
+    ['name page', 'Wie heisst du?', toNamePage, []],
+    ['PIN page', 'Hallo Anna', toPinPage, []],
+    ['repeated PIN page', 'Hallo Anna', toRepeatedPinPage, []],
+    [
+      'analytics consent',
+      'Hilf zelvora bei der Weiterentwicklung!',
+      toAnalyticsPage,
+      consent('Firebase Analytics & Performance erlauben'),
+    ],
+    [
+      'push consent',
+      'Bleibe auf dem Laufenden!',
+      toNotificationPage,
+      consent('Push Notifications erlauben'),
+    ],
+  ])(
+    '%s: heading %j, and its controls, each named by its text',
+    async (_, heading, reach, controls) => {
+      start();
+      await reach();
+      if (heading) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      expect(namedControls().map(({ role, name }) => [role, name])).toEqual(controls);
+      expectNamesHoldTheirTexts();
+    },
+  );
+
+  test('the greeting: "Weiter" rests while the welcome panel is up; the pictures are passed by', async () => {
+    start();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Weiter', disabled: false })).toBeTruthy();
+    await toWelcomePanel();
+    expect(screen.getByRole('button', { name: 'Weiter', disabled: true })).toBeTruthy();
+    expect(laptopShown()).toBe(true);
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  test('the data choice: the teaser rests while the panel is up; the illustration is passed by', async () => {
+    start();
+    await toDataChoice();
+    expect(
+      screen.getByRole('button', { name: 'Datenauswahl zeigen', disabled: true }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  test('the entry fields are named, the PIN by how far it is', async () => {
+    start();
+    await toNamePage();
+    expect(screen.getByLabelText('Dein Vorname')).toBeTruthy();
+    await submitName('Anna');
+    expect(screen.getByLabelText('PIN-Eingabe, 0 von 4 Ziffern')).toBeTruthy();
+  });
+
+  test('a PIN mismatch is an alert on the PIN page, and it is said aloud', async () => {
+    // The setup's mock of it may already hold calls of earlier tests.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    start();
+    await toPinMismatch();
+    expect(screen.getByRole('alert').props.children).toBe('PINs stimmen nicht überein.');
+    // VoiceOver is told; TalkBack reads the alert itself.
+    expect(said.mock.calls).toEqual(Platform.OS === 'ios' ? [['PINs stimmen nicht überein.']] : []);
+    said.mockRestore();
+  });
+
+  test('a consent switch is one control: its state follows a tap on it and on its row', async () => {
+    start();
+    await toAnalyticsPage();
+    const name = 'Firebase Analytics & Performance erlauben';
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
+    fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
+    expect(screen.getByRole('switch', { name, checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('onboarding.analytics.row', hidden));
+    expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
   });
 });

@@ -26,6 +26,8 @@ import {
   SetNameAction,
 } from '../../model/actions';
 import { ScreenLockType } from '../../model/enums';
+import { announce } from '../../platform/announce';
+import { moveFocus } from '../../platform/keyboardfocus';
 import { OnboardingCameraWidget } from '../pairing/onboardingcamerawidget';
 import { usePairingCheck } from '../pairing/usepairingcheck';
 import { DataChoicePanel } from './datachoicepanel';
@@ -98,10 +100,16 @@ export function OnboardingConfigurationPage({
     successAfterMs: SUCCESS_PAGE_MS,
   });
 
+  const analyticsTitle = useRef<View>(null);
+  const notificationTitle = useRef<View>(null);
   const focusOn = (shown: number) => {
     if (shown === page.NamePage) nameFocus.current?.focus();
     if (shown === page.EnterPinPage) newPinFocus.current?.focus();
     if (shown === page.ReenterPinPage) repeatPinFocus.current?.focus();
+    // In the browser the keyboard starts a consent page at its title, not where the last
+    // page's control was.
+    if (shown === page.AnalyticsPage) moveFocus(analyticsTitle.current);
+    if (shown === page.NotificationPage) moveFocus(notificationTitle.current);
   };
   const navigate = (to: number) => moveTo(to, () => focusOn(to));
   // From the page the view is going to: a tap while the page still slides in leads on too.
@@ -142,6 +150,8 @@ export function OnboardingConfigurationPage({
   const onRepeatedPin = (pin: string) => {
     if (pin !== firstPin.current) {
       setPinMessage(PIN_MISMATCH_MESSAGE);
+      // VoiceOver reads no live region; the others read the message as it appears.
+      announce(PIN_MISMATCH_MESSAGE);
       firstPin.current = '';
       navigate(page.EnterPinPage);
       return;
@@ -176,15 +186,19 @@ export function OnboardingConfigurationPage({
           // Once chosen, the panel stays away while the name page comes.
           if (!panelShowing && !choiceMade.current) setPanelShowing(true);
         }}
+        // With the panel up it has nothing to do, and the keyboard goes straight to the panel.
+        disabled={panelShowing}
         accessibilityRole="button"
         accessibilityLabel="Datenauswahl zeigen"
+        accessibilityState={{ disabled: panelShowing }}
         testID="onboarding.teaser"
       >
         <View style={styles.teaserPicture}>
           <Image
             source={illustration}
             style={{ width, height: width * ILLUSTRATION_ASPECT }}
-            accessibilityLabel="Telefon mit dem Überblick der App"
+            accessible={false}
+            aria-hidden
           />
         </View>
         <View style={styles.teaserBelow} />
@@ -226,6 +240,7 @@ export function OnboardingConfigurationPage({
         }
         titleLine1="Hilf zelvora bei der"
         titleLine2="Weiterentwicklung!"
+        titleRef={analyticsTitle}
         content={<OnboardingAnalyticsContent onDone={nextPage} />}
         testID="onboarding.analyticspage"
       />
@@ -242,6 +257,7 @@ export function OnboardingConfigurationPage({
         }
         titleLine1="Bleibe auf dem"
         titleLine2="Laufenden!"
+        titleRef={notificationTitle}
         content={<OnboardingNotificationContent onDone={finish} />}
         testID="onboarding.notificationpage"
       />

@@ -26,6 +26,8 @@ import { OnboardingTiming } from './onboardingpages';
 const LOGO_SIZE = 170;
 const laptop = require('../../../assets/Laptop.png');
 const LAPTOP_ASPECT = 464 / 800;
+/** A picture that only adorns: screen readers pass it by. */
+const decorative = { accessible: false, 'aria-hidden': true } as const;
 
 function useGreetingAnimations() {
   const [heart] = useState(() => new Animated.Value(0));
@@ -89,8 +91,11 @@ export function OnboardingHiPage() {
     setShowLaptop(true);
   };
 
+  // The ref answers a second tap before the first one has re-rendered.
+  const panelTapped = useRef(false);
   const onPanelTap = () => {
-    if (!panelVisible) return;
+    if (!panelVisible || panelTapped.current) return;
+    panelTapped.current = true;
     log.log('tap: WelcomePanel');
     setPanelVisible(false);
     later(OnboardingTiming.welcomeTapToConfiguration, () =>
@@ -101,13 +106,7 @@ export function OnboardingHiPage() {
   return (
     <View style={styles.screen} testID="onboarding.screen">
       <StatusBar barStyle="light-content" />
-      <Pressable
-        style={[styles.fill, { paddingTop: top }]}
-        onPress={screenTapHandler}
-        accessibilityRole="button"
-        accessibilityLabel="Willkommen bei zelvora Varn, tippen zum Fortfahren"
-        testID="onboarding.hi"
-      >
+      <View style={[styles.fill, { paddingTop: top }]}>
         <View style={styles.upper}>
           <Animated.View
             style={[
@@ -135,7 +134,7 @@ export function OnboardingHiPage() {
               <Image
                 source={laptop}
                 style={{ width, height: width * LAPTOP_ASPECT }}
-                accessibilityLabel="Laptop mit dem Überblick der App"
+                {...decorative}
                 testID="onboarding.hi.laptop"
               />
             </Animated.View>
@@ -145,30 +144,48 @@ export function OnboardingHiPage() {
           <Text style={styles.hi}>Hi</Text>
           <Text style={styles.varn}>Varn</Text>
         </Animated.View>
-      </Pressable>
+      </View>
+      {/* The whole screen is the tap target. Laid over the greeting rather than around it, so
+          that screen readers still read the greeting and the target has a name of its own. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={screenTapHandler}
+        // With the panel up it does nothing; the keyboard goes on to "Loslegen".
+        disabled={panelVisible}
+        accessibilityRole="button"
+        accessibilityLabel="Weiter"
+        accessibilityState={{ disabled: panelVisible }}
+        testID="onboarding.hi"
+      />
       <BottomPanel
         visible={panelVisible}
         slideMs={OnboardingTiming.welcomePanelSlide}
         onSwipedAway={() => setPanelVisible(false)}
         onHidden={() => {
           panelShowing.current = false;
+          panelTapped.current = false;
         }}
         testID="onboarding.welcome"
       >
-        <Pressable
-          onPress={onPanelTap}
-          accessibilityRole="button"
-          accessibilityLabel="Loslegen"
-          testID="onboarding.welcome.start"
-        >
+        {/* All of the panel takes the tap; screen readers and the keyboard have "Loslegen". */}
+        <Pressable onPress={onPanelTap} accessible={false} tabIndex={-1}>
           <PanelHandle />
-          <Text style={styles.panelTitle}>Dein mobiles Headquarter</Text>
-          <Text style={styles.panelBody}>
+          {/* Not selectable: in the browser a drag to swipe the panel away would select them. */}
+          <Text style={styles.panelTitle} accessibilityRole="header" selectable={false}>
+            Dein mobiles Headquarter
+          </Text>
+          <Text style={styles.panelBody} selectable={false}>
             An jedem Ort der Welt wissen, wie es dem Unternehmen geht.
           </Text>
-          <View style={styles.pill}>
+          <Pressable
+            onPress={onPanelTap}
+            style={styles.pill}
+            accessibilityRole="button"
+            accessibilityLabel="Loslegen"
+            testID="onboarding.welcome.start"
+          >
             <Text style={styles.pillText}>Loslegen</Text>
-          </View>
+          </Pressable>
         </Pressable>
       </BottomPanel>
     </View>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../components/theme';
@@ -13,6 +13,8 @@ export interface OnboardingInformationScreenProps {
   titleLine2: string;
   icon: ReactNode;
   content: ReactNode;
+  /** The title, which takes the keyboard focus when the page is reached. */
+  titleRef?: RefObject<View | null>;
   testID: string;
 }
 
@@ -22,6 +24,7 @@ export function OnboardingInformationScreen({
   titleLine2,
   icon,
   content,
+  titleRef,
   testID,
 }: OnboardingInformationScreenProps) {
   const { width } = useWindowDimensions();
@@ -30,10 +33,15 @@ export function OnboardingInformationScreen({
     <View style={styles.page} testID={testID}>
       <View style={styles.upper}>
         {icon}
-        <View>
-          <Text style={styles.title} accessibilityRole="header">
-            {titleLine1}
-          </Text>
+        {/* One heading of both lines, read as the one sentence they make. */}
+        <View
+          ref={titleRef}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${titleLine1} ${titleLine2}`}
+          testID={testID + '.title'}
+        >
+          <Text style={styles.title}>{titleLine1}</Text>
           <Text style={styles.title}>{titleLine2}</Text>
         </View>
       </View>

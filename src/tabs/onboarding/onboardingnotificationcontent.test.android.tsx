@@ -34,7 +34,9 @@ describe('push consent on Android', () => {
     ['declined twice', ['denied', 'denied'], false, false],
   ] as const)('%s', async (_case, answers, enabled, registered) => {
     const { store, platform, onDone, asked } = onAndroid([...answers]);
-    fireEvent.press(screen.getByTestId('onboarding.notification.row'));
+    fireEvent.press(
+      screen.getByTestId('onboarding.notification.row', { includeHiddenElements: true }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Alles klar!' }));
     await act(() => flushPromises(20));
     expect(asked).toHaveLength(answers.length);

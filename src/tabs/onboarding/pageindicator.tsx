@@ -7,11 +7,12 @@ const DOT = 6;
 /** Seven dots with the current one stretched; one colour for all of them. */
 export function PageIndicator({ current, color }: { current: number; color: string }) {
   return (
+    // Only a picture of the way: each page says by its title where the user is, and the demo
+    // passes the camera page by, so a count would skip a step.
     <View
       style={styles.row}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Schritt ${current + 1} von ${PAGE_COUNT}`}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="onboarding.indicator"
     >
       {Array.from({ length: PAGE_COUNT }, (_, i) => (

@@ -111,7 +111,7 @@ describe('a control on a page that slides in takes a tap at once', () => {
     await toConfigurationPage();
     for (const name of names) {
       if (name === 'analytics "Alles klar!"') {
-        fireEvent.press(await whenShown('onboarding.analytics.row'));
+        fireEvent(await whenShown('onboarding.analytics.switch'), 'valueChange', true);
       }
       steps[name].act(await whenShown(steps[name].control));
     }

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ZelvoraColors } from '../../components/zelvoraci';
@@ -44,26 +44,28 @@ export function arcPath({ box, startDegrees, sweepDegrees }: CornerArc): string 
   return `M ${point(startDegrees)} A ${CORNER_RADIUS} ${CORNER_RADIUS} 0 0 1 ${point(startDegrees + sweepDegrees)}`;
 }
 
-/** The viewfinder over the camera square: four white rounded corners. */
+/** The viewfinder over the camera square: four white rounded corners, a picture only. */
 export function BarcodeCrossPainter({ width, height }: { width: number; height: number }) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      style={styles.overlay}
+    <View
+      style={[styles.overlay, { width, height }]}
       pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="pairing.viewfinder"
     >
-      {barcodeCrossArcs(width, height).map((arc) => (
-        <Path
-          key={arc.startDegrees}
-          d={arcPath(arc)}
-          stroke={ZelvoraColors.white}
-          strokeWidth={STROKE_WIDTH}
-          fill="none"
-        />
-      ))}
-    </Svg>
+      <Svg width={width} height={height}>
+        {barcodeCrossArcs(width, height).map((arc) => (
+          <Path
+            key={arc.startDegrees}
+            d={arcPath(arc)}
+            stroke={ZelvoraColors.white}
+            strokeWidth={STROKE_WIDTH}
+            fill="none"
+          />
+        ))}
+      </Svg>
+    </View>
   );
 }
 

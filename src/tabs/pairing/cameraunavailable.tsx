@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { ZelvoraButton } from '../../components/zelvorabutton';
+import { announce } from '../../platform/announce';
 import type { CameraAccessAnswer, CameraProblem } from '../../platform/camerascannertypes';
 
 export const NO_CAMERA_TITLE = 'Kein Zugriff auf die Kamera';
@@ -28,6 +29,14 @@ export function CameraUnavailable({ problem, onBack }: CameraUnavailableProps) {
   const [answer, setAnswer] = useState<CameraAccessAnswer | null>(null);
   // One question to the system at a time.
   const asking = useRef(false);
+  const hint = answer === null ? undefined : accessHints[answer];
+  // VoiceOver reads no live region: it is told why the camera shows nothing, and what to do.
+  useEffect(() => {
+    announce(problem.kind === 'noDecoder' ? NO_DECODER_TITLE : NO_CAMERA_TITLE);
+  }, [problem.kind]);
+  useEffect(() => {
+    if (hint !== undefined) announce(hint);
+  }, [hint]);
 
   if (problem.kind === 'noDecoder') {
     return (
@@ -70,7 +79,6 @@ export function CameraUnavailable({ problem, onBack }: CameraUnavailableProps) {
       },
     );
   };
-  const hint = answer === null ? undefined : accessHints[answer];
   return (
     <View style={styles.box} testID="pairing.nocamera" accessibilityLiveRegion="polite">
       <Text style={styles.title} accessibilityRole="alert">

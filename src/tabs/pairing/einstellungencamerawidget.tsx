@@ -15,7 +15,8 @@ import { FONT_FAMILY } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { NavigateCameraScreenAction } from '../../model/actions';
-import { qrCodePicture } from './pairingpictures';
+import { announce } from '../../platform/announce';
+import { decorativePicture, qrCodePicture } from './pairingpictures';
 import { PairingProblemDialog } from './pairingproblemdialog';
 import { ScannerBox } from './scannerbox';
 import type { Pairing } from './usepairingcheck';
@@ -40,6 +41,10 @@ export function EinstellungenCameraWidget({
     locked: isLockShown(state),
   }));
   useEffect(() => () => store.dispatch(NavigateCameraScreenAction(0)), [store]);
+  // VoiceOver reads no live region: it is told that the pairing went through.
+  useEffect(() => {
+    if (pageIndex === 2) announce(REGISTRATION_SUCCESS_TEXT);
+  }, [pageIndex]);
   const boxSize = width * 0.9;
 
   let content;
@@ -67,7 +72,7 @@ export function EinstellungenCameraWidget({
         <Image
           source={qrCodePicture}
           style={{ width: boxSize * 0.6, height: boxSize * 0.6 }}
-          accessibilityLabel="QR-Code"
+          {...decorativePicture}
         />
         <TurningSpinner
           size={40}
@@ -85,7 +90,7 @@ export function EinstellungenCameraWidget({
         width={160}
         height={160}
         color={ZelvoraColors.mint}
-        accessibilityLabel="Registrierung erfolgreich"
+        accessibilityLabel={REGISTRATION_SUCCESS_TEXT}
         testID="registration.success"
       />
     );
@@ -100,6 +105,7 @@ export function EinstellungenCameraWidget({
 }
 
 const SPINNER_TURN_MS = 1200;
+const REGISTRATION_SUCCESS_TEXT = 'Registrierung erfolgreich';
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -110,5 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  scanning: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.inactiveGrey },
+  // Ink, the titles' colour: it reads on white, where the onboarding's grey does not.
+  scanning: { fontFamily: FONT_FAMILY, fontSize: 32, color: ZelvoraColors.ink },
 });

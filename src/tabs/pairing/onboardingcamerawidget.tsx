@@ -16,7 +16,8 @@ import { useTimeouts } from '../../components/usetimeouts';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { SuccessfulPairedAction } from '../../model/actions';
-import { qrCodePicture } from './pairingpictures';
+import { announce } from '../../platform/announce';
+import { decorativePicture, qrCodePicture } from './pairingpictures';
 import { PairingProblemDialog } from './pairingproblemdialog';
 import { ScannerBox } from './scannerbox';
 import type { Pairing } from './usepairingcheck';
@@ -38,6 +39,8 @@ export interface OnboardingCameraWidgetProps {
   onBack: () => void;
 }
 
+const successGreeting = (name: string) => (name === '' ? 'Good job!' : `Good job, ${name}!`);
+
 /** The onboarding's pairing: scanner, scanning and success pages, chosen by `cameraPageIndex`. */
 export function OnboardingCameraWidget({
   pairing,
@@ -56,6 +59,11 @@ export function OnboardingCameraWidget({
   useEffect(() => {
     if (!demo) later(CAMERA_START_DELAY_MS, () => setCameraReady(true));
   }, [demo, later]);
+
+  // VoiceOver reads no live region: it is told that the pairing went through.
+  useEffect(() => {
+    if (pageIndex === 2) announce(successGreeting(name));
+  }, [pageIndex, name]);
 
   const boxSize = width * 0.9;
   const waiting = (
@@ -94,7 +102,7 @@ export function OnboardingCameraWidget({
           <Image
             source={qrCodePicture}
             style={{ width: boxSize * 0.6, height: boxSize * 0.6 }}
-            accessibilityLabel="QR-Code"
+            {...decorativePicture}
           />
           <TurningSpinner
             size={50}
@@ -105,13 +113,16 @@ export function OnboardingCameraWidget({
           <Text style={styles.scanning}>Scanning...</Text>
         </View>
         <View style={styles.below}>
-          <Text style={styles.heading}>Scan to Login</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            Scan to Login
+          </Text>
           <Text style={styles.subtitle}>{SUBTITLE}</Text>
         </View>
       </View>
     );
   }
   if (pageIndex === 2) {
+    const greeting = successGreeting(name);
     return (
       <View style={[styles.page, styles.lightened]} testID="onboarding.camera.success">
         <View style={[styles.card, { width: boxSize, height: boxSize }]}>
@@ -119,6 +130,7 @@ export function OnboardingCameraWidget({
             <Image
               source={qrCodePicture}
               style={{ width: boxSize * 0.6, height: boxSize * 0.6, opacity: 0.1 }}
+              {...decorativePicture}
             />
             <View style={styles.markOver}>
               <OkCircleAnimatedWidget2 color={ZelvoraColors.violet} />
@@ -138,8 +150,13 @@ export function OnboardingCameraWidget({
           />
         </View>
         <View style={styles.below}>
-          <Text style={styles.heading} testID="onboarding.camera.greeting">
-            {name === '' ? 'Good job!' : `Good job, ${name}!`}
+          <Text
+            style={styles.heading}
+            accessibilityRole="header"
+            accessibilityLiveRegion="polite"
+            testID="onboarding.camera.greeting"
+          >
+            {greeting}
           </Text>
           <Text style={styles.subtitle}>{SUBTITLE}</Text>
         </View>

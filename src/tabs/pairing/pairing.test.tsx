@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { NavigateCameraScreenAction } from '../../model/actions';
@@ -10,6 +11,7 @@ import {
   type FakeHttpReply,
 } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakeplatform';
+import { expectNamesHoldTheirTexts, namedControls } from '../../testsupport/controlnames';
 import { renderInShell } from '../../testsupport/screenharness';
 import { SCANNING_PAGE_MS, SUCCESS_PAGE_MS } from '../onboarding/onboardingconfigurationpage';
 import { EinstellungenCameraWidget } from './einstellungencamerawidget';
@@ -262,6 +264,9 @@ describe('pairing in the onboarding', () => {
       expect(screen.getAllByRole('button', { name: /^(Erneut|Trotzdem)/ })).toHaveLength(
         buttons.length,
       );
+      // The dialog's choices are all a screen reader finds to press, each named by its text.
+      expect(namedControls().map(({ name }) => name)).toEqual(buttons);
+      expectNamesHoldTheirTexts();
       expect(shown('onboarding.camera.scanner')).toBe(true);
       expect(store.state.cameraPageIndex).toBe(0);
       expect(reduced).not.toContain('ReceivedNewLoginDataAction');
@@ -574,4 +579,85 @@ describe('EinstellungenCameraWidget', () => {
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/./)).toBeNull();
   });
+});
+
+describe('what a screen reader finds on the camera pages', () => {
+  const hidden = { includeHiddenElements: true };
+  const controls = () => namedControls().map(({ role, name }) => [role, name]);
+  const statusPictures = () =>
+    screen.queryAllByRole('image').length + screen.queryAllByRole('progressbar').length;
+
+  test('scanner: no control of its own; the viewfinder is passed by, an unusable code is an alert', async () => {
+    const { platform } = renderOnboardingCamera();
+    await settle(500);
+    expect(controls()).toEqual([]);
+    expect(screen.queryByTestId('pairing.viewfinder')).toBeNull();
+    expect(screen.getByTestId('pairing.viewfinder', hidden)).toBeTruthy();
+    act(() => platform.camera.show(JSON.stringify({ server_url: loginData.server_url })));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Ungültiger QR-Code');
+  });
+
+  test.each<[string, number, string, string[][], string[][]]>([
+    ['scanning', 1, 'Scan to Login', [], [['progressbar', 'QR-Code wird gelesen']]],
+    ['success', 2, 'Good job, Anna!', [['button', 'Durchstarten']], [['image', 'Erfolgreich']]],
+  ])(
+    'onboarding, %s page: heading, controls and status pictures; the example code is passed by',
+    async (_, pageIndex, heading, expectedControls, pictures) => {
+      // The setup's mock of it may already hold calls of earlier tests.
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
+      renderOnboardingCamera(new AppState({ name: 'Anna', cameraPageIndex: pageIndex }));
+      await settle();
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      expect(controls()).toEqual(expectedControls);
+      expectNamesHoldTheirTexts();
+      for (const [role, name] of pictures) expect(screen.getByRole(role, { name })).toBeTruthy();
+      expect(statusPictures()).toBe(pictures.length);
+      // VoiceOver hears of the success; the others read the heading's live region.
+      const greeted = said.mock.calls.some(([text]) => text === 'Good job, Anna!');
+      expect(greeted).toBe(Platform.OS === 'ios' && pageIndex === 2);
+      said.mockRestore();
+    },
+  );
+
+  test.each<[string, Partial<FakePlatform['camera']>, string, string[]]>([
+    [
+      'no camera access',
+      { accessDenied: true },
+      'Kein Zugriff auf die Kamera',
+      ['Zugriff erlauben', 'Zurück'],
+    ],
+    [
+      'no decoder',
+      { decoderMissing: true },
+      'Der QR-Scanner konnte nicht geladen werden.',
+      ['Erneut versuchen', 'Zurück'],
+    ],
+  ])('%s: an alert, and each way on named by its text', async (_, camera, title, buttons) => {
+    const platform = createFakePlatform();
+    Object.assign(platform.camera, camera);
+    renderOnboardingCamera(new AppState(), platform);
+    await settle(500);
+    expect(screen.getByRole('alert')).toHaveTextContent(title);
+    expect(controls()).toEqual(buttons.map((name) => ['button', name]));
+    expectNamesHoldTheirTexts();
+  });
+
+  test.each<[number, string, string]>([
+    [1, 'progressbar', 'Verbindung zum Server wird geprüft'],
+    [2, 'image', 'Registrierung erfolgreich'],
+  ])(
+    're-pairing, page %i: a %s "%s", no control, the example code passed by',
+    async (pageIndex, role, name) => {
+      renderInShell(
+        <EinstellungenCameraWidget pairing={noPairing} onBack={jest.fn()} />,
+        new AppState({ cameraPageIndex: pageIndex }),
+      );
+      await settle();
+      expect(screen.getByRole(role, { name })).toBeTruthy();
+      expect(statusPictures()).toBe(1);
+      expect(controls()).toEqual([]);
+    },
+  );
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CameraScannerKey } from '../../app/services';
 import { useShell } from '../../app/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { announce } from '../../platform/announce';
 import type { ScannedCode } from '../../platform/camerascannertypes';
 import { handleDetectedCodes, type DetectionHandlers } from '../../services/qrcodedetection';
 import { QrCodeService } from '../../services/qrcodeservice';
@@ -34,6 +35,10 @@ export function ScannerBox({ size, onLoginData, radius, onBack, testID }: Scanne
   const [Camera] = useState(() => registry.get(CameraScannerKey));
   const [qrCodeService] = useState(() => new QrCodeService());
   const [invalidShown, reportInvalid] = useInvalidCodeMessage();
+  // Once as it appears, not for every frame that shows the code again.
+  useEffect(() => {
+    if (invalidShown) announce(INVALID_CODE_TEXT);
+  }, [invalidShown]);
   const onCodesDetected = (codes: readonly ScannedCode[]) =>
     handleDetectedCodes(codes, qrCodeService, { onLoginData, onInvalidCode: reportInvalid }, log);
 
@@ -51,6 +56,7 @@ export function ScannerBox({ size, onLoginData, radius, onBack, testID }: Scanne
         {invalidShown && (
           <View
             style={styles.invalid}
+            accessible
             accessibilityLiveRegion="assertive"
             accessibilityRole="alert"
           >

@@ -12,6 +12,7 @@ import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { PIN_WAIT_PREFIX } from '../../app/pinwait';
+import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { PIN_CHANGED_MS } from './anmeldepinview';
 
 withShellTimers();
@@ -61,6 +62,23 @@ describe('PIN view', () => {
     }
   });
 
+  test('its fields say how far they are, never what is in them; "PIN setzen" says when it works', async () => {
+    await openPinView(withPin);
+    expect(screen.getByLabelText('Alte Pin, 0 von 4 Ziffern')).toBeTruthy();
+    type('old', '12');
+    expect(screen.getByLabelText('Alte Pin, 2 von 4 Ziffern')).toBeTruthy();
+    expect(screen.getByLabelText('Neue Pin, 0 von 4 Ziffern')).toBeTruthy();
+    expect(screen.getByLabelText('Neue Pin (wiederholen), 0 von 4 Ziffern')).toBeTruthy();
+    const button = () => screen.getByRole('button', { name: 'PIN setzen' });
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    type('old', '1234');
+    type('new', '5678');
+    type('repeat', '5678');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
+    expectNamesHoldTheirTexts();
+  });
+
   // pinCode, old, new, repeat, old key, new key, repeat key, button active
   test.each([
     ['', '', '', '', null, faintInk, faintInk, false],
@@ -85,7 +103,7 @@ describe('PIN view', () => {
       const button = screen.getByRole('button', { name: 'PIN setzen' });
       expect(button).toHaveProp('accessibilityState', { disabled: !active });
       expect(within(button).getByText('PIN setzen')).toHaveStyle({
-        color: active ? green : ZelvoraColors.primaryBlue,
+        color: active ? green : ZelvoraColors.violet,
       });
 
       const before = reduced.length;

@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { backgroundColor: ZelvoraColors.paper },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.primaryBlue },
+  // Violet of the colour table: the blue of the theme is too pale for text on white.
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: ZelvoraColors.violet },
   active: { color: ZelvoraColors.green },
   // As tall as the button, so nothing below it moves.
   confirmation: {

@@ -7,6 +7,7 @@ import {
   settle,
   withShellTimers,
 } from '../../testsupport/shelltestkit';
+import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { NAME_FOCUS_DELAY_MS } from './changenameview';
 
 withShellTimers();
@@ -34,6 +35,16 @@ describe('name view', () => {
     await settle();
     expect(input()).toHaveProp('value', '');
     expect(input()).toHaveProp('placeholder', 'Dein Name');
+  });
+
+  test('the field and its delete button are named', async () => {
+    await openNameView('Eva');
+    expect(screen.getByLabelText('Name')).toBe(input());
+    expect(screen.getByRole('button', { name: 'Name löschen' })).toBe(
+      screen.getByTestId('name.delete'),
+    );
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
+    expectNamesHoldTheirTexts();
   });
 
   test('the field takes the focus 500 ms after the first layout', async () => {

@@ -87,6 +87,8 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: ZelvoraColors.black },
   input: {
     flex: 1,
+    // A browser's input keeps a width of its own unless told it may shrink (zoomed to 200 %).
+    minWidth: 0,
     paddingVertical: 10,
     fontFamily: FONT_FAMILY,
     fontSize: 20,

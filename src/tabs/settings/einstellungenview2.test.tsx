@@ -13,6 +13,7 @@ import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../../services/cloudmessagingservice';
 import { CloudMessagingServiceKey } from '../../app/services';
+import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { linkParts } from './linkedtext';
 import { supportMailUrl } from './supportrows';
 
@@ -34,12 +35,13 @@ async function openSettings(state: AppState = onboardedState, platform = createF
   return harness;
 }
 
-/** Every text drawn inside the element, in screen order. */
+/** Every text drawn inside the element, in screen order, as it reads (no blank at its ends). */
 function textsIn(testID: string): string[] {
   return within(screen.getByTestId(testID))
     .UNSAFE_getAllByType(Text)
     .map((text) => text.props.children)
-    .filter((children): children is string => typeof children === 'string');
+    .filter((children): children is string => typeof children === 'string')
+    .map((text) => text.trim());
 }
 
 const pressTab = async (key: string) => {
@@ -88,6 +90,50 @@ describe('settings list', () => {
     expect(textsIn('settings.screen')).toEqual(titles);
   });
 
+  test.each([
+    ['settings.pin', 'Anmelde-PIN ändern'],
+    ['settings.name', 'Namen ändern'],
+    [
+      'settings.registration',
+      'Registrierung neu durchführen Verbinden Sie die App mit Ihrer zelvora-Installation, indem Sie den App-QR-Code scannen.',
+    ],
+    [
+      'settings.delete',
+      'Registierung löschen Heben Sie die Registierung mit Ihrer Zelvora-Installation auf.',
+    ],
+    [
+      'settings.reset',
+      'Auf Werkseinstellungen zurücksetzen Heben Sie die Registrierung mit Ihrer zelvora-Installation und entfernt die gesetzte PIN.',
+    ],
+    ['settings.help', `Im Web unter ${helpPageUrl}, Hilfeseite öffnen`],
+    ['settings.mail', `Email Support ${supportMail}, Support-Email schreiben`],
+    ['settings.legal.impressum', 'Impressum'],
+    ['settings.legal.datenschutz', 'Datenschutzerklärung'],
+    [
+      'settings.push',
+      'Benachrichtigungen Aktivieren oder deaktivieren Sie den Empfang von Benachrichtigungen.',
+    ],
+  ])('the row %s is a button named "%s"', async (testID, name) => {
+    await openSettings(onboardedState.copyWith({ pushNotificationsAllowed: 'undetermined' }));
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
+  });
+
+  test('every control of the list is named by the texts it shows; the switches by their row', async () => {
+    await openSettings();
+    expectNamesHoldTheirTexts();
+    expect(screen.getByRole('switch', { name: 'Benachrichtigungen' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Firebase Analytics & Performance' })).toBeTruthy();
+    expect(screen.getByTestId('settings.legal.agb').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Allgemeine Geschäftsbedingung' }));
+    await settle();
+    expect(screen.getByTestId('settings.legal.agb').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expectNamesHoldTheirTexts();
+  });
+
   test('the version row shows a spinner under "zelvora App" until the package information is there', async () => {
     const platform = createFakePlatform();
     platform.packageInfo.gate.hold();
@@ -122,7 +168,7 @@ describe('support rows', () => {
     fireEvent.press(screen.getByTestId('settings.help'));
     await settle();
     expect(platform.log.lines).toContain('Could not launch ' + helpPageUrl);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryAllByTestId(/\.dialog$/)).toEqual([]);
   });
 
   test('"Email Support" writes a mail with the subject to the support address', async () => {
@@ -212,7 +258,7 @@ describe('legal rows', () => {
       fireEvent.press(link);
       await settle();
       expect(platform.log.lines).toContain('Could not launch ' + url);
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryAllByTestId(/\.dialog$/)).toEqual([]);
     },
   );
 

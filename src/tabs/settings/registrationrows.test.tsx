@@ -19,6 +19,16 @@ import { RegistrationRows } from './registrationrows';
 
 withShellTimers();
 
+/**
+ * A choice of the dialog, or the area beside it, which is hidden from screen readers, not from
+ * the finger, and takes the touch itself rather than being a button.
+ */
+const tap = (testID: string) => {
+  const target = screen.getByTestId(testID, { includeHiddenElements: true });
+  if (testID.endsWith('.outside')) fireEvent(target, 'responderRelease');
+  else fireEvent.press(target);
+};
+
 const loginData = {
   server_url: 'https://erp.example.de/',
   username: 'chefin',
@@ -92,8 +102,7 @@ describe('delete registration', () => {
     const before = store.state;
     fireEvent.press(screen.getByTestId('settings.delete'));
     await settle();
-    // The area beside a modal dialog is hidden from screen readers, not from the finger.
-    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    tap(testID);
     await settle();
     expect(screen.queryByTestId('settings.delete.dialog')).toBeNull();
     expect(store.state).toBe(before);
@@ -143,7 +152,7 @@ describe('factory reset', () => {
     const before = store.state;
     fireEvent.press(screen.getByTestId('settings.reset'));
     await settle();
-    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    tap(testID);
     await settle();
     expect(screen.queryByTestId('settings.reset.dialog')).toBeNull();
     expect(platform.log.lines).toContain(logged);

@@ -64,7 +64,6 @@ export function RegistrationRows() {
         title="Registierung löschen"
         subtitle="Heben Sie die Registierung mit Ihrer Zelvora-Installation auf."
         onPress={() => setAsking('delete')}
-        accessibilityLabel="Registrierung löschen"
         testID="settings.delete"
       />
       <SettingsRow

@@ -13,6 +13,8 @@ export interface SettingsRowProps {
   title: string;
   /** A text in the row's subtitle style, or an element of its own. */
   subtitle?: ReactNode;
+  /** What an element subtitle shows, for the row's name. */
+  subtitleText?: string;
   icon?: SvgAsset;
   /** A picture at the end that belongs to the tap area. */
   trailingIcon?: SvgAsset;
@@ -22,21 +24,35 @@ export interface SettingsRowProps {
   /** Greyed out; taps on the row do nothing. */
   disabled?: boolean;
   testID: string;
-  /** Defaults to the title. */
-  accessibilityLabel?: string;
+  /** Said after the row's visible texts, when they do not say what a tap does. */
+  accessibilityAction?: string;
+}
+
+/**
+ * The row's name: its visible texts as they stand, so that what is read out and what can be
+ * said to voice control is what the row shows; then what a tap does, if that needs saying.
+ */
+export function settingsRowName(
+  title: string,
+  subtitle: string | undefined,
+  action?: string,
+): string {
+  const shown = subtitle ? title + ' ' + subtitle : title;
+  return action ? shown + ', ' + action : shown;
 }
 
 /** One row of the settings list: icon, title, subtitle and what stands at its end. */
 export function SettingsRow({
   title,
   subtitle,
+  subtitleText,
   icon,
   trailingIcon,
   control,
   onPress,
   disabled = false,
   testID,
-  accessibilityLabel,
+  accessibilityAction,
 }: SettingsRowProps) {
   const content = (
     <>
@@ -51,7 +67,9 @@ export function SettingsRow({
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={settingsRowText.title}>{title}</Text>
+        {/* The trailing blank keeps title and subtitle apart where the row's texts are read
+            as one run (the browser's text of the button). */}
+        <Text style={settingsRowText.title}>{subtitle ? title + ' ' : title}</Text>
         {typeof subtitle === 'string' ? (
           <Text style={settingsRowText.subtitle}>{subtitle}</Text>
         ) : (
@@ -76,7 +94,11 @@ export function SettingsRow({
           disabled={disabled}
           style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityLabel={settingsRowName(
+            title,
+            typeof subtitle === 'string' ? subtitle : subtitleText,
+            accessibilityAction,
+          )}
           accessibilityState={{ disabled }}
           testID={testID}
         >

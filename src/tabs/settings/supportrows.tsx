@@ -45,16 +45,18 @@ export function SupportRows() {
         icon="assets/svgicons/house-entrance.svg"
         title="Im Web unter"
         subtitle={address(helpPageUrl)}
+        subtitleText={helpPageUrl}
         onPress={() => void openLink(helpPageUrl)}
-        accessibilityLabel={'Hilfeseite öffnen, ' + helpPageUrl}
+        accessibilityAction="Hilfeseite öffnen"
         testID="settings.help"
       />
       <SettingsRow
         icon="assets/svgicons/email-action-unread.svg"
         title="Email Support"
         subtitle={address(supportMail)}
+        subtitleText={supportMail}
         onPress={() => void writeMail()}
-        accessibilityLabel={'Support-Email schreiben an ' + supportMail}
+        accessibilityAction="Support-Email schreiben"
         testID="settings.mail"
       />
       <ZelvoraDialog
