@@ -99,6 +99,8 @@ export const svgXml = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><path d="M19,13H13V19H11V13H5V11H11V5H13V11H19V13Z"/></svg>\n',
   'assets/svgicons/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><path d="M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z"/></svg>\n',
+  'assets/svgicons/share.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor"><path d="M18 16.08C17.24 16.08 16.56 16.38 16.04 16.85L8.91 12.7C8.96 12.47 9 12.24 9 12S8.96 11.53 8.91 11.3L15.96 7.19C16.5 7.69 17.21 8 18 8C19.66 8 21 6.66 21 5S19.66 2 18 2 15 3.34 15 5C15 5.24 15.04 5.47 15.09 5.7L8.04 9.81C7.5 9.31 6.79 9 6 9C4.34 9 3 10.34 3 12S4.34 15 6 15C6.79 15 7.5 14.69 8.04 14.19L15.16 18.34C15.11 18.55 15.08 18.77 15.08 19C15.08 20.61 16.39 21.91 18 21.91S20.92 20.61 20.92 19C20.92 17.39 19.61 16.08 18 16.08M18 4C18.55 4 19 4.45 19 5S18.55 6 18 6 17 5.55 17 5 17.45 4 18 4M6 13C5.45 13 5 12.55 5 12S5.45 11 6 11 7 11.45 7 12 6.55 13 6 13M18 20C17.45 20 17 19.55 17 19S17.45 18 18 18 19 18.45 19 19 18.55 20 18 20Z"/></svg>\n',
   'assets/Zelvora_Logo_nurtext.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 288 70" fill="none" stroke="#000000" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"><path d="M5 25H35L5 65H35M47 45H87A20 20 0 1 0 81.14 59.14M99 5V65M111 25L129 65L147 25M159 45A20 20 0 1 0 199 45A20 20 0 1 0 159 45M211 65V45A20 20 0 0 1 231 25M243 45A20 20 0 1 0 283 45A20 20 0 1 0 243 45M283 25V65"/></svg>\n',
   'assets/Zelvora_Icon_Only_clean.svg':

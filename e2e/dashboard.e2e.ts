@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { TrendColors } from '../src/components/zelvoraci';
+import type { JsonObject } from '../src/model/json';
+import { dashboardDemoData } from '../src/services/demodataprovider';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -120,7 +123,11 @@ describe('dashboard in demo mode', () => {
       const tile = page.getByTestId(`dashboard.tile.${key}.content`);
       expect(await tile.getAttribute('role')).toBe('region');
     }
-    expect(await page.getByRole('region', { name: 'Aufträge 42', exact: true }).count()).toBe(1);
+    const named = page.getByRole('region', {
+      name: 'Aufträge 42, vorher 20, gestiegen um 110 Prozent',
+      exact: true,
+    });
+    expect(await named.count()).toBe(1);
     await expectAccessible(app, 'dashboard');
 
     const periods: ['Woche' | 'Monat' | 'Jahr', number, number[]][] = [
@@ -137,6 +144,50 @@ describe('dashboard in demo mode', () => {
       await app.shot('dashboard-demo-' + label.toLowerCase());
       await expectAccessible(app, 'dashboard-' + label.toLowerCase());
     }
+  });
+
+  test('every contrast tile shows its previous value, the arrow as its numbers ask', async () => {
+    const { page } = app;
+    const tiles = ['order_count', 'turnover_day', 'dispatch_package', 'order_value'];
+    const entries = (dashboardDemoData.data as JsonObject[]).filter((e) =>
+      tiles.includes(String(e.name)),
+    );
+    expect(entries.map((e) => e.type)).toEqual(['contrast', 'contrast', 'contrast', 'contrast']);
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    for (const entry of entries) {
+      const { current, previous } = entry.value as { current: number; previous: number };
+      const formatted = entry.formattedValue as { previous: string };
+      const direction = current > previous ? 'rise' : current < previous ? 'fall' : 'equal';
+      const arrow = { rise: '▲', fall: '▼', equal: '–' }[direction];
+      const sign = { rise: '+', fall: '\u2212', equal: '' }[direction];
+      const unit = entry.valueUnit === '' ? '' : `${entry.valueUnit} `;
+      const line = page.getByTestId(`dashboard.tile.${entry.name}.content.trend`);
+      await line.waitFor();
+      const text = await line.innerText();
+      expect(text.startsWith(arrow + ' ' + sign)).toBe(true);
+      expect(text).toMatch(/^[▲▼–]( [+\u2212]\d+ %)?\s+vorher /);
+      expect(text.endsWith('vorher ' + unit + formatted.previous)).toBe(true);
+      // The arrow and the percent in the direction's colour.
+      const colour = await line
+        .locator('span')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+      expect(colour).toBe(rgb(TrendColors[direction]));
+    }
+    // The demo calls 23 parcels after 71 a rise; the numbers win, and the log says so.
+    expect(
+      await page.getByTestId('dashboard.tile.dispatch_package.content.trend').innerText(),
+    ).toBe('▼ \u221268 %  vorher 71');
+    expect(app.log).toContain(
+      'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
+    );
+    await settleAnimations(page);
+    await app.shot('dashboard-demo-trends');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('dashboard.cell.0').scrollIntoViewIfNeeded();
+    await settleAnimations(page);
+    await app.shot('dashboard-demo-trends-landscape');
   });
 
   test('the keyboard reaches every period and reads the chart point by point', async () => {

@@ -124,6 +124,7 @@ const svgIcons: [file: string, mdiName: string, shows: string][] = [
   ['chevron-right', 'chevron-right', 'forward chevron (document rows)'],
   ['plus', 'plus', 'plus (re-add menu closed)'],
   ['close', 'close', 'cross (re-add menu open)'],
+  ['share', 'share-variant-outline', 'three joined dots (share a document)'],
 ];
 
 for (const [name, mdiName, shows] of svgIcons) {

@@ -15,6 +15,7 @@ import { ServiceKey, type ServiceRegistry } from './serviceregistry';
 import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
 import type { UrlLauncher } from '../platform/urllauncher';
+import type { ShareSheet } from '../platform/sharetypes';
 import type { CameraScanner } from '../platform/camerascannertypes';
 import type { PairingCheck } from '../services/dataservice/pairingcheck';
 
@@ -56,6 +57,7 @@ export function middlewareServices(
 }
 export const ReviewServiceKey = new ServiceKey<ReviewService>('ReviewService');
 export const UrlLauncherKey = new ServiceKey<UrlLauncher>('UrlLauncher');
+export const ShareSheetKey = new ServiceKey<ShareSheet>('ShareSheet');
 export const PackageInfoKey = new ServiceKey<PackageInformation>('PackageInfo');
 export const AssetTextsKey = new ServiceKey<AssetTexts>('AssetTexts');
 export const CameraScannerKey = new ServiceKey<CameraScanner>('CameraScanner');

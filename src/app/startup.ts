@@ -37,6 +37,7 @@ import {
   AssetTextsKey,
   PackageInfoKey,
   UrlLauncherKey,
+  ShareSheetKey,
   CameraScannerKey,
   PairingCheckKey,
   ReviewServiceKey,
@@ -147,6 +148,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // Platform services the screens use.
     registry.register(DemoDataPlatformKey, platform);
     registry.register(UrlLauncherKey, platform.urlLauncher);
+    registry.register(ShareSheetKey, platform.shareSheet);
     registry.register(PackageInfoKey, platform.packageInfo);
     registry.register(AssetTextsKey, platform.assetTexts);
     registry.register(CameraScannerKey, platform.cameraScanner);

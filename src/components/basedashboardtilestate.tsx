@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SvgAsset } from '../../assets/svgxml';
 import { CrossFade } from './crossfade';
 import { tileTexts, type DashboardTileViewModel, type TileTexts } from './dashboardtileviewmodel';
+import { trendLine } from './figuretrend';
 import { TileContentEmptyWidget } from './tilecontentemptywidget';
 import { TileContentWidget } from './tilecontentwidget';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
@@ -22,8 +23,11 @@ export function tileMargins(screenWidth: number) {
     : { marginLeft: 8, marginTop: 8, marginRight: 4, marginBottom: 8 };
 }
 
+const trendText = (texts: TileTexts | null | undefined) =>
+  texts?.trend ? trendLine(texts.trend) : null;
+
 const sameTexts = (a: TileTexts | null, b: TileTexts | null) =>
-  a?.value === b?.value && a?.label === b?.label;
+  a?.value === b?.value && a?.label === b?.label && trendText(a) === trendText(b);
 
 export interface BaseDashboardTileStateProps {
   viewModel: DashboardTileViewModel;
@@ -59,6 +63,7 @@ export function BaseDashboardTileState({
                 color={color}
                 value={shown.value}
                 label={shown.label}
+                trend={shown.trend}
                 testID={testID + '.content'}
               />
             )

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import { figureTrend, type FigureTrend } from './figuretrend';
 
 /** The key figure entry of one tile, looked up by its "name" in the dashboard's entries. */
 export class DashboardTileViewModel {
@@ -27,6 +28,8 @@ export class DashboardTileViewModel {
 export interface TileTexts {
   readonly value: string;
   readonly label: string;
+  /** How a "contrast" figure compares with its previous period; null for other kinds. */
+  readonly trend: FigureTrend | null;
 }
 
 const text = (value: JsonValue | undefined) =>
@@ -42,5 +45,6 @@ export function tileTexts(entry: JsonObject): TileTexts | null {
     // Without a unit no blank goes first, so the figure stays centred.
     value: unit === '' ? current : unit + ' ' + current,
     label: text(entry.label) ?? '',
+    trend: figureTrend(entry),
   };
 }

@@ -1,6 +1,8 @@
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
+import { spokenFigure, type FigureTrend } from './figuretrend';
+import { FigureTrendLine } from './figuretrendline';
 import { SvgImage } from './svgimage';
 import { documentTextTheme } from './theme';
 import { useSize } from './usesize';
@@ -11,11 +13,24 @@ export interface TileContentWidgetProps {
   color: string;
   value: string;
   label: string;
+  /** The comparison with the previous period, for the figures that carry one. */
+  trend?: FigureTrend | null;
   testID?: string;
 }
 
-/** A key figure: its icon in a tinted circle, the value and its label, spread evenly. */
-export function TileContentWidget({ icon, color, value, label, testID }: TileContentWidgetProps) {
+/**
+ * A key figure: its icon in a tinted circle, the value and its label, spread evenly, and under
+ * the label how it compares with the previous period. Screen readers hear it as one summary,
+ * label first ("Aufträge 42, vorher 20, gestiegen um 110 Prozent"), whatever the tile cuts off.
+ */
+export function TileContentWidget({
+  icon,
+  color,
+  value,
+  label,
+  trend = null,
+  testID,
+}: TileContentWidgetProps) {
   const [size, onLayout] = useSize();
   const margin = PixelRatio.get() > 2 ? 8 : 4;
   const diameter = size.width / 4;
@@ -24,10 +39,9 @@ export function TileContentWidget({ icon, color, value, label, testID }: TileCon
     <View
       style={[styles.content, { padding: margin }]}
       onLayout={onLayout}
-      // One summary, label first ("Aufträge 42"), whatever the tile cuts off.
       accessible
       accessibilityRole="summary"
-      accessibilityLabel={`${label} ${value}`}
+      accessibilityLabel={spokenFigure(label, value, trend)}
       testID={testID}
     >
       <View
@@ -54,9 +68,12 @@ export function TileContentWidget({ icon, color, value, label, testID }: TileCon
       >
         {value}
       </Text>
-      <Text style={documentTextTheme.smallTitle} numberOfLines={2}>
-        {label}
-      </Text>
+      <View style={styles.labelBlock}>
+        <Text style={documentTextTheme.smallTitle} numberOfLines={2}>
+          {label}
+        </Text>
+        {trend && <FigureTrendLine trend={trend} testID={testID && testID + '.trend'} />}
+      </View>
     </View>
   );
 }
@@ -65,4 +82,5 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   value: { fontWeight: '500' },
+  labelBlock: { alignItems: 'center', gap: 2 },
 });

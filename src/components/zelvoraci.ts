@@ -48,6 +48,17 @@ export function withAlpha(color: string, alpha: number): string {
 /** Ink at 30 %: entries, hints and keys of the PIN and name views. */
 export const faintInk = withAlpha(ZelvoraColors.ink, 0.3);
 
+/**
+ * A key figure's change against its previous period, as small text on the white tile card:
+ * the green, red and grey of the table read at 2.1, 4.2 and 2.8 to 1 there, so these are the
+ * same hues deepened to 5.4, 5.6 and 4.9 to 1.
+ */
+export const TrendColors = {
+  rise: '#1B785B',
+  fall: ZelvoraColors.darkRed,
+  equal: '#707070',
+} as const;
+
 /** The finance board's own tile colours: close to, but not, mint, pink, violet and orange. */
 export const FinanceTileColors = {
   green: '#2CE5A2',

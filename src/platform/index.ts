@@ -17,6 +17,7 @@ import { platformPackageInfo } from './packageinfo';
 import type { Platform } from './platform';
 import { platformRandomSource } from './random';
 import { platformSecureStore } from './securestore';
+import { platformShareSheet } from './share';
 import { platformStateFileStorage } from './statefilestorage';
 import { platformUrlLauncher } from './urllauncher';
 import { platformStoreRating } from './storerating';
@@ -61,5 +62,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     keyValueStore: platformKeyValueStore,
     storeRating: platformStoreRating,
     pictureCache: platformPictureCache,
+    shareSheet: platformShareSheet,
   };
 }

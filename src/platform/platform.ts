@@ -14,6 +14,7 @@ import type { AppBadge, NotificationPermission } from './notificationtypes';
 import type { OrientationLock } from './orientationtypes';
 import type { RandomSource } from './seededrandom';
 import type { SecureStore } from './securestorekeys';
+import type { ShareSheet } from './sharetypes';
 import type { StateFileStorage } from './statefilestoragetypes';
 import type { PackageInformation } from './packageinfotypes';
 import type { UrlLauncher } from './urllauncher';
@@ -44,4 +45,5 @@ export interface Platform {
   readonly keyValueStore: KeyValueStore;
   readonly storeRating: StoreRating;
   readonly pictureCache: PictureCache;
+  readonly shareSheet: ShareSheet;
 }

@@ -6,6 +6,7 @@ import {
   middlewareServices,
   PackageInfoKey,
   SecureStoreServiceKey,
+  ShareSheetKey,
   StoreKey,
   UrlLauncherKey,
 } from '../app/services';
@@ -62,6 +63,7 @@ export function createStoreHarness(
   registry.register(SecureStoreServiceKey, platform.secureStore);
   registry.register(AnalyticsKey, platform.analytics);
   registry.register(UrlLauncherKey, platform.urlLauncher);
+  registry.register(ShareSheetKey, platform.shareSheet);
   registry.register(PackageInfoKey, platform.packageInfo);
   registry.register(AssetTextsKey, platform.assetTexts);
   return { store, platform, registry, stateFileStore, reduced };

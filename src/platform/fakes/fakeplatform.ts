@@ -14,6 +14,7 @@ import { createSeededRandom } from '../seededrandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
 import type { UrlLauncher } from '../urllauncher';
 import { FakeCameraScanner } from './fakecamerascanner';
+import { FakeShareSheet } from './fakesharesheet';
 import type { StoreRating } from '../storerating';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
@@ -258,6 +259,7 @@ export type FakePlatform = Platform & {
   keyValueStore: FakeKeyValueStore;
   storeRating: FakeStoreRating;
   pictureCache: FakePictureCache;
+  shareSheet: FakeShareSheet;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -292,6 +294,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     keyValueStore: new FakeKeyValueStore(),
     storeRating: new FakeStoreRating(),
     pictureCache: new FakePictureCache(),
+    shareSheet: new FakeShareSheet(),
     ...overrides,
   };
   return platform as FakePlatform;

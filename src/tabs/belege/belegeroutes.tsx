@@ -4,11 +4,12 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { BelegDetailParams, RootStackParamList } from '../../app/routes';
 import { AngebotDetailView } from '../../details/angebot';
 import { AuftragDetailView } from '../../details/auftrag';
 import { GutschriftDetailView } from '../../details/gutschrift';
 import { LieferscheinDetailView } from '../../details/lieferschein';
+import { BelegShareButton } from '../../details/detailwidgets/belegsharebutton';
 import { RechnungDetailView } from '../../details/rechnung';
 import { belegKinds, type BelegKind } from '../../model/enums';
 import { belegDetailRoute, belegeListRoute, BelegeKategorien } from './belegekategorien';
@@ -59,7 +60,13 @@ export function belegeStackScreens(Stack: RootStack, pushedPage: PageOptions) {
         key={belegDetailRoute(kind)}
         name={belegDetailRoute(kind)}
         getComponent={detailScreens[kind] as () => ComponentType}
-        options={pushedPage(kind)}
+        options={(props) => ({
+          ...pushedPage(kind)(props),
+          // Shares the document the page shows: the same list position and id.
+          headerRight: () => (
+            <BelegShareButton kind={kind} params={props.route.params as BelegDetailParams} />
+          ),
+        })}
       />
     )),
   ];

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ShellProvider } from '../../app/shellbinding';
 import { StoreProvider } from '../../app/storebinding';
 import { tileMargins } from '../../components/basedashboardtilestate';
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
@@ -8,6 +10,7 @@ import { UpdateDashboardDataAction } from '../../model/actions';
 import { AppState } from '../../model/appstate';
 import { DashboardState } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
+import { dashboardDemoData } from '../../services/demodataprovider';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 
@@ -47,12 +50,15 @@ describe('dashboard tiles', () => {
     const harness = createStoreHarness(
       new AppState({ dashboardState: new DashboardState({ data }) }),
     );
+    const { registry, platform } = harness;
     render(
       <StoreProvider store={harness.store}>
-        <DashboardTile1 />
-        <DashboardTile2 />
-        <DashboardTile3 />
-        <DashboardTile4 />
+        <ShellProvider shell={{ registry, lifecycle: platform.lifecycle, log: platform.log }}>
+          <DashboardTile1 />
+          <DashboardTile2 />
+          <DashboardTile3 />
+          <DashboardTile4 />
+        </ShellProvider>
       </StoreProvider>,
     );
     return harness;
@@ -64,7 +70,9 @@ describe('dashboard tiles', () => {
     expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
     // The dots are for the eye; screen readers hear each tile as one summary.
     expect(screen.getAllByText('.....', { includeHiddenElements: true })).toHaveLength(6);
-    expect(screen.getByRole('summary', { name: 'Aufträge 42' })).toBeTruthy();
+    expect(
+      screen.getByRole('summary', { name: 'Aufträge 42, vorher 1, unverändert' }),
+    ).toBeTruthy();
     expect(screen.getAllByRole('summary', { name: 'Kennzahl wird geladen' })).toHaveLength(3);
 
     await act(async () => {
@@ -80,7 +88,9 @@ describe('dashboard tiles', () => {
       await flushPromises();
     });
     expect(screen.getByText('€ 1.234')).toBeTruthy();
-    expect(screen.getByRole('summary', { name: 'Umsatz (heute) € 1.234' })).toBeTruthy();
+    expect(
+      screen.getByRole('summary', { name: 'Umsatz (heute) € 1.234, vorher € 1, unverändert' }),
+    ).toBeTruthy();
     // The placeholder fades out on top of the figure, then goes.
     expect(screen.getByTestId('dashboard.tile.turnover_day.empty')).toBeTruthy();
     await act(async () => {
@@ -115,4 +125,77 @@ test.each([
   [321, { marginLeft: 8, marginTop: 8, marginRight: 4, marginBottom: 8 }],
 ])('a screen %i wide gives the tiles margins %j', (width, margins) => {
   expect(tileMargins(width)).toEqual(margins);
+});
+
+describe('the previous period on the tiles', () => {
+  function renderDemoTiles(data: JsonObject = dashboardDemoData) {
+    const harness = createStoreHarness(
+      new AppState({ dashboardState: new DashboardState({ data }) }),
+    );
+    const { registry, platform } = harness;
+    render(
+      <StoreProvider store={harness.store}>
+        <ShellProvider shell={{ registry, lifecycle: platform.lifecycle, log: platform.log }}>
+          <DashboardTile1 />
+          <DashboardTile2 />
+          <DashboardTile3 />
+          <DashboardTile4 />
+        </ShellProvider>
+      </StoreProvider>,
+    );
+    return harness;
+  }
+
+  test.each([
+    ['order_count', '▲ +110 %  vorher 20', 'Aufträge 42, vorher 20, gestiegen um 110 Prozent'],
+    [
+      'turnover_day',
+      '▲ +37 %  vorher € 3.000,00',
+      'Umsatz (heute) € 4.096,00, vorher € 3.000,00, gestiegen um 37 Prozent',
+    ],
+    // The demo calls 23 after 71 a rise; the numbers win.
+    ['dispatch_package', '▼ −68 %  vorher 71', 'Pakete 23, vorher 71, gesunken um 68 Prozent'],
+    [
+      'order_value',
+      '▲ +100 %  vorher € 1.337,00',
+      'Aufträge Heute € 2.674,00, vorher € 1.337,00, gestiegen um 100 Prozent',
+    ],
+  ])('%s of the demo: "%s"', (key, line, name) => {
+    renderDemoTiles();
+    const trend = screen.getByTestId(`dashboard.tile.${key}.content.trend`, {
+      includeHiddenElements: true,
+    });
+    const texts = (node: ReactTestInstance | string): string =>
+      typeof node === 'string' ? node : node.children.map(texts).join('');
+    expect(texts(trend)).toBe(line);
+    expect(screen.getByRole('summary', { name })).toBeTruthy();
+  });
+
+  test('a contradicting trend word is logged once per answer', async () => {
+    const { store, platform } = renderDemoTiles();
+    const told = () => platform.log.lines.filter((line) => line.includes('disagrees'));
+    expect(told()).toEqual([
+      'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
+    ]);
+    await act(async () => {
+      store.dispatch(
+        UpdateDashboardDataAction({
+          ...dashboardDemoData,
+          data: [...(dashboardDemoData.data as JsonObject[]), series],
+        }),
+      );
+      await flushPromises();
+    });
+    expect(told()).toHaveLength(2);
+  });
+
+  test('a figure of a "simple" kind in a tile stays as it is', () => {
+    renderDemoTiles({ data: [{ ...entry('order_count', '', '42', 'Aufträge'), type: 'simple' }] });
+    expect(screen.getByRole('summary', { name: 'Aufträge 42' })).toBeTruthy();
+    expect(
+      screen.queryByTestId('dashboard.tile.order_count.content.trend', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+  });
 });

@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
 import type { SvgAsset } from '../../../assets/svgxml';
+import { useShell } from '../../app/shellbinding';
 import { useViewModel } from '../../app/storebinding';
 import { BaseDashboardTileState } from '../../components/basedashboardtilestate';
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
+import { figureTrend, overruledTrendLine } from '../../components/figuretrend';
 import { ZelvoraColors } from '../../components/zelvoraci';
 
 interface TileFigure {
@@ -16,6 +18,13 @@ const tile = (figure: TileFigure) => {
   function DashboardTile() {
     // The entries list is replaced with every answer, so it alone decides a rebuild.
     const entries = useViewModel((state) => state.dashboardState.data.data, Object.is);
+    const { log } = useShell();
+    // Once per answer: a trend word that the figure's own numbers contradict.
+    useEffect(() => {
+      const entry = DashboardTileViewModel._getData(entries, figure.key);
+      const line = entry && overruledTrendLine(figure.key, figureTrend(entry));
+      if (line) log.log(line);
+    }, [entries, log]);
     return (
       <BaseDashboardTileState
         viewModel={new DashboardTileViewModel(entries, figure.key)}
