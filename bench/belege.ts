@@ -8,7 +8,7 @@ import { prepareStateFile, stateFile } from '../e2e/support/app';
 import { writeSecureStore } from '../e2e/support/securestore';
 import type { StaticServer } from '../e2e/support/staticserver';
 import { startErpServer } from '../tools/erp-server/server';
-import { reportSamples } from './figures';
+import { reportSamples, tableRow, times } from './figures';
 import { longestTaskDuring, observeLongTasks } from './longtasks';
 import { reportRatio, summary } from './ratio';
 const PASSWORD = 'bench';
@@ -161,7 +161,13 @@ export async function benchBelege(browser: Browser, server: StaticServer): Promi
   reportRatio(
     '  JS heap after scrolling through vs after the first page',
     summary(of('heapRatio')),
-    '≤ 1.5×',
+    '≤ 1.4×',
+  );
+  tableRow(
+    'JS heap after scrolling 10,000 invoices vs after the first page',
+    summary(of('heapRatio')),
+    times,
+    '≤ 1.4×',
   );
   const mb = (values: number[]) => (summary(values).median / 1048576).toFixed(1) + ' MB';
   console.log(

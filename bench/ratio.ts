@@ -88,9 +88,14 @@ export function summary(samples: number[]): Ratio {
   return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples) };
 }
 
+/** Range over the median: 0.2 means the rounds lie within 20 % of the median's size. */
+export function spreadOf({ median, min, max }: Ratio): number {
+  return median === 0 ? 0 : (max - min) / median;
+}
+
 /** The warning after a figure whose spread exceeds 20 % of its median; empty otherwise. */
-export function unstableNote({ median, min, max }: Ratio): string {
-  const spread = median === 0 ? 0 : (max - min) / median;
+export function unstableNote(ratio: Ratio): string {
+  const spread = spreadOf(ratio);
   return spread > 0.2 ? `  (spread ${(spread * 100).toFixed(0)} %: unstable)` : '';
 }
 

@@ -1,5 +1,6 @@
-// Benchmarks as ratios measured side by side in one run, since our machines are noisy.
-// They print figures; they do not gate CI.
+// Benchmarks as ratios measured side by side in one run, since our machines are noisy: the
+// store and the state file in Node, then the web build in Chromium (web.ts), then one table
+// of the headline figures. They print figures; they do not gate CI.
 import './nonative';
 
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
@@ -19,7 +20,9 @@ import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
 import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
+import { printTable, tableRow, times } from './figures';
 import { reportRatio, sideBySide } from './ratio';
+import { benchWeb } from './web';
 
 /**
  * The app's store with its eleven middlewares against Redux with eleven pass-through ones,
@@ -54,11 +57,10 @@ async function benchDispatch(): Promise<void> {
   const theirs = () => redux.dispatch(SetNameAction('n' + (i++ % 100)));
   // As in the app, where an event handler dispatches a few actions and its turn ends, so the
   // store delivers their states; both sides yield alike.
-  reportRatio(
-    'dispatch, app chain vs Redux with 11 pass-through middlewares',
-    await sideBySide(ours, theirs, 5_000, { turn: DISPATCHES_PER_TURN }),
-    '≤ 1.0×',
-  );
+  const name = 'dispatch, app chain vs Redux with 11 pass-through middlewares';
+  const ratio = await sideBySide(ours, theirs, 5_000, { turn: DISPATCHES_PER_TURN });
+  reportRatio(name, ratio, '≤ 1.0×');
+  tableRow(name, ratio, times, '≤ 1.0×');
 }
 
 /** A full state: four cached periods, 1,000 news items, every setting away from its default. */
@@ -104,6 +106,8 @@ async function benchStateFile(): Promise<void> {
 async function main(): Promise<void> {
   await benchDispatch();
   await benchStateFile();
+  if (!process.argv.includes('--node-only')) await benchWeb();
+  printTable();
   // The state-file saver's pending timer would keep the process up for its 2 s.
   process.exit(0);
 }
