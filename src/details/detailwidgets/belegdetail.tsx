@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { BelegDetailParams } from '../../app/routes';
 import { useStore, useViewModel } from '../../app/storebinding';
@@ -56,17 +56,29 @@ export function useBelegDetail<K extends BelegKind>(
 export function BelegWaiting() {
   return (
     <View style={[styles.screen, styles.waiting]} testID="beleg.detail.screen">
+      <SpinnerWithText size={28} text="Beleg wird geladen" textStyle={styles.waitText} />
+    </View>
+  );
+}
+
+/** A turning spinner named `text`, with `text` under it that screen readers skip (said once). */
+export function SpinnerWithText(props: {
+  size: number;
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
       <TurningSpinner
-        size={28}
+        size={props.size}
         color={ZelvoraColors.turquoise}
         turnMs={1200}
-        accessibilityLabel="Beleg wird geladen"
+        accessibilityLabel={props.text}
       />
-      {/* The spinner says it already. */}
-      <Text style={[documentTextTheme.smallTitle, styles.waitText]} aria-hidden>
-        Beleg wird geladen
+      <Text style={[documentTextTheme.smallTitle, props.textStyle]} aria-hidden>
+        {props.text}
       </Text>
-    </View>
+    </>
   );
 }
 

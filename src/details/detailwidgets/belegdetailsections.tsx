@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore, useViewModel } from '../../app/storebinding';
 import { RetryNotice } from '../../components/retrynotice';
 import { documentTextTheme } from '../../components/theme';
-import { TurningSpinner } from '../../components/turningspinner';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { RequestBelegDetailLoadAction } from '../../model/actions';
+import { SpinnerWithText } from './belegdetail';
 import type { AppState } from '../../model/appstate';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
@@ -60,16 +60,7 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
   if (loading && listBroughtNone) {
     return (
       <View style={[styles.block, styles.loading]} testID="beleg.detail.loading">
-        <TurningSpinner
-          size={22}
-          color={ZelvoraColors.turquoise}
-          turnMs={1200}
-          accessibilityLabel="Details werden geladen"
-        />
-        {/* The spinner says it already. */}
-        <Text style={[documentTextTheme.smallTitle, styles.loadingText]} aria-hidden>
-          Details werden geladen
-        </Text>
+        <SpinnerWithText size={22} text="Details werden geladen" textStyle={styles.loadingText} />
       </View>
     );
   }

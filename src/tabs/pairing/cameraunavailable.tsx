@@ -44,24 +44,13 @@ export function CameraUnavailable({ problem, onBack }: CameraUnavailableProps) {
         <Text style={styles.title} accessibilityRole="alert">
           {NO_DECODER_TITLE}
         </Text>
-        <View style={styles.buttons}>
-          <ZelvoraButton
-            label="Erneut versuchen"
-            filled
-            color={ZelvoraColors.mint}
-            size={buttonSize}
-            onPress={problem.retry}
-            testID="pairing.nodecoder.retry"
-          />
-          <ZelvoraButton
-            label="Zurück"
-            filled={false}
-            color={ZelvoraColors.white}
-            size={buttonSize}
-            onPress={onBack}
-            testID="pairing.nodecoder.back"
-          />
-        </View>
+        <WayOn
+          label="Erneut versuchen"
+          onPress={problem.retry}
+          onBack={onBack}
+          testID="pairing.nodecoder"
+          action="retry"
+        />
       </View>
     );
   }
@@ -87,24 +76,43 @@ export function CameraUnavailable({ problem, onBack }: CameraUnavailableProps) {
       <Text style={styles.text} testID="pairing.nocamera.text">
         {hint ?? 'Bitte den Kamerazugriff für zelvora Varn erlauben, um den QR-Code zu scannen.'}
       </Text>
-      <View style={styles.buttons}>
-        <ZelvoraButton
-          label="Zugriff erlauben"
-          filled
-          color={ZelvoraColors.mint}
-          size={buttonSize}
-          onPress={askAgain}
-          testID="pairing.nocamera.allow"
-        />
-        <ZelvoraButton
-          label="Zurück"
-          filled={false}
-          color={ZelvoraColors.white}
-          size={buttonSize}
-          onPress={onBack}
-          testID="pairing.nocamera.back"
-        />
-      </View>
+      <WayOn
+        label="Zugriff erlauben"
+        onPress={askAgain}
+        onBack={onBack}
+        testID="pairing.nocamera"
+        action="allow"
+      />
+    </View>
+  );
+}
+
+/** The step that may mend it, then "Zurück"; test ids `<testID>.<action>` and `<testID>.back`. */
+function WayOn(props: {
+  label: string;
+  onPress: () => void;
+  onBack: () => void;
+  testID: string;
+  action: string;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <ZelvoraButton
+        label={props.label}
+        filled
+        color={ZelvoraColors.mint}
+        size={buttonSize}
+        onPress={props.onPress}
+        testID={`${props.testID}.${props.action}`}
+      />
+      <ZelvoraButton
+        label="Zurück"
+        filled={false}
+        color={ZelvoraColors.white}
+        size={buttonSize}
+        onPress={props.onBack}
+        testID={props.testID + '.back'}
+      />
     </View>
   );
 }
