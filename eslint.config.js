@@ -5,25 +5,43 @@ const expoConfig = require('eslint-config-expo/flat');
 // Imports point down. Each zone names a folder and the folders it must never import from.
 const screens = ['./src/tabs', './src/details', './src/general'];
 const zone = (target, from, message) => ({ target, from, message });
+// start/ (the entry and the first frame) sits on top, app/ (navigation) under it; shell/ holds
+// what every screen binds to, below the screens.
+const above = ['./src/start', './src/app'];
 const layerZones = [
   zone(
+    './src/app',
+    ['./src/start'],
+    'app/ is loaded behind the entry: it must not reach back into start/.',
+  ),
+  zone(
+    './src/shell',
+    [...above, ...screens],
+    'shell/ is what the screens bind to: it must not reach up into them or the app.',
+  ),
+  zone(
+    screens,
+    above,
+    'Screens take the store, services and routes from shell/, never from the app above them.',
+  ),
+  zone(
     './src/model',
-    ['./src/app', './src/services', './src/components', ...screens],
+    [...above, './src/shell', './src/services', './src/components', ...screens],
     'model/ is the bottom of the app: hand it what it needs through the middleware context.',
   ),
   zone(
     './src/services',
-    ['./src/app', './src/components', ...screens],
+    [...above, './src/shell', './src/components', ...screens],
     'services/ must not reach up into app/ or the screens.',
   ),
   zone(
     './src/components',
-    ['./src/services', './src/app', ...screens],
+    ['./src/services', ...above, './src/shell', ...screens],
     'components/ are shared elements: they take their data by props.',
   ),
   zone(
     './src/platform',
-    ['./src/app', './src/services', './src/components', ...screens],
+    [...above, './src/shell', './src/model', './src/services', './src/components', ...screens],
     'platform/ adapters know nothing of the app above them.',
   ),
 ];

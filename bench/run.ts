@@ -5,8 +5,8 @@ import './nonative';
 
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
 
-import { ServiceRegistry } from '../src/app/serviceregistry';
-import { middlewareServices } from '../src/app/services';
+import { ServiceRegistry } from '../src/shell/serviceregistry';
+import { middlewareServices } from '../src/shell/services';
 import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';
 import { StateFileStore } from '../src/helper/statefilestore';
 import { Timestamp } from '../src/helper/timestamp';

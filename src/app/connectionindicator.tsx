@@ -5,8 +5,8 @@ import { SvgImage } from '../components/svgimage';
 import { TurningSpinner } from '../components/turningspinner';
 import { ZelvoraChoiceDialog, type DialogChoice } from '../components/zelvoradialog';
 import { ZelvoraColors } from '../components/zelvoraci';
-import { isLockShown } from './lockviewmodel';
-import { useViewModel } from './storebinding';
+import { isLockShown } from '../shell/lockviewmodel';
+import { useViewModel } from '../shell/storebinding';
 
 export const CACHE_SPINNER_TURN_MS = 1200;
 

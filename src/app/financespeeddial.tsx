@@ -21,7 +21,7 @@ import { hiddenFinanceData } from '../model/financedata';
 import type { JsonObject } from '../model/json';
 import { financeIconOf } from '../tabs/finance_dashboard2/financeiconmap';
 import { financeLabel } from '../tabs/finance_dashboard2/financemodelview';
-import { useStore, useViewModel } from './storebinding';
+import { useStore, useViewModel } from '../shell/storebinding';
 
 export const DIAL_ANIMATION_MS = 200;
 const BUTTON_SIZE = 56;

@@ -2,9 +2,9 @@ import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
-import { deploymentConfig } from './config';
+import { deploymentConfig } from '../shell/config';
 import { AppRootSlot, PendingAppRoot } from './pendingapproot';
-import { serviceRegistry } from './serviceregistry';
+import { serviceRegistry } from '../shell/serviceregistry';
 import { startApp } from './startup';
 
 /** What creating the app root sets going: locale data, the analytics switch, portrait only. */

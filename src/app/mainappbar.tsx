@@ -6,7 +6,7 @@ import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { ConnectionIndicator } from './connectionindicator';
 import { NewsBell } from './newsbell';
-import type { RootStackNavigation } from './routes';
+import type { RootStackNavigation } from '../shell/routes';
 
 const BAR_HEIGHT = 56;
 /** Height to width of the text logo (its viewBox is 288 x 70). */

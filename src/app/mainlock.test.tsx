@@ -4,8 +4,8 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
 import { expectNamesHoldTheirTexts } from '../testsupport/controlnames';
-import { PIN_WAIT_PREFIX } from './pinwait';
-import { PinAttemptServiceKey } from './services';
+import { PIN_WAIT_PREFIX } from '../shell/pinwait';
+import { PinAttemptServiceKey } from '../shell/services';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import {

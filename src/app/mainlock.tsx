@@ -6,10 +6,10 @@ import { ZelvoraChoiceDialog, type DialogChoice } from '../components/zelvoradia
 import { ComboLockScreen } from '../general/lockscreen2/combolockscreen';
 import { ChangeLockStateAction } from '../model/actions';
 import { focusedElement, moveFocus } from '../platform/keyboardfocus';
-import { isLockShown } from './lockviewmodel';
-import { usePinWait } from './pinwait';
-import { useShell } from './shellbinding';
-import { useStore, useViewModel } from './storebinding';
+import { isLockShown } from '../shell/lockviewmodel';
+import { usePinWait } from '../shell/pinwait';
+import { useShell } from '../shell/shellbinding';
+import { useStore, useViewModel } from '../shell/storebinding';
 
 export const PIN_REFOCUS_MS = 100;
 export const WRONG_PIN_MESSAGE = 'Pin erneut eingeben';

@@ -10,9 +10,9 @@ import {
 import { FinanceSpeedDial } from './financespeeddial';
 import { MainAppBar } from './mainappbar';
 import { MainTabs } from './maintabs';
-import type { TabKey } from './routes';
-import { useShell } from './shellbinding';
-import { useStore } from './storebinding';
+import type { TabKey } from '../shell/routes';
+import { useShell } from '../shell/shellbinding';
+import { useStore } from '../shell/storebinding';
 
 /**
  * Locks the app when it goes to the background. Only "paused" counts: an incoming call or the

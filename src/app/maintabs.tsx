@@ -11,9 +11,9 @@ import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
 import { DashboardView2 } from '../tabs/dashboard/dashboardview2';
 import { FinanceDashboardView2 } from '../tabs/finance_dashboard2/financedashboardview2';
-import type { MainTabParamList, TabKey } from './routes';
-import { AnalyticsKey } from './services';
-import { useShell } from './shellbinding';
+import type { MainTabParamList, TabKey } from '../shell/routes';
+import { AnalyticsKey } from '../shell/services';
+import { useShell } from '../shell/shellbinding';
 
 interface MainTab {
   key: TabKey;

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CountBadge } from '../components/countbadge';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
-import type { RootStackNavigation } from './routes';
-import { useShell } from './shellbinding';
-import { useViewModel } from './storebinding';
-import { BadgeServiceKey } from './services';
+import type { RootStackNavigation } from '../shell/routes';
+import { useShell } from '../shell/shellbinding';
+import { useViewModel } from '../shell/storebinding';
+import { BadgeServiceKey } from '../shell/services';
 
 function bellLabel(count: number): string {
   if (count === 0) return 'News öffnen';

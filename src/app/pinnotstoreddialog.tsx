@@ -1,6 +1,6 @@
 import { ZelvoraDialog } from '../components/zelvoradialog';
 import { PinNotStoredSeenAction } from '../model/actions';
-import { useStore, useViewModel } from './storebinding';
+import { useStore, useViewModel } from '../shell/storebinding';
 
 const PIN_NOT_STORED_TITLE = 'PIN nicht gespeichert';
 const PIN_NOT_STORED_MESSAGE =

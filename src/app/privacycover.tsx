@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { TEXT_LOGO_ASPECT } from './mainappbar';
-import { useShell } from './shellbinding';
+import { useShell } from '../shell/shellbinding';
 
 /**
  * A plain cover with the logo while the app is not active, so the app switcher's snapshot

@@ -4,7 +4,7 @@ import { FONT_FAMILY } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { MainPage } from './mainpage';
 import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
-import { useViewModel } from './storebinding';
+import { useViewModel } from '../shell/storebinding';
 
 /** Shown until the secure store was read, and before that until start-up has built the store. */
 export function LoadingScreen() {

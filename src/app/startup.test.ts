@@ -3,10 +3,10 @@ import { defaultAppState, type AppState } from '../model/appstate';
 import type { Store } from '../model/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { REVIEW_COUNTERS_KEY } from '../services/reviewservice';
-import { PinAttemptServiceKey, ReviewServiceKey } from './services';
+import { PinAttemptServiceKey, ReviewServiceKey } from '../shell/services';
 import { flushPromises } from '../testsupport/storeharness';
-import { deploymentConfig } from './config';
-import { ServiceRegistry } from './serviceregistry';
+import { deploymentConfig } from '../shell/config';
+import { ServiceRegistry } from '../shell/serviceregistry';
 import { startApp } from './startup';
 
 const login = { server_url: 'https://erp.example/', username: 'chef', password: 's3cret' };

@@ -9,7 +9,8 @@ import {
   SuccessfulPairedAction,
 } from '../model/actions';
 import { errorText } from '../model/errortext';
-import { isCompleteLoginData, pickLoginData, stripUserInfo } from '../model/logindata';
+import { isCompleteLoginData, pickLoginData } from '../model/logindata';
+import { stripUserInfo } from '../platform/userinfo';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
 import { StateFileStore } from '../helper/statefilestore';
@@ -22,9 +23,9 @@ import { PairingCheck } from '../services/dataservice/pairingcheck';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
 import { PinAttemptService } from '../services/pinattemptservice';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
-import type { DeploymentConfig } from './config';
-import { logZoneError } from './guardedzone';
-import type { ServiceRegistry } from './serviceregistry';
+import type { DeploymentConfig } from '../shell/config';
+import { logZoneError } from '../shell/guardedzone';
+import type { ServiceRegistry } from '../shell/serviceregistry';
 import {
   AnalyticsKey,
   AuthenticationServiceKey,
@@ -43,7 +44,7 @@ import {
   ReviewServiceKey,
   PinAttemptServiceKey,
   middlewareServices,
-} from './services';
+} from '../shell/services';
 
 export interface StartupOptions {
   platform: Platform;

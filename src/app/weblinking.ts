@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../shell/routes';
 
 /** The browser path of a page: its route name, "_" read as "/" ("news_page": "/news/page"). */
 function pathOfRoute(name: string): string {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { RootStackScreenProps } from '../app/routes';
-import { useShell } from '../app/shellbinding';
+import type { RootStackScreenProps } from '../shell/routes';
+import { useShell } from '../shell/shellbinding';
 import { Adresse, type Auftrag } from '../model/belegemodel';
 import { AuftragsMonitorWidget } from './detailwidgets/auftragsmonitorwidget';
 import { BelegDetailScaffold, BelegWaiting, useBelegDetail } from './detailwidgets/belegdetail';

@@ -1,4 +1,4 @@
-import { deploymentConfig } from '../app/config';
+import { deploymentConfig } from '../shell/config';
 import { formatEuro, formatShortDate } from '../helper/belegformats';
 import { Adresse, type Beleg, type BelegOfKind, type VersandDaten } from '../model/belegemodel';
 import type { BelegKind } from '../model/enums';

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../shell/routes';
 import { BelegDetailScaffold, BelegWaiting, useBelegDetail } from './detailwidgets/belegdetail';
 import {
   BelegDatumRow,

@@ -1,5 +1,5 @@
-import { deploymentConfig } from '../app/config';
-import type { RootStackScreenProps } from '../app/routes';
+import { deploymentConfig } from '../shell/config';
+import type { RootStackScreenProps } from '../shell/routes';
 import { Adresse } from '../model/belegemodel';
 import { BelegDetailScaffold, BelegWaiting, useBelegDetail } from './detailwidgets/belegdetail';
 import { BelegDatumRow, BelegDivider, BelegHeaderRow } from './detailwidgets/belegdetailrows';

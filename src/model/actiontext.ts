@@ -1,7 +1,7 @@
 import type { AppAction } from './actions';
 import { screenLockTypeName, turnoverPeriodTypeName } from './enums';
 import { jsonText } from './json';
-import { stripUserInfo } from './logindata';
+import { stripUserInfo } from '../platform/userinfo';
 
 const entry = (loginData: Readonly<Record<string, unknown>>, key: string) => {
   const value = loginData[key];

@@ -43,8 +43,5 @@ export function isBelegKind(name: unknown): name is BelegKind {
   return typeof name === 'string' && belegKindNames.has(name);
 }
 
-/** The platform's notification permission; only `granted` counts as allowed. */
-export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
-
-/** A biometric method the device offers. */
-export type BiometricType = 'face' | 'fingerprint' | 'iris';
+export type { NotificationPermissionStatus } from '../platform/notificationtypes';
+export type { BiometricType } from '../platform/biometricstypes';

@@ -14,7 +14,7 @@ import { AppState, defaultAppState } from './appstate';
 import { DashboardState } from './dashboardstate';
 import { Timestamp } from '../helper/timestamp';
 import { combineReducers, everyAction, onActions, Store, typedReducer } from './store';
-import { BadgeServiceKey } from '../app/services';
+import { BadgeServiceKey } from '../shell/services';
 
 const news = (title: string) => ({
   title,

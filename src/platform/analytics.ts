@@ -1,4 +1,4 @@
-import { stripUserInfo } from '../model/logindata';
+import { stripUserInfo } from './userinfo';
 import type { DeveloperLog } from './developerlog';
 
 /** One HTTP performance metric around a request. */

@@ -1,7 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { BiometricType } from '../model/enums';
-import type { BiometricAuthenticator } from './biometricstypes';
+import type { BiometricType, BiometricAuthenticator } from './biometricstypes';
 
 export type { BiometricAuthenticator, BiometricPromptOptions } from './biometricstypes';
 

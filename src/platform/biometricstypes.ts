@@ -1,4 +1,5 @@
-import type { BiometricType } from '../model/enums';
+/** A biometric method the device offers. */
+export type BiometricType = 'face' | 'fingerprint' | 'iris';
 
 /** What the app asks of the platform's biometric prompt. */
 export interface BiometricPromptOptions {

@@ -6,8 +6,11 @@ import {
 } from 'expo-notifications/build/NotificationPermissions';
 import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 
-import type { NotificationPermissionStatus } from '../model/enums';
-import type { AppBadge, NotificationPermission } from './notificationtypes';
+import type {
+  NotificationPermissionStatus,
+  AppBadge,
+  NotificationPermission,
+} from './notificationtypes';
 
 export type { AppBadge, NotificationPermission } from './notificationtypes';
 

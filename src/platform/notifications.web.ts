@@ -1,5 +1,8 @@
-import type { NotificationPermissionStatus } from '../model/enums';
-import type { AppBadge, NotificationPermission } from './notificationtypes';
+import type {
+  NotificationPermissionStatus,
+  AppBadge,
+  NotificationPermission,
+} from './notificationtypes';
 
 export type { AppBadge, NotificationPermission } from './notificationtypes';
 

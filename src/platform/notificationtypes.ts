@@ -1,4 +1,5 @@
-import type { NotificationPermissionStatus } from '../model/enums';
+/** The platform's notification permission; only `granted` counts as allowed. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 /** The notification permission of the device. */
 export interface NotificationPermission {

@@ -1,10 +1,10 @@
-import { deploymentConfig } from '../app/config';
-import { ServiceRegistry } from '../app/serviceregistry';
+import { deploymentConfig } from '../shell/config';
+import { ServiceRegistry } from '../shell/serviceregistry';
 import { startApp } from '../app/startup';
 import { isCompleteLoginData } from '../model/logindata';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { DemoAccountProvider } from './demoaccountprovider';
-import { DemoAccountProviderKey } from '../app/services';
+import { DemoAccountProviderKey } from '../shell/services';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());

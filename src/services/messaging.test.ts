@@ -10,7 +10,7 @@ import { defaultAppState } from '../model/appstate';
 import { Timestamp } from '../helper/timestamp';
 import { BadgeService } from './badgeservice';
 import { CloudMessagingService } from './cloudmessagingservice';
-import { CloudMessagingServiceKey } from '../app/services';
+import { CloudMessagingServiceKey } from '../shell/services';
 
 // The state-file saver arms a timer per dispatch; fake ones do not outlive the tests.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));

@@ -1,5 +1,5 @@
-import type { ServiceRegistry } from '../app/serviceregistry';
-import { CameraScannerKey, CloudMessagingServiceKey, PairingCheckKey } from '../app/services';
+import type { ServiceRegistry } from '../shell/serviceregistry';
+import { CameraScannerKey, CloudMessagingServiceKey, PairingCheckKey } from '../shell/services';
 import type { Store } from '../model/store';
 import type { FakePlatform } from '../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../services/cloudmessagingservice';

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ShellProvider } from '../app/shellbinding';
-import { StoreProvider } from '../app/storebinding';
+import { ShellProvider } from '../shell/shellbinding';
+import { StoreProvider } from '../shell/storebinding';
 import { defaultAppState, type AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import type { CloudMessagingService } from '../services/cloudmessagingservice';

@@ -13,7 +13,7 @@ import {
   DemoDataPlatformKey,
   PinAttemptServiceKey,
   ReviewServiceKey,
-} from '../app/services';
+} from '../shell/services';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
 
 // Test support for the shell: the real app root over the real store and the fake platform.

@@ -1,5 +1,5 @@
-import { logZoneError } from '../app/guardedzone';
-import { ServiceRegistry } from '../app/serviceregistry';
+import { logZoneError } from '../shell/guardedzone';
+import { ServiceRegistry } from '../shell/serviceregistry';
 import {
   AnalyticsKey,
   AssetTextsKey,
@@ -9,7 +9,7 @@ import {
   ShareSheetKey,
   StoreKey,
   UrlLauncherKey,
-} from '../app/services';
+} from '../shell/services';
 import { StateFileStore } from '../helper/statefilestore';
 import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/model/json';
+import type { JsonObject } from './json';
 import { addDays, isoDate, last14WeekLabels } from './calendar';
 import { cents, formatCount, formatCurrency, formatHours } from './format';
 import { createPrng, deriveSeed, type Prng } from './prng';

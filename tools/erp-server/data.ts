@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/model/json';
+import type { JsonObject } from './json';
 import { addDays, isoDate, isoDateTime } from './calendar';
 import { cents } from './format';
 import { createPrng, deriveSeed, type Prng } from './prng';

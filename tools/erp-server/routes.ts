@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/model/json';
+import type { JsonObject } from './json';
 import { dashboardAnswer, isDashboardMode } from './dashboard';
 import { isBelegKind, type DocumentSource } from './data';
 import { reasonPhrase, type RouteTarget } from './faults';

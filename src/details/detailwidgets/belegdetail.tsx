@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { BelegDetailParams } from '../../app/routes';
-import { useStore, useViewModel } from '../../app/storebinding';
+import type { BelegDetailParams } from '../../shell/routes';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { documentTextTheme } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
 import { ZelvoraColors } from '../../components/zelvoraci';

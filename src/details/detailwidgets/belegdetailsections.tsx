@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStore, useViewModel } from '../../app/storebinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { RetryNotice } from '../../components/retrynotice';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { BelegDetailParams } from '../../app/routes';
-import { ShareSheetKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useViewModel } from '../../app/storebinding';
+import type { BelegDetailParams } from '../../shell/routes';
+import { ShareSheetKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useViewModel } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { useTimeouts } from '../../components/usetimeouts';

@@ -1,12 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useShell } from '../../app/shellbinding';
-import { useViewModel } from '../../app/storebinding';
+import { useShell } from '../../shell/shellbinding';
+import { useViewModel } from '../../shell/storebinding';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import type { BiometricType } from '../../model/enums';
-import { AuthenticationServiceKey } from '../../app/services';
+import { AuthenticationServiceKey } from '../../shell/services';
 
 const touchId = require('../../../assets/Touch_ID.png');
 const faceId = require('../../../assets/Face_ID.png');

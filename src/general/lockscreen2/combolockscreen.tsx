@@ -1,10 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useShell } from '../../app/shellbinding';
+import { useShell } from '../../shell/shellbinding';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { LockScreen } from './lockscreen';
-import { AuthenticationServiceKey } from '../../app/services';
+import { AuthenticationServiceKey } from '../../shell/services';
 
 export const BIOMETRIC_AUTOSTART_MS = 250;
 

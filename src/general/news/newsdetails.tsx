@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
+import type { RootStackScreenProps } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { useScrollFocus } from '../../components/usescrollfocus';
 import { ZelvoraColors } from '../../components/zelvoraci';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useViewModel } from '../../app/storebinding';
+import { useViewModel } from '../../shell/storebinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { moveFocus } from '../../platform/keyboardfocus';

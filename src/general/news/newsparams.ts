@@ -1,4 +1,4 @@
-import type { NewsItemParams } from '../../app/routes';
+import type { NewsItemParams } from '../../shell/routes';
 import { Timestamp } from '../../helper/timestamp';
 import type { NewsItem } from '../../model/news';
 

@@ -3,8 +3,8 @@ import { useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
-import type { RootStackNavigation } from '../../app/routes';
-import { useStore } from '../../app/storebinding';
+import type { RootStackNavigation } from '../../shell/routes';
+import { useStore } from '../../shell/storebinding';
 import { useNativeDriver } from '../../components/animation';
 import { FONT_FAMILY } from '../../components/theme';
 import { useTimeouts } from '../../components/usetimeouts';

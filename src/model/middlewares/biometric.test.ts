@@ -2,7 +2,7 @@ import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { AuthenticationService } from '../../services/authenticationservice';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { RequestAvailableBiometricTypesAction } from '../actions';
-import { AuthenticationServiceKey } from '../../app/services';
+import { AuthenticationServiceKey } from '../../shell/services';
 
 // The state-file saver's timer must not outlive the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));

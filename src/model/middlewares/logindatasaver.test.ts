@@ -7,7 +7,7 @@ import {
   WipeRegistrationDataAction,
 } from '../actions';
 import { defaultAppState } from '../appstate';
-import { ReviewServiceKey } from '../../app/services';
+import { ReviewServiceKey } from '../../shell/services';
 import {
   AnswerGate,
   createFakePlatform,

@@ -1,4 +1,4 @@
-import { CloudMessagingServiceKey } from '../../app/services';
+import { CloudMessagingServiceKey } from '../../shell/services';
 import { CloudMessagingService } from '../../services/cloudmessagingservice';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { ChangePushNotificationSettingAction } from '../actions';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { AppStateSerializer } from '../../helper/app_state_serializer';
-import { deploymentConfig } from '../../app/config';
-import { ServiceRegistry } from '../../app/serviceregistry';
+import { deploymentConfig } from '../../shell/config';
+import { ServiceRegistry } from '../../shell/serviceregistry';
 import { startApp } from '../../app/startup';
 import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakeplatform';
 import { renderShell, settle } from '../../testsupport/shelltestkit';

@@ -1,6 +1,10 @@
-import type { BiometricType, NotificationPermissionStatus } from '../../model/enums';
+import type {
+  BiometricType,
+  BiometricAuthenticator,
+  BiometricPromptOptions,
+} from '../biometricstypes';
+import type { NotificationPermissionStatus } from '../notificationtypes';
 import { createLogAnalytics } from '../analytics';
-import type { BiometricAuthenticator, BiometricPromptOptions } from '../biometricstypes';
 import type { DeviceInformation } from '../devicetypes';
 import type { ErrorHandler } from '../errorhook';
 import { bundledAssetTexts, type AssetTexts, type TextAsset } from '../assettexts';

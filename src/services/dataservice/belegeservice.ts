@@ -10,7 +10,7 @@ import type { BelegKind } from '../../model/enums';
 import { jsonText } from '../../model/json';
 import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
-import { stripUserInfo } from '../../model/logindata';
+import { stripUserInfo } from '../../platform/userinfo';
 import type { HttpResponse } from '../../platform/http';
 import { parseJsonObject } from './jsonanswer';
 import { httpStatusText, passwordMask, sendErpRequest, type RequestPlatform } from './erprequest';

@@ -3,7 +3,7 @@ import type { TurnoverPeriodType } from '../../model/enums';
 import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
 import { periodModes } from '../../model/turnoverperiod';
-import { stripUserInfo } from '../../model/logindata';
+import { stripUserInfo } from '../../platform/userinfo';
 import { parseJsonObject } from './jsonanswer';
 import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
 import { requiredLogin } from './logindata';

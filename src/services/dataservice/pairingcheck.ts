@@ -1,7 +1,8 @@
 import { readDashboardAnswer } from '../../model/dashboarddata';
 import { errorText } from '../../model/errortext';
 import type { JsonObject } from '../../model/json';
-import { pickLoginData, stripUserInfo } from '../../model/logindata';
+import { pickLoginData } from '../../model/logindata';
+import { stripUserInfo } from '../../platform/userinfo';
 import { HttpErrorText } from '../../platform/httperrors';
 import { dashboardRoute } from './dashboardservice';
 import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';

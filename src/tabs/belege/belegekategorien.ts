@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../shell/routes';
 import type { BelegKind } from '../../model/enums';
 
 /** The plural label of each document kind. */

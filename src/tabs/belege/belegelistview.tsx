@@ -10,9 +10,9 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { RootStackNavigation } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import type { RootStackNavigation } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { PullToRefresh } from '../../components/pulltorefresh';
 import { RETRY_TEXT, RetryNotice } from '../../components/retrynotice';
 import { documentTextTheme } from '../../components/theme';
@@ -26,7 +26,7 @@ import { pageOfPosition } from '../../model/belegeanswers';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
 import { DemoDataProvider } from '../../services/demodataprovider';
-import { DemoDataPlatformKey } from '../../app/services';
+import { DemoDataPlatformKey } from '../../shell/services';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
 import { BelegPlaceholderRow, BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
 import { PageRequests } from './pagerequests';

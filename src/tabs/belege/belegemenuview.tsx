@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SvgAsset } from '../../../assets/svgxml';
-import type { RootStackNavigation } from '../../app/routes';
+import type { RootStackNavigation } from '../../shell/routes';
 import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';

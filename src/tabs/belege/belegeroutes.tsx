@@ -4,7 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { BelegDetailParams, RootStackParamList } from '../../app/routes';
+import type { BelegDetailParams, RootStackParamList } from '../../shell/routes';
 import { AngebotDetailView } from '../../details/angebot';
 import { AuftragDetailView } from '../../details/auftrag';
 import { GutschriftDetailView } from '../../details/gutschrift';

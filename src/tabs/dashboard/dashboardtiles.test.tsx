@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ShellProvider } from '../../app/shellbinding';
-import { StoreProvider } from '../../app/storebinding';
+import { ShellProvider } from '../../shell/shellbinding';
+import { StoreProvider } from '../../shell/storebinding';
 import { tileMargins } from '../../components/basedashboardtilestate';
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
 import { UpdateDashboardDataAction } from '../../model/actions';

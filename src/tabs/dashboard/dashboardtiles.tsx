@@ -1,8 +1,8 @@
 import { memo, useEffect } from 'react';
 
 import type { SvgAsset } from '../../../assets/svgxml';
-import { useShell } from '../../app/shellbinding';
-import { useViewModel } from '../../app/storebinding';
+import { useShell } from '../../shell/shellbinding';
+import { useViewModel } from '../../shell/storebinding';
 import { BaseDashboardTileState } from '../../components/basedashboardtilestate';
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
 import { figureTrend, overruledTrendLine } from '../../components/figuretrend';

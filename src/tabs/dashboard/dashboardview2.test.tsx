@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ShellProvider } from '../../app/shellbinding';
+import { ShellProvider } from '../../shell/shellbinding';
 import { onboardedState, settle, withShellTimers } from '../../testsupport/shelltestkit';
-import { StoreProvider } from '../../app/storebinding';
+import { StoreProvider } from '../../shell/storebinding';
 import { Timestamp } from '../../helper/timestamp';
 import { ChangeLockStateAction } from '../../model/actions';
 import { AppState } from '../../model/appstate';
@@ -11,7 +11,7 @@ import type { JsonObject } from '../../model/json';
 import type { Store } from '../../model/store';
 import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakeplatform';
-import { DemoDataPlatformKey, ReviewServiceKey } from '../../app/services';
+import { DemoDataPlatformKey, ReviewServiceKey } from '../../shell/services';
 import { dashboardDemoData } from '../../services/demodataprovider';
 import { REVIEW_COUNTERS_KEY, ReviewService, reviewConditions } from '../../services/reviewservice';
 import { createStoreHarness } from '../../testsupport/storeharness';

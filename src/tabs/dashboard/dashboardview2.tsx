@@ -3,10 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '../../model/errortext';
-import { isLockShown } from '../../app/lockviewmodel';
-import type { MainTabScreenProps } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import { isLockShown } from '../../shell/lockviewmodel';
+import type { MainTabScreenProps } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { MainChartWidget } from '../../components/mainchartwidget';
 import { PeriodSelectorWidget2 } from '../../components/periodselectorwidget2';
 import { RefreshableScrollView } from '../../components/refreshablescrollview';
@@ -18,7 +18,7 @@ import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
 import { indexToType } from '../../model/turnoverperiod';
 import { DemoDataProvider } from '../../services/demodataprovider';
-import { DemoDataPlatformKey, ReviewServiceKey } from '../../app/services';
+import { DemoDataPlatformKey, ReviewServiceKey } from '../../shell/services';
 import { cacheNoteText, chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 import { _TurnoverViewModel } from './turnoverviewmodel';

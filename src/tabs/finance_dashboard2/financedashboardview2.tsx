@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStore, useViewModel } from '../../app/storebinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
 import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { PullToRefresh } from '../../components/pulltorefresh';

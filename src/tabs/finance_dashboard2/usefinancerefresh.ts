@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
-import { DemoDataPlatformKey } from '../../app/services';
+import { DemoDataPlatformKey } from '../../shell/services';
 import { DemoDataProvider } from '../../services/demodataprovider';
 
 export const REFRESH_SPINNER_MS = 1000;

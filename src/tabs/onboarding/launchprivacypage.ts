@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { deploymentConfig } from '../../app/config';
-import { logZoneError } from '../../app/guardedzone';
-import { UrlLauncherKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
+import { deploymentConfig } from '../../shell/config';
+import { logZoneError } from '../../shell/guardedzone';
+import { UrlLauncherKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 
 export const CANT_LAUNCH_PRIVACY_PAGE = 'Cant launch DSE Url';
 

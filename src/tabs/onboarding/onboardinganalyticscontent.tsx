@@ -1,5 +1,5 @@
-import { deploymentConfig } from '../../app/config';
-import { useStore } from '../../app/storebinding';
+import { deploymentConfig } from '../../shell/config';
+import { useStore } from '../../shell/storebinding';
 import { ChangeFirebaseAnalyticsSettingAction } from '../../model/actions';
 import { ConsentContent } from './consentcontent';
 

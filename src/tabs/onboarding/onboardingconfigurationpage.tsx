@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import type { RootStackScreenProps } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraColors } from '../../components/zelvoraci';

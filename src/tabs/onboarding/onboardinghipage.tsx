@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShell } from '../../app/shellbinding';
-import type { RootStackNavigation } from '../../app/routes';
+import { useShell } from '../../shell/shellbinding';
+import type { RootStackNavigation } from '../../shell/routes';
 import { useNativeDriver } from '../../components/animation';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 
-import { deploymentConfig } from '../../app/config';
-import { logZoneError } from '../../app/guardedzone';
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import { deploymentConfig } from '../../shell/config';
+import { logZoneError } from '../../shell/guardedzone';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import {
   ChangePushNotificationSettingAction,
   RequestPushNotificationPermissionAction,
 } from '../../model/actions';
-import { CloudMessagingServiceKey } from '../../app/services';
+import { CloudMessagingServiceKey } from '../../shell/services';
 import { ConsentContent } from './consentcontent';
 
 /**

@@ -6,7 +6,7 @@ import { FONT_FAMILY } from '../../components/theme';
 import { useKeyboardHeight } from '../../components/usekeyboardheight';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { EnterPinWidget } from '../../general/lockscreen2/enterpinwidget';
-import { useViewModel } from '../../app/storebinding';
+import { useViewModel } from '../../shell/storebinding';
 
 const KEYBOARD_GAP = 20;
 

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { isLockShown } from '../../app/lockviewmodel';
-import { useStore, useViewModel } from '../../app/storebinding';
+import { isLockShown } from '../../shell/lockviewmodel';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useStore, useViewModel } from '../../app/storebinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { OkCircleAnimatedWidget2 } from '../../components/okcircleanimatedwidget2';
 import { FONT_FAMILY } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';

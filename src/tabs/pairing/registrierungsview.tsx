@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import type { RootStackScreenProps } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CameraScannerKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
+import { CameraScannerKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { announce } from '../../platform/announce';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PairingCheckKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import { PairingCheckKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import { useTimeouts } from '../../components/usetimeouts';
 import {
   NavigateCameraScreenAction,

@@ -1,7 +1,7 @@
-import { deploymentConfig } from '../../app/config';
-import { AnalyticsKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import { deploymentConfig } from '../../shell/config';
+import { AnalyticsKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import { ChangeFirebaseAnalyticsSettingAction } from '../../model/actions';
 import { SettingsRow } from './settingsrow';

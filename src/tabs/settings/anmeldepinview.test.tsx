@@ -11,7 +11,7 @@ import {
 import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
-import { PIN_WAIT_PREFIX } from '../../app/pinwait';
+import { PIN_WAIT_PREFIX } from '../../shell/pinwait';
 import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { PIN_CHANGED_MS } from './anmeldepinview';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { usePinWait } from '../../app/pinwait';
-import type { RootStackScreenProps } from '../../app/routes';
-import { AnalyticsKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import { usePinWait } from '../../shell/pinwait';
+import type { RootStackScreenProps } from '../../shell/routes';
+import { AnalyticsKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { useTimeouts } from '../../components/usetimeouts';

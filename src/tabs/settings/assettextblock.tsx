@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AssetTextsKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
+import { AssetTextsKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import type { TextAsset } from '../../platform/assettexts';
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/routes';
-import { AnalyticsKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import type { RootStackScreenProps } from '../../shell/routes';
+import { AnalyticsKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { useTimeouts } from '../../components/usetimeouts';

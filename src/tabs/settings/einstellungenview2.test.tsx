@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deploymentConfig } from '../../app/config';
+import { deploymentConfig } from '../../shell/config';
 import {
   onboardedState,
   renderShell,
@@ -12,7 +12,7 @@ import { ChangeLockStateAction } from '../../model/actions';
 import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../../services/cloudmessagingservice';
-import { CloudMessagingServiceKey } from '../../app/services';
+import { CloudMessagingServiceKey } from '../../shell/services';
 import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { linkParts } from './linkedtext';
 import { supportMailUrl } from './supportrows';

@@ -2,9 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackNavigation } from '../../app/routes';
-import { useShell } from '../../app/shellbinding';
-import { useStore } from '../../app/storebinding';
+import type { RootStackNavigation } from '../../shell/routes';
+import { useShell } from '../../shell/shellbinding';
+import { useStore } from '../../shell/storebinding';
 import { ListHeadingTile } from '../../components/listheadingtile';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { expectRouteResult } from '../../helper/routeresult';

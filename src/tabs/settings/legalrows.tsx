@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { deploymentConfig } from '../../app/config';
+import { deploymentConfig } from '../../shell/config';
 import { documentTextTheme } from '../../components/theme';
 import { AssetTextBlock } from './assettextblock';
 import { ExpandableRow } from './expandablerow';

@@ -1,4 +1,4 @@
-import { useStore, useViewModel } from '../../app/storebinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import {
   ChangePushNotificationSettingAction,

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { ShellProvider } from '../../app/shellbinding';
+import type { RootStackParamList } from '../../shell/routes';
+import { ShellProvider } from '../../shell/shellbinding';
 import {
   onboardedState,
   renderShell,
   settle,
   withShellTimers,
 } from '../../testsupport/shelltestkit';
-import { StoreProvider } from '../../app/storebinding';
+import { StoreProvider } from '../../shell/storebinding';
 import { ChangeLockStateAction } from '../../model/actions';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness } from '../../testsupport/storeharness';

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { isLockShown } from '../../app/lockviewmodel';
-import type { RootStackNavigation } from '../../app/routes';
-import { AnalyticsKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useStore, useViewModel } from '../../app/storebinding';
+import { isLockShown } from '../../shell/lockviewmodel';
+import type { RootStackNavigation } from '../../shell/routes';
+import { AnalyticsKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useStore, useViewModel } from '../../shell/storebinding';
 import { ZelvoraChoiceDialog } from '../../components/zelvoradialog';
 import { RestoreFactorySettingsAction, WipeRegistrationDataAction } from '../../model/actions';
 import { SettingsRow } from './settingsrow';

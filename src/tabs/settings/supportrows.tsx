@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { deploymentConfig } from '../../app/config';
-import { isLockShown } from '../../app/lockviewmodel';
-import { UrlLauncherKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
-import { useViewModel } from '../../app/storebinding';
+import { deploymentConfig } from '../../shell/config';
+import { isLockShown } from '../../shell/lockviewmodel';
+import { UrlLauncherKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
+import { useViewModel } from '../../shell/storebinding';
 import { ZelvoraDialog } from '../../components/zelvoradialog';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SettingsRow, settingsRowText } from './settingsrow';

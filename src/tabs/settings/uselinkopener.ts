@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { UrlLauncherKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
+import { UrlLauncherKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 
 /** Opens a web address or link; one that no app takes is only logged. */
 export function useLinkOpener(): (url: string) => Promise<boolean> {

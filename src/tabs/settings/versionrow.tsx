@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PackageInfoKey } from '../../app/services';
-import { useShell } from '../../app/shellbinding';
+import { PackageInfoKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import type { PackageInfo } from '../../platform/packageinfotypes';
 import { LEADING_WIDTH, settingsRowText } from './settingsrow';

@@ -1,4 +1,4 @@
-import { stripUserInfo } from './logindata';
+import { stripUserInfo } from './userinfo';
 
 describe('stripUserInfo', () => {
   test.each([
