@@ -3,14 +3,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgImage } from '../components/svgimage';
+import { TEXT_LOGO_ASPECT } from '../components/theme';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { ConnectionIndicator } from './connectionindicator';
 import { NewsBell } from './newsbell';
 import type { RootStackNavigation } from '../shell/routes';
 
 const BAR_HEIGHT = 56;
-/** Height to width of the text logo (its viewBox is 288 x 70). */
-export const TEXT_LOGO_ASPECT = 70 / 288;
 const LOGO_MAX_HEIGHT = BAR_HEIGHT - 16;
 
 /** The main page's bar: connection state, the text logo, the news bell. */

@@ -1,6 +1,6 @@
 import { deploymentConfig } from '../shell/config';
 import { ServiceRegistry } from '../shell/serviceregistry';
-import { startApp } from '../app/startup';
+import { startApp } from '../start/startup';
 import { isCompleteLoginData } from '../model/logindata';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { DemoAccountProvider } from './demoaccountprovider';

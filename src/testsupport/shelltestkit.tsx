@@ -6,7 +6,9 @@ import { AuthenticationService } from '../services/authenticationservice';
 import { PinAttemptService } from '../services/pinattemptservice';
 import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
-import { AppRoot } from '../app/approot';
+import { AppRoot } from '../start/approot';
+import { importRestOfApp } from '../start/restofapp';
+import { RestOfAppLoader } from '../start/restofapploader';
 import {
   AuthenticationServiceKey,
   BadgeServiceKey,
@@ -17,6 +19,10 @@ import {
 import { ReviewService, reviewConditions } from '../services/reviewservice';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
+
+// The rest of the app is there before the first rendering, as when it was loaded while the
+// first frame was looked at; tests of the time before hand in a loader of their own.
+const loadedRestOfApp = new RestOfAppLoader(importRestOfApp);
 
 /** Onboarded, unpaired, no PIN: the main page at once. */
 export const onboardedState = new AppState({
@@ -41,6 +47,7 @@ export interface ShellHarness extends StoreHarness {
 export function renderShell(
   state: AppState,
   platform: FakePlatform = createFakePlatform(),
+  restOfApp: RestOfAppLoader = loadedRestOfApp,
 ): ShellHarness {
   const harness = createStoreHarness(state, platform);
   const { store, registry } = harness;
@@ -84,6 +91,7 @@ export function renderShell(
       registry={registry}
       lifecycle={platform.lifecycle}
       log={platform.log}
+      restOfApp={restOfApp}
     />,
   );
   return { ...harness, syncBadge };
@@ -95,8 +103,9 @@ export function screenViews(platform: FakePlatform): string[] {
   return platform.log.lines.filter((l) => l.startsWith(prefix)).map((l) => l.slice(prefix.length));
 }
 
-/** Fake timers for the shell; the store publishes on real microtasks. */
+/** Fake timers for the shell (the store publishes on real microtasks), the rest of the app loaded. */
 export function withShellTimers(): void {
+  beforeAll(() => loadedRestOfApp.load());
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => {
     jest.clearAllTimers();

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { AppStateSerializer } from '../../helper/app_state_serializer';
 import { deploymentConfig } from '../../shell/config';
 import { ServiceRegistry } from '../../shell/serviceregistry';
-import { startApp } from '../../app/startup';
+import { startApp } from '../../start/startup';
 import { createFakePlatform, FakeSecureStore } from '../../platform/fakes/fakeplatform';
 import { renderShell, settle } from '../../testsupport/shelltestkit';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShell } from '../../shell/shellbinding';
-import type { RootStackNavigation } from '../../shell/routes';
 import { useNativeDriver } from '../../components/animation';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
@@ -68,12 +66,17 @@ function useScaleSwap(swapped: boolean): Animated.Value {
 
 /**
  * The greeting of a first start: the logo grows, "zelvora" and then "Hi Varn" fade in. A tap
- * anywhere brings the welcome panel, whose tap leads on to the configuration page.
+ * anywhere brings the welcome panel, whose tap leads on to the configuration page. It needs no
+ * navigation, so a first start draws it before the rest of the app is loaded.
  */
-export function OnboardingHiPage() {
+export function OnboardingHiPage({
+  onConfigure,
+}: {
+  /** On to the configuration page, which lays itself out for this width. */
+  onConfigure: (width: number) => void;
+}) {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const navigation = useNavigation<RootStackNavigation>();
   const { log } = useShell();
   const later = useTimeouts();
   const { heart, zelvoraText, text } = useGreetingAnimations();
@@ -98,9 +101,7 @@ export function OnboardingHiPage() {
     panelTapped.current = true;
     log.log('tap: WelcomePanel');
     setPanelVisible(false);
-    later(OnboardingTiming.welcomeTapToConfiguration, () =>
-      navigation.navigate('onboarding_configuration', { width }),
-    );
+    later(OnboardingTiming.welcomeTapToConfiguration, () => onConfigure(width));
   };
 
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
-import { TEXT_LOGO_ASPECT } from './mainappbar';
+import { TEXT_LOGO_ASPECT } from '../components/theme';
 import { useShell } from '../shell/shellbinding';
 
 /**

@@ -4,6 +4,8 @@ import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
 import { deploymentConfig } from '../shell/config';
 import { AppRootSlot, PendingAppRoot } from './pendingapproot';
+import { importRestOfApp } from './restofapp';
+import { RestOfAppLoader } from './restofapploader';
 import { serviceRegistry } from '../shell/serviceregistry';
 import { startApp } from './startup';
 
@@ -44,6 +46,7 @@ export function main(): void {
         registry: serviceRegistry,
         lifecycle: platform.lifecycle,
         log: platform.log,
+        restOfApp: new RestOfAppLoader(importRestOfApp),
       });
     },
   });
