@@ -8,6 +8,7 @@ import {
   settle,
   withShellTimers,
 } from '../testsupport/shelltestkit';
+import { IDLE_FALLBACK_MS } from './maintabs';
 
 withShellTimers();
 
@@ -63,5 +64,48 @@ describe('main tabs', () => {
       await settle();
     }
     expect(screenViews(platform)).toEqual(['/', 'main_finance', 'main_belege', 'main_settings']);
+  });
+
+  test('while idle the other tabs are built one by one, unfocused and with no screen view', async () => {
+    const { platform, store } = renderShell(onboardedState);
+    await settle();
+    // Built tabs are hidden until chosen, so they are looked for among hidden elements too.
+    const built = () =>
+      ['finance.screen', 'belege.screen', 'settings.screen'].filter(
+        (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+      );
+    expect(built()).toEqual([]);
+    await settle(IDLE_FALLBACK_MS);
+    expect(built()).toEqual(['finance.screen']);
+    await settle(IDLE_FALLBACK_MS);
+    expect(built()).toEqual(['finance.screen', 'belege.screen']);
+    await settle(IDLE_FALLBACK_MS);
+    expect(built()).toEqual(['finance.screen', 'belege.screen', 'settings.screen']);
+    // Still on the dashboard: no screen view, and the board has not handed its list over yet.
+    expect(screenViews(platform)).toEqual(['/']);
+    expect(screen.getByLabelText('Überblick').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(store.state.financeListKey).toBeNull();
+
+    fireEvent.press(screen.getByTestId('main.tab.finance'));
+    await settle();
+    expect(screenViews(platform)).toEqual(['/', 'main_finance']);
+    expect(store.state.financeListKey).not.toBeNull();
+  });
+
+  test('a tab chosen before its turn is not prepared again', async () => {
+    const { platform } = renderShell(onboardedState);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.tab.settings'));
+    await settle(IDLE_FALLBACK_MS * 4);
+    expect(screen.getByTestId('settings.screen')).toBeTruthy();
+    // Built unseen behind it.
+    expect(screen.getByTestId('belege.screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('belege.screen')).toBeNull();
+    expect(screen.getByLabelText('Einstellungen').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screenViews(platform)).toEqual(['/', 'main_settings']);
   });
 });

@@ -1,4 +1,8 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -70,16 +74,72 @@ function TabScene({ children }: { children: ReactNode }) {
   );
 }
 
+/** Where the runtime has no idle callback, the next tab is prepared after this pause. */
+export const IDLE_FALLBACK_MS = 300;
+/** An app that never idles (a long animation) still gets its tabs prepared after this. */
+const IDLE_TIMEOUT_MS = 3000;
+
+interface IdleRuntime {
+  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/** Runs `work` once the app is idle; returns its cancel. */
+function whenIdle(work: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleRuntime;
+  if (requestIdleCallback && cancelIdleCallback) {
+    const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * After the first tab has drawn, the other tabs' screens are built while the app is idle, one
+ * per idle slot, so that a first visit only shows its tab. A prepared tab stays unfocused: no
+ * screen view, no `focus`, inert until it is chosen. A tab chosen before its turn is skipped.
+ */
+function usePreparedTabs({ navigation, state }: Pick<BottomTabBarProps, 'navigation' | 'state'>) {
+  const ready = useRef(new Set<string>());
+  const shown = state.routes[state.index]?.name;
+  useEffect(() => {
+    if (shown) ready.current.add(shown);
+  }, [shown]);
+  const latestNavigation = useRef(navigation);
+  useEffect(() => {
+    latestNavigation.current = navigation;
+  });
+  useEffect(() => {
+    let cancel = () => {};
+    const prepareNext = () => {
+      if (!mainTabs.some((tab) => !ready.current.has(tab.key))) return;
+      cancel = whenIdle(() => {
+        const next = mainTabs.find((tab) => !ready.current.has(tab.key));
+        if (!next) return;
+        ready.current.add(next.key);
+        latestNavigation.current.preload(next.key);
+        prepareNext();
+      });
+    };
+    prepareNext();
+    return () => cancel();
+  }, []);
+}
+
 /** The bottom bar; in the browser Space chooses the focused tab, as Enter does. */
 function TabBarFrame({
   children,
   onHeight,
+  navigation,
+  state,
 }: {
   children: ReactNode;
   onHeight?: (height: number) => void;
-}) {
+} & Pick<BottomTabBarProps, 'navigation' | 'state'>) {
   const frame = useRef<View>(null);
   useEffect(() => pressWithSpace(frame.current, 'tab'), []);
+  usePreparedTabs({ navigation, state });
   return (
     <View ref={frame} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
       {children}
@@ -111,6 +171,8 @@ export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: M
         tabBarInactiveTintColor: ZelvoraColors.unselectedGrey,
         tabBarStyle: { backgroundColor: ZelvoraColors.barGrey, borderTopWidth: 0 },
         sceneStyle: { backgroundColor: ZelvoraColors.white },
+        // On phones a tab left behind does not re-render for store changes until shown again.
+        freezeOnBlur: true,
       }}
       screenListeners={({ route }) => ({
         // A tap on the tab shown counts as well.
@@ -119,7 +181,7 @@ export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: M
       })}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => (
-        <TabBarFrame onHeight={onTabBarHeight}>
+        <TabBarFrame onHeight={onTabBarHeight} navigation={props.navigation} state={props.state}>
           <BottomTabBar {...props} />
         </TabBarFrame>
       )}

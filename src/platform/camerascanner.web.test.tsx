@@ -1,17 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CameraProblem, CameraScanner } from './camerascannertypes';
+import type { CameraProblem, CameraScanner, CameraScannerProps } from './camerascannertypes';
 
 const mockZxing = {
   prepareZXingModule: jest.fn<Promise<unknown>, [unknown]>(),
   purgeZXingModule: jest.fn(),
   setZXingModuleOverrides: jest.fn(),
 };
-jest.mock('barcode-detector/ponyfill', () => mockZxing);
+const mockImportZxing = jest.fn(async () => mockZxing);
+jest.mock('./zxingimport', () => ({ importZxing: () => mockImportZxing() }));
 
-// The browser's camera: each preview asks for it; `refuse` makes the browser say no.
-const mockBrowser = { refuse: false, previews: 0 };
+type ScanHandler = (result: { data?: string | null }) => void;
+// The browser's camera: each preview asks for it; `refuse` makes the browser say no. `scan` is
+// the handler its scanner decodes for; without one it decodes nothing.
+const mockBrowser = { refuse: false, previews: 0, scan: undefined as ScanHandler | undefined };
 jest.mock('expo-camera', () => {
   // The React of the test, also inside an isolated module registry.
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -19,7 +22,16 @@ jest.mock('expo-camera', () => {
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
-    CameraView: ({ testID, onMountError }: { testID?: string; onMountError?: () => void }) => {
+    CameraView: ({
+      testID,
+      onMountError,
+      onBarcodeScanned,
+    }: {
+      testID?: string;
+      onMountError?: () => void;
+      onBarcodeScanned?: ScanHandler;
+    }) => {
+      mockBrowser.scan = onBarcodeScanned;
       React.useEffect(() => {
         mockBrowser.previews++;
         if (mockBrowser.refuse) onMountError?.();
@@ -56,6 +68,7 @@ afterAll(() => {
 beforeEach(() => {
   mockBrowser.refuse = false;
   mockBrowser.previews = 0;
+  mockBrowser.scan = undefined;
   permissionState = 'prompt';
   problem = null;
   Object.defineProperty(globalThis, 'navigator', {
@@ -65,12 +78,17 @@ beforeEach(() => {
   mockZxing.prepareZXingModule.mockReset().mockResolvedValue({});
   mockZxing.purgeZXingModule.mockReset();
   mockZxing.setZXingModuleOverrides.mockReset();
+  mockImportZxing.mockClear();
+  delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
 });
 
-async function renderScanner(Scanner: CameraScanner) {
+async function renderScanner(
+  Scanner: CameraScanner,
+  onCodesDetected: CameraScannerProps['onCodesDetected'] = () => {},
+) {
   render(
     <Scanner
-      onCodesDetected={() => {}}
+      onCodesDetected={onCodesDetected}
       testID="camera"
       unavailable={(reported) => {
         problem = reported;
@@ -81,19 +99,58 @@ async function renderScanner(Scanner: CameraScanner) {
   await act(async () => {});
 }
 
-test('the decoder comes from the web build itself, not from a CDN', async () => {
-  loadScanner();
+test('zxing loads when a preview opens, and the scanner decodes only once it reads the local wasm file', async () => {
+  const Scanner = loadScanner();
+  await act(async () => {});
+  expect(mockImportZxing).not.toHaveBeenCalled();
+
+  let loaded!: (module: unknown) => void;
+  mockZxing.prepareZXingModule.mockReturnValueOnce(new Promise((resolve) => (loaded = resolve)));
+  await renderScanner(Scanner);
+  // The preview stands while zxing loads; its scanner has nothing to decode for yet.
+  expect(screen.getByTestId('camera')).toBeTruthy();
+  expect(mockZxing.prepareZXingModule).toHaveBeenCalledTimes(1);
+  expect(mockBrowser.scan).toBeUndefined();
+
   const [overrides] = mockZxing.setZXingModuleOverrides.mock.calls[0] as [
     { locateFile: (path: string, prefix: string) => string },
   ];
   expect(overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
     '/zxing_reader.wasm',
   );
+  await act(async () => loaded({}));
+  expect(mockBrowser.scan).toBeDefined();
 });
 
-test('a decoder that cannot load is said; another try loads it anew', async () => {
+test('codes reach the handler of the latest render', async () => {
   const Scanner = loadScanner();
-  mockZxing.prepareZXingModule.mockRejectedValueOnce(new Error('404 zxing_reader.wasm'));
+  const first = jest.fn();
+  const latest = jest.fn();
+  await renderScanner(Scanner, first);
+  const scan = mockBrowser.scan!;
+  screen.rerender(<Scanner onCodesDetected={latest} unavailable={() => null} testID="camera" />);
+  act(() => {
+    scan({ data: 'zelvora:pair' });
+    scan({});
+  });
+  expect(first).not.toHaveBeenCalled();
+  expect(latest.mock.calls).toEqual([[[{ text: 'zelvora:pair' }]], [[{ text: null }]]]);
+});
+
+test('a browser with its own detector decodes with it and loads nothing of zxing', async () => {
+  (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {};
+  const Scanner = loadScanner();
+  await renderScanner(Scanner);
+  expect(mockBrowser.scan).toBeDefined();
+  expect(mockImportZxing).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['its wasm file', () => mockZxing.prepareZXingModule.mockRejectedValueOnce(new Error('404'))],
+  ['its chunk', () => mockImportZxing.mockRejectedValueOnce(new Error('Loading module failed'))],
+])('a decoder whose %s cannot load is said; another try loads it anew', async (_, fail) => {
+  const Scanner = loadScanner();
+  fail();
   await renderScanner(Scanner);
   expect(screen.getByText('noDecoder')).toBeTruthy();
   expect(screen.queryByTestId('camera')).toBeNull();
@@ -101,11 +158,18 @@ test('a decoder that cannot load is said; another try loads it anew', async () =
   if (problem?.kind !== 'noDecoder') throw new Error('no decoder problem shown');
   const { retry } = problem;
   await act(async () => retry());
-  expect(mockZxing.purgeZXingModule).toHaveBeenCalledTimes(1);
-  // The forgotten module keeps the local address.
-  expect(mockZxing.setZXingModuleOverrides).toHaveBeenCalledTimes(2);
-  expect(mockZxing.prepareZXingModule).toHaveBeenCalledTimes(2);
+  expect(mockImportZxing).toHaveBeenCalledTimes(2);
+  // The new load keeps the local address.
+  const locations = mockZxing.setZXingModuleOverrides.mock.calls.map(([overrides]) =>
+    (overrides as { locateFile: (path: string, prefix: string) => string }).locateFile(
+      'zxing_reader.wasm',
+      'https://cdn.example/',
+    ),
+  );
+  expect(locations.at(-1)).toBe('/zxing_reader.wasm');
+  expect(mockZxing.prepareZXingModule).toHaveBeenCalledTimes(locations.length);
   expect(screen.getByTestId('camera')).toBeTruthy();
+  expect(mockBrowser.scan).toBeDefined();
 });
 
 test('a decoder that loads is loaded once for every preview of the page', async () => {

@@ -1,14 +1,10 @@
-import {
-  prepareZXingModule,
-  purgeZXingModule,
-  setZXingModuleOverrides,
-} from 'barcode-detector/ponyfill';
 import { CameraView } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { allBarcodeTypes } from './barcodetypes';
 import type { CameraAccessAnswer, CameraScanner, CameraScannerProps } from './camerascannertypes';
+import { decoderReady, forgetDecoder } from './zxingdecoder';
 
 export type {
   CameraAccessAnswer,
@@ -17,36 +13,6 @@ export type {
   CameraScannerProps,
   ScannedCode,
 } from './camerascannertypes';
-
-// Browsers without a native barcode detector decode with zxing's WebAssembly build, which would
-// otherwise be fetched from a CDN. The web build carries its own copy at its root.
-const zxingOverrides = {
-  locateFile: (path: string, prefix: string) =>
-    path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-};
-setZXingModuleOverrides(zxingOverrides);
-
-// Looked at before the scanner's own import of the decoder puts a stand-in there.
-const nativeDetector = 'BarcodeDetector' in globalThis;
-let decoder: Promise<unknown> | null = null;
-
-/**
- * The decoder the scanner reads codes with, loaded on the first preview. The camera's scanner
- * swallows every decoding error, so a decoder that cannot load would read nothing, silently.
- */
-function decoderReady(): Promise<unknown> {
-  if (nativeDetector) return Promise.resolve();
-  // The same module the scanner decodes with: zxing keeps one per set of overrides.
-  decoder ??= prepareZXingModule({ fireImmediately: true });
-  return decoder;
-}
-
-/** zxing keeps a failed load; forget it, so the next preview loads it anew. */
-function forgetDecoder(): void {
-  decoder = null;
-  purgeZXingModule();
-  setZXingModuleOverrides(zxingOverrides);
-}
 
 /** "denied" once the browser no longer asks; "prompt" or "granted" otherwise. */
 async function cameraPermissionState(): Promise<PermissionState | 'unknown'> {
@@ -61,20 +27,28 @@ async function cameraPermissionState(): Promise<PermissionState | 'unknown'> {
 /** The browser's camera (a phone's back camera where there is one); the browser asks for access. */
 function WebCameraScanner({ onCodesDetected, unavailable, style, testID }: CameraScannerProps) {
   const [failed, setFailed] = useState(false);
-  const [noDecoder, setNoDecoder] = useState(false);
+  // The camera's scanner swallows every decoding error, so a decoder that cannot load would read
+  // nothing, silently; and it must not decode before zxing knows where its wasm file is.
+  const [decoder, setDecoder] = useState<'loading' | 'ready' | 'missing'>('loading');
   // A new preview asks the browser for the camera again.
   const [attempt, setAttempt] = useState(0);
+  // The scanner keeps the handler it started with.
+  const codesDetected = useRef(onCodesDetected);
+  useEffect(() => {
+    codesDetected.current = onCodesDetected;
+  }, [onCodesDetected]);
 
   useEffect(() => {
-    if (noDecoder) return;
+    if (decoder !== 'loading') return;
     let shown = true;
-    decoderReady().catch(() => {
-      if (shown) setNoDecoder(true);
-    });
+    void decoderReady().then(
+      () => shown && setDecoder('ready'),
+      () => shown && setDecoder('missing'),
+    );
     return () => {
       shown = false;
     };
-  }, [noDecoder]);
+  }, [decoder]);
 
   const askAgain = useCallback(async (): Promise<CameraAccessAnswer> => {
     if ((await cameraPermissionState()) === 'denied') return 'askInSettings';
@@ -84,10 +58,14 @@ function WebCameraScanner({ onCodesDetected, unavailable, style, testID }: Camer
   }, []);
   const retryDecoder = useCallback(() => {
     forgetDecoder();
-    setNoDecoder(false);
+    setDecoder('loading');
   }, []);
+  const scanned = useCallback(
+    (result: { data?: string | null }) => codesDetected.current([{ text: result.data ?? null }]),
+    [],
+  );
 
-  if (noDecoder) {
+  if (decoder === 'missing') {
     return <View style={style}>{unavailable({ kind: 'noDecoder', retry: retryDecoder })}</View>;
   }
   if (failed) return <View style={style}>{unavailable({ kind: 'noAccess', askAgain })}</View>;
@@ -98,7 +76,8 @@ function WebCameraScanner({ onCodesDetected, unavailable, style, testID }: Camer
       testID={testID}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: allBarcodeTypes }}
-      onBarcodeScanned={(result) => onCodesDetected([{ text: result.data ?? null }])}
+      // Without a handler the camera's scanner neither imports nor runs its decoder.
+      onBarcodeScanned={decoder === 'ready' ? scanned : undefined}
       onMountError={() => setFailed(true)}
     />
   );

@@ -4,7 +4,7 @@ import { ShellProvider } from '../../shell/shellbinding';
 import { onboardedState, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { StoreProvider } from '../../shell/storebinding';
 import { Timestamp } from '../../helper/timestamp';
-import { ChangeLockStateAction } from '../../model/actions';
+import { ChangeLockStateAction, RemoveTileAction2 } from '../../model/actions';
 import { AppState } from '../../model/appstate';
 import { DashboardState, type DashboardCacheEntry } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
@@ -124,6 +124,21 @@ describe('dashboard in demo mode', () => {
     expect(screen.getByText('€ 4.096,00')).toBeTruthy();
     expect(screen.getByText('Aufträge Heute')).toBeTruthy();
     expect(reloads(reduced)).toEqual([]);
+  });
+
+  test('hiding a finance figure leaves the chart as it was, with no new series built', async () => {
+    const { store, platform } = renderDashboard(demo);
+    await settle();
+    const built = () => platform.log.lines.filter((l) => l.startsWith('creating turnovermodel'));
+    const before = built().length;
+    expect(before).toBeGreaterThan(0);
+    await act(async () => store.dispatch(RemoveTileAction2(0)));
+    await settle();
+    expect(store.state.dashboardState.financeTilesOrder).toHaveLength(
+      demo.dashboardState.financeTilesOrder.length - 1,
+    );
+    expect(built()).toHaveLength(before);
+    expect(points()).toBe(14);
   });
 
   // The demo series of the fake platform's 20 December 2026, read aloud per period.

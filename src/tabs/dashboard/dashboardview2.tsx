@@ -44,11 +44,16 @@ export function DashboardView2() {
     demoMode: state.demoMode,
     locked: isLockShown(state),
   }));
+  // Built again only when what the chart shows changes, not for the finance board's order.
+  const { turnoverPeriodType, data, loading, dataFromDisk } = dashboardState;
   const turnover = useMemo(() => {
-    const model = _TurnoverViewModel.fromDashboardState(dashboardState, log);
+    const model = _TurnoverViewModel.fromDashboardState(
+      { turnoverPeriodType, data, loading, dataFromDisk },
+      log,
+    );
     if (!model.noData) model.setCorrectionValue();
     return model;
-  }, [dashboardState, log]);
+  }, [turnoverPeriodType, data, loading, dataFromDisk, log]);
 
   const window = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);

@@ -16,6 +16,12 @@ import type { DeveloperLog } from '../../platform/developerlog';
 const isSeries = (item: JsonValue): item is JsonObject =>
   isJsonObject(item) && item.name === 'turnover_period';
 
+/** What of the dashboard state the chart's series is made from. */
+export type ChartFields = Pick<
+  DashboardState,
+  'turnoverPeriodType' | 'data' | 'loading' | 'dataFromDisk'
+>;
+
 /** The chart series of the dashboard, made from its state. */
 export class _TurnoverViewModel {
   noData = true;
@@ -34,7 +40,7 @@ export class _TurnoverViewModel {
    * The series of the period shown: from a fresh answer, or from the cache while loading over
    * it. A state it cannot read leaves no series, so the chart waits with its spinner.
    */
-  static fromDashboardState(state: DashboardState, log: DeveloperLog): _TurnoverViewModel {
+  static fromDashboardState(state: ChartFields, log: DeveloperLog): _TurnoverViewModel {
     const model = new _TurnoverViewModel(state.turnoverPeriodType, log);
     log.log('creating turnovermodel for ' + turnoverPeriodTypeName(state.turnoverPeriodType));
     let item: JsonObject;
@@ -48,7 +54,7 @@ export class _TurnoverViewModel {
     return model;
   }
 
-  private seriesItem(state: DashboardState): JsonObject {
+  private seriesItem(state: ChartFields): JsonObject {
     const list = state.data.data;
     if (isValidTurnoverPeriodType(state.turnoverPeriodType) && !state.loading) {
       const caption = periodTypeToLabel[state.turnoverPeriodType];

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../shell/storebinding';
@@ -8,6 +9,7 @@ import { PullToRefresh } from '../../components/pulltorefresh';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
+import type { JsonObject } from '../../model/json';
 import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
   _FinanceModelView,
@@ -48,10 +50,16 @@ export function FinanceDashboardView2() {
   const board = financeBoardState(dashboard, demoMode);
 
   // The list's handle lives in the store, so a figure added back grows in where it belongs.
+  // Handed over when the board is first shown: a board built ahead of time changes no state.
   const animatedListKey = useRef<AnimatedListHandle>(null);
-  useEffect(() => {
-    store.dispatch(SetFinanceListKeyAction(animatedListKey));
-  }, [store]);
+  const handedOver = useRef<unknown>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (handedOver.current === store) return;
+      handedOver.current = store;
+      store.dispatch(SetFinanceListKeyAction(animatedListKey));
+    }, [store]),
+  );
 
   // The rows as last drawn: a row that finishes sliding out finds its index among them.
   const shown = useRef({ keys, model });
@@ -60,13 +68,6 @@ export function FinanceDashboardView2() {
   });
   const rows = useRef(new Map<string, FinanceSwipeRowHandle>());
   const refocusAt = useRef<number | null>(null);
-  const hide = (key: string, byKeyboard: boolean) => {
-    const index = shown.current.keys.indexOf(key);
-    if (index < 0) return;
-    if (byKeyboard) refocusAt.current = index;
-    animatedListKey.current?.removeItem(index);
-    shown.current.model.removeItem2(index);
-  };
   // The keyboard goes on with the row that took the hidden one's place, else the one before it.
   useEffect(() => {
     const index = refocusAt.current;
@@ -77,30 +78,33 @@ export function FinanceDashboardView2() {
     next?.focusHideButton();
   }, [keys]);
 
+  // Stable for the rows, so a row whose figure did not change is not built again.
+  const hideRow = useCallback((key: string, byKeyboard: boolean) => {
+    const index = shown.current.keys.indexOf(key);
+    if (index < 0) return;
+    if (byKeyboard) refocusAt.current = index;
+    animatedListKey.current?.removeItem(index);
+    shown.current.model.removeItem2(index);
+  }, []);
+  const registerRow = useCallback((key: string, handle: FinanceSwipeRowHandle) => {
+    rows.current.set(key, handle);
+    return () => {
+      if (rows.current.get(key) === handle) rows.current.delete(key);
+    };
+  }, []);
+
   const renderRow = (index: number) => {
     const entry = model.rows[index];
-    const key = keys[index];
     // No entry in the answer for this key: an empty row of no height.
     if (!entry) return null;
-    const value = financeValueText(entry);
-    const label = financeLabel(entry);
     return (
-      <FinanceSwipeRow
-        ref={(handle) => {
-          if (!handle) return;
-          rows.current.set(key, handle);
-          return () => {
-            if (rows.current.get(key) === handle) rows.current.delete(key);
-          };
-        }}
+      <FinanceBoardRow
+        entry={entry}
+        rowKey={keys[index]}
         first={index === 0}
-        label={label}
-        accessibilityLabel={[label, value].filter(Boolean).join(': ')}
-        onHidden={(byKeyboard) => hide(key, byKeyboard)}
-        testID={'finance.row.' + key}
-      >
-        <NewFinanceTile entry={entry} />
-      </FinanceSwipeRow>
+        onHide={hideRow}
+        onHandle={registerRow}
+      />
     );
   };
 
@@ -119,6 +123,47 @@ export function FinanceDashboardView2() {
     </View>
   );
 }
+
+interface FinanceBoardRowProps {
+  entry: JsonObject;
+  rowKey: string;
+  first: boolean;
+  onHide: (key: string, byKeyboard: boolean) => void;
+  /** Notes the row's handle; returns what forgets it again. */
+  onHandle: (key: string, handle: FinanceSwipeRowHandle) => () => void;
+}
+
+/** One figure of the board; drawn again only when its own figure or place changes. */
+const FinanceBoardRow = memo(function FinanceBoardRow({
+  entry,
+  rowKey,
+  first,
+  onHide,
+  onHandle,
+}: FinanceBoardRowProps) {
+  const value = financeValueText(entry);
+  const label = financeLabel(entry);
+  const ref = useCallback(
+    (handle: FinanceSwipeRowHandle | null) => (handle ? onHandle(rowKey, handle) : undefined),
+    [onHandle, rowKey],
+  );
+  const onHidden = useCallback(
+    (byKeyboard: boolean) => onHide(rowKey, byKeyboard),
+    [onHide, rowKey],
+  );
+  return (
+    <FinanceSwipeRow
+      ref={ref}
+      first={first}
+      label={label}
+      accessibilityLabel={[label, value].filter(Boolean).join(': ')}
+      onHidden={onHidden}
+      testID={'finance.row.' + rowKey}
+    >
+      <NewFinanceTile entry={entry} />
+    </FinanceSwipeRow>
+  );
+});
 
 /** The board before its rows: loading, failed or empty; nothing once there are figures. */
 function BoardNotice({
