@@ -1,43 +1,18 @@
-import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { svgXml, type SvgAsset } from '../../assets/svgxml';
+import { svgXml } from '../../assets/svgxml';
+import { SvgFrame, type SvgImageProps } from './svgframe';
 
-export interface SvgImageProps {
-  asset: SvgAsset;
-  width: number;
-  height: number;
-  /** Tint of single-colour icons (they draw in currentColor); other pictures keep their colours. */
-  color?: string;
-  /** For pictures that say something; without it the picture is hidden from screen readers. */
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { SvgImageProps } from './svgframe';
 
 /**
  * An SVG asset of the app package, drawn from its text (assets/svgxml.ts), so it renders the
- * same on the phone, in the web build and in tests, with no transformer and no fetch.
+ * same on the phone and in tests, with no transformer and no fetch.
  */
-export function SvgImage({
-  asset,
-  width,
-  height,
-  color,
-  accessibilityLabel,
-  testID,
-}: SvgImageProps) {
-  const described = accessibilityLabel !== undefined;
+export function SvgImage({ asset, color, ...frame }: SvgImageProps) {
   return (
-    <View
-      style={{ width, height }}
-      testID={testID}
-      accessible={described}
-      accessibilityRole={described ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={described ? 'yes' : 'no-hide-descendants'}
-      aria-hidden={!described}
-    >
-      <SvgXml xml={svgXml[asset]} width={width} height={height} color={color} />
-    </View>
+    <SvgFrame {...frame}>
+      <SvgXml xml={svgXml[asset]} width={frame.width} height={frame.height} color={color} />
+    </SvgFrame>
   );
 }
