@@ -74,8 +74,31 @@ export interface BelegePageUpdate {
   readonly records: readonly Beleg[];
 }
 
+interface PageReading {
+  readonly kind: BelegKind;
+  readonly clock: Clock;
+  readonly reading: BelegePageUpdate | Dropped;
+}
+
+// The document loader reads each page answer to log why it is dropped, then the reducer reads it
+// to merge it: the second reading reuses the first. Kept only as long as the answer itself.
+const pageReadings = new WeakMap<object, PageReading>();
+
 /** A list page answer read into records of `kind`; one document with a format error drops all. */
 export function readBelegePageUpdate(
+  kind: BelegKind,
+  answer: unknown,
+  clock: Clock,
+): BelegePageUpdate | Dropped {
+  if (typeof answer !== 'object' || answer === null) return readPageUpdate(kind, answer, clock);
+  const known = pageReadings.get(answer);
+  if (known !== undefined && known.kind === kind && known.clock === clock) return known.reading;
+  const reading = readPageUpdate(kind, answer, clock);
+  pageReadings.set(answer, { kind, clock, reading });
+  return reading;
+}
+
+function readPageUpdate(
   kind: BelegKind,
   answer: unknown,
   clock: Clock,

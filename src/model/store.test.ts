@@ -134,6 +134,58 @@ describe('Store', () => {
   });
 });
 
+describe('reducers and listeners', () => {
+  const named = (suffix: string) => (state: AppState) =>
+    state.copyWith({ name: state.name + suffix });
+
+  test('typed reducers of one type apply in group order, past those of other types', () => {
+    const reducer = combineReducers([
+      typedReducer('SetNameAction', (state, action) => state.copyWith({ name: action.name })),
+      typedReducer('ClearBelegeAction<Angebot>', named('!')),
+      typedReducer('SetNameAction', named('-2')),
+      typedReducer('ClearBelegeAction<Rechnung>', named('?')),
+      typedReducer('SetNameAction', named('-3')),
+    ]);
+    expect(reducer(defaultAppState, SetNameAction('a')).name).toBe('a-2-3');
+    expect(reducer(defaultAppState, ClearBelegeAction('Angebot')).name).toBe('!');
+    expect(reducer(defaultAppState, ClearBelegeAction('Gutschrift'))).toBe(defaultAppState);
+  });
+
+  test('a listener added or removed while a run is delivered counts from the next state on', async () => {
+    const store = new Store(
+      defaultAppState,
+      (state, action) =>
+        action.type === 'SetNameAction' ? state.copyWith({ name: action.name }) : state,
+      [],
+    );
+    const seen: string[] = [];
+    const late = (state: AppState) => seen.push('late ' + state.name);
+    const leaving = (state: AppState) => seen.push('leaving ' + state.name);
+    let unsubscribeLeaving = () => {};
+    const first = (state: AppState) => {
+      seen.push('first ' + state.name);
+      if (state.name === 'a') {
+        store.subscribe(late);
+        unsubscribeLeaving();
+      }
+    };
+    store.subscribe(first);
+    // The same listener twice is one subscription; unsubscribing twice does no harm.
+    store.subscribe(first);
+    unsubscribeLeaving = store.subscribe(leaving);
+    ['a', 'b'].forEach((name) => store.dispatch(SetNameAction(name)));
+    await flushPromises();
+    unsubscribeLeaving();
+    store.dispatch(SetNameAction('c'));
+    await flushPromises();
+    expect(seen).toEqual([
+      ...['first a', 'leaving a'],
+      ...['first b', 'late b'],
+      ...['first c', 'late c'],
+    ]);
+  });
+});
+
 describe('middleware chain', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

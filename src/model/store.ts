@@ -67,6 +67,9 @@ export class Store {
   private current: AppState;
   private published: AppState;
   private readonly listeners = new Set<StateListener>();
+  // A copy made when the listeners change, not per delivered state: a delivery walks the copy
+  // it started with, so a listener added or removed meanwhile counts from the next state on.
+  private listenerList: readonly StateListener[] = [];
   // Per action type, the middlewares that act on it in chain order, then the reducer.
   private readonly chains = new Map<ActionType, Dispatch>();
 
@@ -106,7 +109,10 @@ export class Store {
 
   readonly subscribe = (listener: StateListener): (() => void) => {
     this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    this.listenerList = [...this.listeners];
+    return () => {
+      if (this.listeners.delete(listener)) this.listenerList = [...this.listeners];
+    };
   };
 
   // States reduced since the last delivery. Dispatching is the hot path of every screen, so a
@@ -125,10 +131,9 @@ export class Store {
     for (let index = 0; index < states.length; index++) {
       const state = states[index];
       this.published = state;
-      if (this.listeners.size === 0) continue;
+      const listeners = this.listenerList;
       try {
-        // A listener added or removed during delivery counts from the next state on.
-        for (const listener of [...this.listeners]) listener(state);
+        for (const listener of listeners) listener(state);
       } catch (error) {
         // A listener that throws must not cost the later states their delivery.
         const rest = states.slice(index + 1);

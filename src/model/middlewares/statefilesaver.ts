@@ -21,7 +21,10 @@ const changesWhoUsesTheApp = (before: AppState, after: AppState): boolean =>
  */
 export const createStateFileSaverMiddleware = (stateFileStore: StateFileStore): Middleware => {
   let watched: Store | null = null;
+  // Made once per store rather than once per action; the save reads it when it runs.
+  let currentState: () => AppState;
   const watch = (store: Store) => {
+    currentState = () => store.state;
     let previous = store.state;
     store.subscribe((state) => {
       const before = previous;
@@ -36,6 +39,6 @@ export const createStateFileSaverMiddleware = (stateFileStore: StateFileStore): 
       watch(store);
     }
     next(action);
-    stateFileStore.scheduleSave(() => store.state);
+    stateFileStore.scheduleSave(currentState);
   });
 };

@@ -144,6 +144,19 @@ describe('document list', () => {
     }
   });
 
+  test('a row still waiting asks again when the list changes elsewhere, after the pause', async () => {
+    const t = await openBelegeList('Rechnung');
+    const asksForPage2 = () => t.requestedPages('Rechnung').filter((p) => p === 2).length;
+    await t.answer('Rechnung', belegePage(1, 10_000));
+    await scrollListTo(20, 10_000);
+    expect(asksForPage2()).toBe(1);
+    await settle(2000);
+    // Page 3 changes the list; the row of page 2, built all along, asks for its page again.
+    await t.answer('Rechnung', belegePage(3, 10_000));
+    expect(screen.getByTestId('belege.placeholder.39')).toBeTruthy();
+    expect(asksForPage2()).toBe(2);
+  });
+
   test('a pull clears the kind, shows the spinner for one second, and rows ask again', async () => {
     const t = await openBelegeList('Rechnung');
     await t.answer('Rechnung', belegePage(1, 40));

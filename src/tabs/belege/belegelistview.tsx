@@ -39,6 +39,17 @@ export const REFRESH_MS = 1000;
 const WINDOW_SCREENS = 3;
 const FIRST_BUILT_ROWS = 12;
 
+// A row waiting for its document keeps the number of the list version it was built with, not the
+// version itself: rows built long ago would otherwise each hold an old copy of the whole map.
+const generations = new WeakMap<BelegeMap, number>();
+let lastGeneration = 0;
+
+function generationOf(belege: BelegeMap): number {
+  let generation = generations.get(belege);
+  if (generation === undefined) generations.set(belege, (generation = ++lastGeneration));
+  return generation;
+}
+
 export interface ListViewModel {
   belege: BelegeMap;
   count: number;
@@ -166,6 +177,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const retryFirstPage = useCallback(() => requests.retryPage(1), [requests]);
   const showsNotice = count > 0 && failedInView.length > 0;
 
+  const generation = generationOf(belege);
   const positions = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const renderItem = useCallback(
     ({ item: position }: ListRenderItemInfo<number>) => {
@@ -176,13 +188,13 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         <BelegPlaceholderRow
           position={position}
           onBuilt={onMissing}
-          generation={belege}
+          generation={generation}
           failed={failedPages.has(pageOfPosition(position))}
           layout={layout}
         />
       );
     },
-    [belege, kind, onOpen, onMissing, failedPages, layout],
+    [belege, generation, kind, onOpen, onMissing, failedPages, layout],
   );
 
   return (

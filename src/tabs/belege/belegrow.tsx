@@ -155,7 +155,7 @@ export interface BelegPlaceholderRowProps {
   /** Called whenever the row is built, so its page is asked for (the caller throttles). */
   onBuilt: (position: number) => void;
   /** Changes with every list update; a row still missing after an update asks again. */
-  generation: unknown;
+  generation: number;
   /** The latest request for its page failed: the card waits for a retry, not for an answer. */
   failed: boolean;
   layout: RowLayout;

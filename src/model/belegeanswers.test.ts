@@ -1,0 +1,50 @@
+import type { Clock } from '../platform/clock';
+import { isDropped, readBelegePageUpdate, type BelegePageUpdate } from './belegeanswers';
+import { Gutschrift, Rechnung } from './belegemodel';
+
+const clock: Clock = { now: () => new Date(2024, 0, 1) };
+const answer = () => ({
+  data: [
+    { id: 7, datum: '2024-03-01', soll: '12.50', name: 'Eva' },
+    { id: 8, datum: '2024-03-02', soll: '3.00' },
+  ],
+  pagination: { page_current: 2, items_total: 30 },
+});
+
+const records = (reading: ReturnType<typeof readBelegePageUpdate>) => {
+  if (isDropped(reading)) throw new Error(reading.dropped);
+  return (reading as BelegePageUpdate).records;
+};
+
+describe('readBelegePageUpdate', () => {
+  test('reads one answer once for the document loader and the reducer', () => {
+    const page = answer();
+    const first = readBelegePageUpdate('Rechnung', page, clock);
+    expect(readBelegePageUpdate('Rechnung', page, clock)).toBe(first);
+    expect(records(first).map((beleg) => [beleg.id, beleg.preis])).toEqual([
+      [7, 12.5],
+      [8, 3],
+    ]);
+    // An equal answer that is another object is read anew.
+    expect(readBelegePageUpdate('Rechnung', answer(), clock)).not.toBe(first);
+  });
+
+  test.each([
+    ['another kind', 'Gutschrift', clock, Gutschrift],
+    ['another clock', 'Rechnung', { now: () => new Date() }, Rechnung],
+  ] as const)('the same answer read for %s is read anew', (_case, kind, otherClock, type) => {
+    const page = answer();
+    const first = readBelegePageUpdate('Rechnung', page, clock);
+    const second = readBelegePageUpdate(kind, page, otherClock);
+    expect(second).not.toBe(first);
+    for (const beleg of records(second)) expect(beleg).toBeInstanceOf(type);
+  });
+
+  test('a dropped answer stays dropped when read again', () => {
+    const page = { data: [{ id: 1 }], pagination: { page_current: 1, items_total: 1 } };
+    const first = readBelegePageUpdate('Rechnung', page, clock);
+    expect(isDropped(first)).toBe(true);
+    expect(readBelegePageUpdate('Rechnung', page, clock)).toBe(first);
+    expect(isDropped(readBelegePageUpdate('Rechnung', null, clock))).toBe(true);
+  });
+});
