@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform';
 import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
 import { deploymentConfig } from '../shell/config';
+import { afterFrame } from './afterframe';
 import { AppRootSlot, PendingAppRoot } from './pendingapproot';
 import { importRestOfApp } from './restofapp';
 import { RestOfAppLoader } from './restofapploader';
@@ -16,9 +17,15 @@ export function prepareAppRoot(
   reportError: (e: unknown) => void,
 ) {
   // Intl carries the German formats; checking them once stands for loading the locale data.
-  Promise.resolve(new Intl.DateTimeFormat('de-DE').resolvedOptions())
-    .then(() => platform.log.log('de_DE locale intialized'))
-    .catch(reportError);
+  // Setting them up takes longer than a frame, and the lock screen formats nothing: after it.
+  afterFrame(() => {
+    try {
+      new Intl.DateTimeFormat('de-DE').resolvedOptions();
+      platform.log.log('de_DE locale intialized');
+    } catch (error) {
+      reportError(error);
+    }
+  });
   platform.analytics.setAnalyticsCollectionEnabled(store.state.firebaseAnalyticsEnabled);
   platform.orientation.lockPortraitUp().catch(reportError);
 }
@@ -33,11 +40,20 @@ export function main(): void {
     maxResponseBytes: deploymentConfig.maxResponseBytes,
   });
   const slot = new AppRootSlot();
+  const restOfApp = new RestOfAppLoader(importRestOfApp);
   showRootComponent(() => <PendingAppRoot slot={slot} />);
   void startApp({
     platform,
     registry: serviceRegistry,
     config: deploymentConfig,
+    // With no lock in front, the main page is the first page: load it while start-up goes on.
+    // Otherwise the lock or the greeting comes first, and the gate loads the rest behind it.
+    onStateRead: (state) => {
+      if (state.onboardingFinished && !state.screenLockingEnabled) {
+        // A failure shows when the gate asks again.
+        restOfApp.load().catch(() => {});
+      }
+    },
     showApp: (store, reportError) => {
       prepareAppRoot(store, platform, reportError);
       slot.fill({
@@ -46,7 +62,7 @@ export function main(): void {
         registry: serviceRegistry,
         lifecycle: platform.lifecycle,
         log: platform.log,
-        restOfApp: new RestOfAppLoader(importRestOfApp),
+        restOfApp,
       });
     },
   });

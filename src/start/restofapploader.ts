@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { afterFrame } from './afterframe';
 import type { RestOfApp } from './restofapp';
 
 type NavigationRootComponent = RestOfApp['NavigationRoot'];
@@ -22,16 +23,6 @@ export class RestOfAppLoader {
     );
     return this.loading;
   }
-}
-
-/** Runs `work` once the frame now being rendered has been drawn. */
-function afterFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export type RestOfAppState =

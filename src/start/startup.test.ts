@@ -46,6 +46,22 @@ describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
+  test('the last state is handed on as soon as it is read, before the secure store', async () => {
+    const platform = createFakePlatform();
+    withStateFile(platform, laterStart.copyWith({ name: 'Chefin' }));
+    const seen: [string, number][] = [];
+    await startApp({
+      platform,
+      registry: new ServiceRegistry(),
+      config: deploymentConfig,
+      onStateRead: (state) => seen.push([state.name, platform.secureStore.operations.length]),
+      showApp: () => seen.push(['shown', platform.secureStore.operations.length]),
+    });
+    expect(seen[0]).toEqual(['Chefin', 0]);
+    expect(seen[1][0]).toBe('shown');
+    expect(seen[1][1]).toBeGreaterThan(0);
+  });
+
   test('first start empties the secure store before reading it, so old entries are never used', async () => {
     const platform = createFakePlatform();
     for (const [k, v] of Object.entries({ ...login, pin_code: '1111' })) {

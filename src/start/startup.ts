@@ -52,11 +52,13 @@ export interface StartupOptions {
   config: DeploymentConfig;
   /** Shows the app root for the store. */
   showApp: (store: Store, reportError: (error: unknown) => void) => void;
+  /** The last state is read: what the first page will be is known before the store is built. */
+  onStateRead?: (state: AppState) => void;
 }
 
 /** Brings the app up in the guarded zone; resolves with the store once the app root is shown. */
 export async function startApp(options: StartupOptions): Promise<Store | undefined> {
-  const { platform, registry, config, showApp } = options;
+  const { platform, registry, config, showApp, onStateRead } = options;
   const { log } = platform;
   const reportError = (error: unknown) => logZoneError(log, error);
   platform.errorHook.onUnhandledRejection(reportError);
@@ -81,6 +83,7 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
       log.log('loading state on disk failed (' + errorText(error) + '). Starting over...');
       loaded = defaultAppState;
     }
+    onStateRead?.(loaded);
 
     // The store, then the first shared services.
     const store = new Store(
