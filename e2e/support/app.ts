@@ -81,8 +81,13 @@ export async function prepareStateFile(context: BrowserContext, file: string): P
   }, encoded);
 }
 
-/** Opens the app on a phone-sized page, with the given state file prepared before the first load. */
-export async function openApp(options: { stateFile?: string } = {}): Promise<AppSession> {
+/**
+ * Opens the app on a phone-sized page, with the given state file prepared before the first load;
+ * `beforeLoad` sets the page up (routes, init scripts) before it loads.
+ */
+export async function openApp(
+  options: { stateFile?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+): Promise<AppSession> {
   if (!browser || !server) throw new Error('startBrowser() first');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -94,6 +99,7 @@ export async function openApp(options: { stateFile?: string } = {}): Promise<App
   const page = await context.newPage();
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
+  await options.beforeLoad?.(page);
   await page.goto(server.url);
   fs.mkdirSync(artifacts, { recursive: true });
   const setVisibility = (state: 'hidden' | 'visible') =>

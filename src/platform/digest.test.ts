@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
+import { digestAuthorization, type DigestAnswer } from './digest';
 import {
-  digestAuthorization,
   parseAuthenticateHeader,
   selectDigestChallenge,
-  type DigestAnswer,
   type DigestChallenge,
-} from './digest';
+} from './digestchallenge';
 import { HttpErrorText } from './httperrors';
 
 // The worked example of RFC 7616, section 3.9.1.

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { parseAuthenticateHeader } from './digest';
+import { parseAuthenticateHeader } from './digestchallenge';
 import type { HttpResponse } from './http';
 import { createDigestHttpClient, type FetchFunction } from './httpclient';
 import { FakeLog } from './fakes/fakeplatform';

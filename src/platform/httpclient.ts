@@ -1,7 +1,8 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { DeveloperLog } from './developerlog';
-import { digestAuthorization, selectDigestChallenge, type DigestChallenge } from './digest';
+import { selectDigestChallenge, type DigestChallenge } from './digestchallenge';
+import { importDigest } from './digestimport';
 import { parseHttpUrl, type DigestCredentials, type HttpClient, type HttpResponse } from './http';
 import { HttpErrorText } from './httperrors';
 
@@ -163,6 +164,8 @@ export function createDigestHttpClient(options: DigestHttpClientOptions): HttpCl
         response = await attempt();
         const challenge = response.status === 401 ? usableChallenge(response) : undefined;
         if (challenge !== undefined) {
+          // Loaded with the first challenge; a file that cannot come is no connection either.
+          const { digestAuthorization } = await inTime(importDigest);
           const authorization = digestAuthorization(challenge, {
             username: credentials.username,
             password: credentials.password,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { parseAuthenticateHeader } from './digest';
+import { parseAuthenticateHeader } from './digestchallenge';
 import type { HttpResponse } from './http';
 import { createDigestHttpClient } from './httpclient';
 import { HttpErrorText } from './httperrors';

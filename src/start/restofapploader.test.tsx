@@ -94,7 +94,7 @@ describe('the first frame comes before the rest of the app', () => {
     await enterPin('1234');
 
     expect(screen.getByText(REST_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('Error: chunk failed')).toBeTruthy();
+    expect(screen.queryByText(/chunk failed/)).toBeNull();
     expect(platform.log.lines).toContain('loading the app failed: Error: chunk failed');
 
     fireEvent.press(screen.getByTestId('startgate.failed.retry'));

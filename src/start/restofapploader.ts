@@ -27,7 +27,7 @@ export class RestOfAppLoader {
 
 export type RestOfAppState =
   | { kind: 'loading' }
-  | { kind: 'failed'; reason: string; retry: () => void }
+  | { kind: 'failed'; retry: () => void }
   | { kind: 'loaded'; NavigationRoot: NavigationRootComponent };
 
 /**
@@ -39,7 +39,7 @@ export function useRestOfApp(
   onError: (error: unknown) => void,
 ): RestOfAppState {
   const [root, setRoot] = useState(() => loader.loaded);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (root) return;
@@ -49,7 +49,7 @@ export function useRestOfApp(
         (component) => live && setRoot(() => component),
         (error: unknown) => {
           onError(error);
-          if (live) setFailure(String(error));
+          if (live) setFailed(true);
         },
       );
     });
@@ -61,12 +61,11 @@ export function useRestOfApp(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loader, root, attempt]);
   if (root) return { kind: 'loaded', NavigationRoot: root };
-  if (failure !== null) {
+  if (failed) {
     return {
       kind: 'failed',
-      reason: failure,
       retry: () => {
-        setFailure(null);
+        setFailed(false);
         setAttempt((n) => n + 1);
       },
     };

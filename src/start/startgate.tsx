@@ -50,9 +50,9 @@ export function StartGate({ restOfApp }: { restOfApp: RestOfAppLoader }) {
   if (rest.kind === 'failed') {
     return (
       <View style={styles.failed}>
+        {/* The technical reason goes to the log; it would tell the user nothing. */}
         <LoadFailureNotice
           message={REST_FAILED_MESSAGE}
-          reason={rest.reason}
           onRetry={rest.retry}
           testID="startgate.failed"
         />

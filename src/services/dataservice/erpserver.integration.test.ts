@@ -11,7 +11,7 @@ import type { AppAction } from '../../model/actions';
 import { defaultAppState } from '../../model/appstate';
 import type { BelegKind } from '../../model/enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../model/json';
-import { parseAuthenticateHeader } from '../../platform/digest';
+import { parseAuthenticateHeader } from '../../platform/digestchallenge';
 import { createDigestHttpClient, type FetchFunction } from '../../platform/httpclient';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
