@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +13,11 @@ import type { RootStackNavigation } from '../shell/routes';
 const BAR_HEIGHT = 56;
 const LOGO_MAX_HEIGHT = BAR_HEIGHT - 16;
 
-/** The main page's bar: connection state, the text logo, the news bell. */
-export function MainAppBar() {
+/**
+ * The main page's bar: connection state, the text logo, the news bell. It has no props, so a
+ * tab change, which redraws the page, leaves it be.
+ */
+export const MainAppBar = memo(function MainAppBar() {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation<RootStackNavigation>();
@@ -37,7 +41,7 @@ export function MainAppBar() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

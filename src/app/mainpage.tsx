@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZelvoraColors } from '../components/zelvoraci';
@@ -31,16 +31,55 @@ function useLockWhenPaused() {
   }, [store, lifecycle]);
 }
 
-/** The main page: app bar, the four tabs, the bottom navigation bar and the floating menu. */
+/** The tab shown, held outside React state so that a tab change redraws only who watches it. */
+interface ShownTab {
+  get: () => TabKey;
+  set: (key: TabKey) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createShownTab(first: TabKey): ShownTab {
+  let shown = first;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    set: (key) => {
+      if (key === shown) return;
+      shown = key;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The speed dial, redrawn only when the finance tab comes or goes. */
+const FinanceTabSpeedDial = memo(function FinanceTabSpeedDial({
+  shownTab,
+  bottomInset,
+}: {
+  shownTab: ShownTab;
+  bottomInset: number;
+}) {
+  const onFinanceTab = useSyncExternalStore(shownTab.subscribe, () => shownTab.get() === 'finance');
+  return <FinanceSpeedDial onFinanceTab={onFinanceTab} bottomInset={bottomInset} />;
+});
+
+/**
+ * The main page: app bar, the four tabs, the bottom navigation bar and the floating menu. The
+ * page redraws with every change of the navigation state below it; its parts do not.
+ */
 export function MainPage() {
   useLockWhenPaused();
-  const [tab, setTab] = useState<TabKey>('dashboard');
+  const [shownTab] = useState(() => createShownTab('dashboard'));
   const [tabBarHeight, setTabBarHeight] = useState(0);
   return (
     <View style={styles.page} testID="main.screen">
       <MainAppBar />
-      <MainTabs onTabShown={setTab} onTabBarHeight={setTabBarHeight} />
-      <FinanceSpeedDial onFinanceTab={tab === 'finance'} bottomInset={tabBarHeight} />
+      <MainTabs onTabShown={shownTab.set} onTabBarHeight={setTabBarHeight} />
+      <FinanceTabSpeedDial shownTab={shownTab} bottomInset={tabBarHeight} />
     </View>
   );
 }

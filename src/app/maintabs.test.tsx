@@ -8,7 +8,7 @@ import {
   settle,
   withShellTimers,
 } from '../testsupport/shelltestkit';
-import { IDLE_FALLBACK_MS } from './maintabs';
+import { IDLE_FALLBACK_MS } from '../helper/whenidle';
 
 withShellTimers();
 

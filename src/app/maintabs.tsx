@@ -3,13 +3,14 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { ZelvoraColors } from '../components/zelvoraci';
+import { whenIdle } from '../helper/whenidle';
 import { pressWithSpace, setInert } from '../platform/keyboardfocus';
 import { BelegeMenuView } from '../tabs/belege/belegemenuview';
 import { EinstellungenView2 } from '../tabs/settings/einstellungenview2';
@@ -64,35 +65,23 @@ const TAB_ICON_SIZE = 26;
  * kept out of the Tab order and away from screen readers until their tab is chosen.
  */
 function TabScene({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
+  const navigation = useNavigation();
   const scene = useRef<View>(null);
-  useEffect(() => setInert(scene.current, !focused), [focused]);
+  // Set from the focus events rather than from a focus state, so a tab change redraws no scene.
+  useEffect(() => {
+    setInert(scene.current, !navigation.isFocused());
+    const onFocus = navigation.addListener('focus', () => setInert(scene.current, false));
+    const onBlur = navigation.addListener('blur', () => setInert(scene.current, true));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
   return (
     <View ref={scene} style={styles.scene}>
       {children}
     </View>
   );
-}
-
-/** Where the runtime has no idle callback, the next tab is prepared after this pause. */
-export const IDLE_FALLBACK_MS = 300;
-/** An app that never idles (a long animation) still gets its tabs prepared after this. */
-const IDLE_TIMEOUT_MS = 3000;
-
-interface IdleRuntime {
-  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-}
-
-/** Runs `work` once the app is idle; returns its cancel. */
-function whenIdle(work: () => void): () => void {
-  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleRuntime;
-  if (requestIdleCallback && cancelIdleCallback) {
-    const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
 }
 
 /**
@@ -154,56 +143,71 @@ export interface MainTabsProps {
   onTabBarHeight?: (height: number) => void;
 }
 
+const screenOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: ZelvoraColors.turquoise,
+  tabBarInactiveTintColor: ZelvoraColors.unselectedGrey,
+  tabBarStyle: { backgroundColor: ZelvoraColors.barGrey, borderTopWidth: 0 },
+  sceneStyle: { backgroundColor: ZelvoraColors.white },
+  // On phones a tab left behind does not re-render for store changes until shown again.
+  freezeOnBlur: true,
+};
+
+const screenLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
+/** Each tab's options, made once: options that stay the same keep a tab's page as it is. */
+const tabOptions = Object.fromEntries(
+  mainTabs.map((tab) => [
+    tab.key,
+    {
+      title: tab.label,
+      tabBarAccessibilityLabel: tab.label,
+      tabBarButtonTestID: 'main.tab.' + tab.key,
+      tabBarIcon: ({ color }: { color: string }) => (
+        <SvgImage asset={tab.icon} color={color} width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} />
+      ),
+    },
+  ]),
+);
+
 /**
  * The four tabs under the bottom navigation bar: icons only, fixed layout. Its callbacks do
  * not change, so the page's own state changes (the tab shown, the bar height) leave it be.
  */
 export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps) {
   const analytics = useShell().registry.get(AnalyticsKey);
+  const screenListeners = useCallback(
+    ({ route }: { route: { name: TabKey } }) => ({
+      // A tap on the tab shown counts as well.
+      tabPress: () => analytics.logScreenView('main_' + route.name),
+      focus: () => onTabShown?.(route.name),
+    }),
+    [analytics, onTabShown],
+  );
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <TabBarFrame onHeight={onTabBarHeight} navigation={props.navigation} state={props.state}>
+        <BottomTabBar {...props} />
+      </TabBarFrame>
+    ),
+    [onTabBarHeight],
+  );
   return (
     <Tab.Navigator
       initialRouteName="dashboard"
       backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: ZelvoraColors.turquoise,
-        tabBarInactiveTintColor: ZelvoraColors.unselectedGrey,
-        tabBarStyle: { backgroundColor: ZelvoraColors.barGrey, borderTopWidth: 0 },
-        sceneStyle: { backgroundColor: ZelvoraColors.white },
-        // On phones a tab left behind does not re-render for store changes until shown again.
-        freezeOnBlur: true,
-      }}
-      screenListeners={({ route }) => ({
-        // A tap on the tab shown counts as well.
-        tabPress: () => analytics.logScreenView('main_' + route.name),
-        focus: () => onTabShown?.(route.name),
-      })}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-      tabBar={(props) => (
-        <TabBarFrame onHeight={onTabBarHeight} navigation={props.navigation} state={props.state}>
-          <BottomTabBar {...props} />
-        </TabBarFrame>
-      )}
+      screenOptions={screenOptions}
+      screenListeners={screenListeners}
+      screenLayout={screenLayout}
+      tabBar={tabBar}
     >
       {mainTabs.map((tab) => (
         <Tab.Screen
           key={tab.key}
           name={tab.key}
           getComponent={tab.screen}
-          options={{
-            title: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarButtonTestID: 'main.tab.' + tab.key,
-            tabBarIcon: ({ color }) => (
-              <SvgImage
-                asset={tab.icon}
-                color={color}
-                width={TAB_ICON_SIZE}
-                height={TAB_ICON_SIZE}
-              />
-            ),
-          }}
+          options={tabOptions[tab.key]}
         />
       ))}
     </Tab.Navigator>

@@ -201,6 +201,22 @@ describe('document list', () => {
     expect(screen.getByTestId('belege.row.0')).toBeTruthy();
   });
 
+  test('in demo mode the page shows its spinner first; the documents come a task later', async () => {
+    const t = await openBelegeMenu(pairedState.copyWith({ demoMode: true }));
+    fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute.Auftrag));
+    // The tap's own work, its effects included, but no timer yet.
+    await act(async () => {});
+    expect(screen.getByTestId('belege.list.screen')).toBeTruthy();
+    expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
+    expect(screen.queryByText('Keine Belege vorhanden')).toBeNull();
+    expect(t.store.state.belegeCount.Auftrag ?? 0).toBe(0);
+
+    await settle();
+    expect(t.store.state.belegeCount.Auftrag).toBe(20);
+    expect(screen.getByTestId('belege.row.0')).toBeTruthy();
+    expect(screen.queryByLabelText('Belege werden geladen')).toBeNull();
+  });
+
   test('demo mode fills the list from the demo provider, also on a pull, and never requests', async () => {
     const t = await openBelegeList('Auftrag', pairedState.copyWith({ demoMode: true }));
     expect(t.platform.log.lines).toContain('Demo mode: true');

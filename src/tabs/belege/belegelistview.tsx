@@ -20,6 +20,7 @@ import { TurningSpinner } from '../../components/turningspinner';
 import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import { formatEuro } from '../../helper/belegformats';
 import { ClearBelegeAction, RequestBelegeLoadAction } from '../../model/actions';
 import type { AppState, BelegeMap } from '../../model/appstate';
 import { pageOfPosition } from '../../model/belegeanswers';
@@ -37,7 +38,11 @@ export const REFRESH_MS = 1000;
 
 /** Rows kept built around the visible ones, in screen heights (visible included). */
 const WINDOW_SCREENS = 3;
-const FIRST_BUILT_ROWS = 12;
+// A list opens with a few rows and builds the rest of its screen a few per frame, so that no
+// frame of a slow phone spends long on rows; once scrolled, larger batches keep up with a fling.
+const FIRST_BUILT_ROWS = 5;
+const OPENING_BATCH_ROWS = 4;
+const SCROLLING_BATCH_ROWS = 12;
 
 // A row waiting for its document keeps the number of the list version it was built with, not the
 // version itself: rows built long ago would otherwise each hold an old copy of the whole map.
@@ -87,6 +92,15 @@ const itemLayout = (height: number) => (_: unknown, position: number) => ({
   index: position,
 });
 
+/**
+ * Sets up, while the documents menu is idle, what the first rows of a list need: the row module
+ * and the number format of their amounts, which is slow to make on a slow phone.
+ */
+export function prepareBelegeList(): void {
+  rowLayout(0, 1);
+  formatEuro(0);
+}
+
 /** The list of one document kind, newest first, loaded page by page as rows come into view. */
 export function BelegeListView({ kind }: { kind: BelegKind }) {
   const store = useStore();
@@ -103,10 +117,12 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const [asksOnOpening] = useState(
     () => !store.state.demoMode && store.state.getBelege(kind).size === 0,
   );
-  // The first request reaches the shown state a moment after the first frame; until the view
-  // model changes at all, the screen knows better than the state that it is waiting.
+  // A kind without documents waits for its first page, or in demo mode for the demo answer.
+  const [waitsOnOpening] = useState(() => store.state.getBelege(kind).size === 0);
+  // The first request reaches the shown state a moment after the first frame, the demo answer
+  // comes a task later; until the view model changes at all, the screen knows that it waits.
   const [openingViewModel] = useState(viewModel);
-  const opening = asksOnOpening && viewModel === openingViewModel;
+  const opening = waitsOnOpening && viewModel === openingViewModel;
 
   const [requests] = useState(
     () => new PageRequests((page) => store.dispatch(RequestBelegeLoadAction(kind, page)), log),
@@ -125,7 +141,9 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   useEffect(() => {
     if (store.state.demoMode) {
       log.log('Demo mode: true');
-      reportDemoBelege();
+      // A task after the tap, as a server's answer would come: the page and its spinner are
+      // drawn first, and making the documents does not lengthen the tap's task.
+      later(0, reportDemoBelege);
     } else if (asksOnOpening) {
       requestFirstPage();
     }
@@ -174,6 +192,9 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     () => failedInView.forEach((page) => requests.retryPage(page)),
     [failedInView, requests],
   );
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback(() => setScrolled(true), []);
+
   const retryFirstPage = useCallback(() => requests.retryPage(1), [requests]);
   const showsNotice = count > 0 && failedInView.length > 0;
 
@@ -206,7 +227,8 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         keyExtractor={String}
         getItemLayout={getItemLayout}
         initialNumToRender={FIRST_BUILT_ROWS}
-        maxToRenderPerBatch={FIRST_BUILT_ROWS}
+        maxToRenderPerBatch={scrolled ? SCROLLING_BATCH_ROWS : OPENING_BATCH_ROWS}
+        onScroll={onScroll}
         windowSize={WINDOW_SCREENS}
         removeClippedSubviews
         // A named region: the browser gives no name to a plain box. Focusable, so that a

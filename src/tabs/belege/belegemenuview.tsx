@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SvgAsset } from '../../../assets/svgxml';
@@ -6,8 +7,10 @@ import type { RootStackNavigation } from '../../shell/routes';
 import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { whenIdle } from '../../helper/whenidle';
 import type { BelegKind } from '../../model/enums';
 import { belegeListRoute, BelegeKategorien, type BelegeListRoute } from './belegekategorien';
+import { prepareBelegeList } from './belegelistview';
 import { useSinglePush } from './usesinglepush';
 
 export interface BelegeMenuEntry {
@@ -58,6 +61,8 @@ const CIRCLE = 50;
 export function BelegeMenuView() {
   const navigation = useNavigation<RootStackNavigation>();
   const pushOnce = useSinglePush();
+  // The first list opened from here finds its rows' set-up done.
+  useEffect(() => whenIdle(prepareBelegeList), []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.grid} testID="belege.screen">
       {belegeMenuEntries.map((item, position) => {

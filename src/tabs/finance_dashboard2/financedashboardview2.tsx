@@ -51,13 +51,17 @@ export function FinanceDashboardView2() {
 
   // The list's handle lives in the store, so a figure added back grows in where it belongs.
   // Handed over when the board is first shown: a board built ahead of time changes no state.
+  // It goes in a task of its own after the tap, which then only shows the board.
   const animatedListKey = useRef<AnimatedListHandle>(null);
   const handedOver = useRef<unknown>(null);
   useFocusEffect(
     useCallback(() => {
       if (handedOver.current === store) return;
-      handedOver.current = store;
-      store.dispatch(SetFinanceListKeyAction(animatedListKey));
+      const handOver = setTimeout(() => {
+        handedOver.current = store;
+        store.dispatch(SetFinanceListKeyAction(animatedListKey));
+      }, 0);
+      return () => clearTimeout(handOver);
     }, [store]),
   );
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackNavigation } from '../../shell/routes';
@@ -21,11 +21,9 @@ export function EinstellungenView2() {
   const store = useStore();
   const { log } = useShell();
   const navigation = useNavigation<RootStackNavigation>();
-  // Each time the tab is shown: the legal texts start closed, a later pairing on its scanner.
-  const [shownCount, setShownCount] = useState(0);
+  // Each time the tab is shown a later pairing starts on its scanner.
   useFocusEffect(
     useCallback(() => {
-      setShownCount((count) => count + 1);
       if (store.state.cameraPageIndex !== 0) store.dispatch(NavigateCameraScreenAction(0));
     }, [store]),
   );
@@ -59,14 +57,30 @@ export function EinstellungenView2() {
       <ListHeadingTile text="Support" />
       <SupportRows />
       <ListHeadingTile text="Rechtliche Hinweise" />
-      <View key={shownCount}>
+      <ClosedEachShowing>
         <LegalRows />
-      </View>
+      </ClosedEachShowing>
       <ListHeadingTile text="Datenschutz" />
       <AnalyticsRow />
       <NotificationsRow />
     </ScrollView>
   );
+}
+
+/**
+ * Starts its rows afresh each time the tab is shown again, so the legal texts start closed.
+ * Only these rows are built again, not the list; the first showing finds them closed already.
+ */
+function ClosedEachShowing({ children }: { children: ReactNode }) {
+  const [showing, setShowing] = useState(0);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) setShowing((count) => count + 1);
+      shownBefore.current = true;
+    }, []),
+  );
+  return <View key={showing}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
