@@ -9,6 +9,7 @@ import { PinAttemptServiceKey } from '../shell/services';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import {
+  enterPin,
   lockedState,
   onboardedState,
   renderShell,
@@ -58,13 +59,6 @@ async function showLock() {
   await layOutLock();
   await settle(250);
   await settle();
-}
-
-/** Types four digits and lets the hand-over and the refocus pass. */
-async function enterPin(pin: string) {
-  fireEvent.changeText(screen.getByTestId('lock.pin.input'), pin);
-  await settle(100);
-  await settle(100);
 }
 
 describe('lock screen in front of the app', () => {

@@ -1,7 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
-import { lockedState, renderShell, settle, withShellTimers } from '../testsupport/shelltestkit';
+import {
+  enterPin,
+  lockedState,
+  renderShell,
+  settle,
+  withShellTimers,
+} from '../testsupport/shelltestkit';
 import type { RestOfApp } from './restofapp';
 import { RestOfAppLoader } from './restofapploader';
 import { REST_FAILED_MESSAGE } from './startgate';
@@ -23,12 +29,6 @@ function handLoader() {
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
-
-async function enterPin(pin: string) {
-  fireEvent.changeText(screen.getByTestId('lock.pin.input'), pin);
-  await settle(100);
-  await settle(100);
-}
 
 describe('the first frame comes before the rest of the app', () => {
   test('a returning user sees the lock at once; the rest is asked for only after that frame', async () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
@@ -125,4 +125,11 @@ export async function settle(ms = 0): Promise<void> {
 /** `settle` in steps of 20 ms, so what one timer sets going renders before the next one fires. */
 export async function settleInSteps(ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 20) await settle(Math.min(20, left));
+}
+
+/** Types four digits into the lock and lets the hand-over and the refocus pass. */
+export async function enterPin(pin: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('lock.pin.input'), pin);
+  await settle(100);
+  await settle(100);
 }
