@@ -19,6 +19,8 @@ export interface PinWait {
   waitText: string | null;
   /** Too many wrong PINs since the last right one: the reset is offered as a way out. */
   offerReset: boolean;
+  /** The attempt record is read: until then `verify` compares nothing. */
+  ready: boolean;
 }
 
 /** The PIN attempt limit for a screen that takes a PIN, its countdown ticking each second. */
@@ -49,5 +51,6 @@ export function usePinWait(): PinWait {
     verify,
     waitText: remaining > 0 ? PIN_WAIT_PREFIX + formatWait(remaining) : null,
     offerReset: status.failed > FREE_PIN_ATTEMPTS,
+    ready: status.ready,
   };
 }

@@ -531,21 +531,34 @@ describe('too many wrong PINs', () => {
     expect(isLocked()).toBe(false);
   });
 
-  test('a PIN entered before the attempt record is read is not checked', async () => {
-    const platform = createFakePlatform();
-    let release: () => void = () => {};
-    const readAll = platform.secureStore.readAll.bind(platform.secureStore);
-    platform.secureStore.readAll = () =>
-      new Promise((resolve) => (release = () => resolve(readAll())));
-    const { store } = renderShell(lockedState, platform);
-    await showLock();
-    await enterPin('1234');
-    expect(store.state.screenLocked).toBe(true);
-    release();
-    await settle();
-    await enterPin('1234');
-    expect(store.state.screenLocked).toBe(false);
-  });
+  test.each([
+    ['1234', false],
+    ['9999', true],
+  ])(
+    'a PIN typed before the attempt record is read is compared once it is: %s',
+    async (pin, stillLocked) => {
+      const platform = createFakePlatform();
+      const readAll = platform.secureStore.readAll.bind(platform.secureStore);
+      let answer!: () => void;
+      const read = new Promise<void>((resolve) => (answer = resolve));
+      platform.secureStore.readAll = async () => {
+        await read;
+        return readAll();
+      };
+      renderShell(lockedState, platform);
+      await showLock();
+      await enterPin(pin);
+      expect(isLocked()).toBe(true);
+
+      answer();
+      await settle();
+      await settle(100);
+      expect(isLocked()).toBe(stillLocked);
+      if (stillLocked) {
+        expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Pin erneut eingeben');
+      }
+    },
+  );
 });
 
 describe('a biometric answer after the app went to the background', () => {

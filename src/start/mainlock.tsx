@@ -45,7 +45,9 @@ function LockLayer({
   const store = useStore();
   // Without a readable PIN no entry can match: the reset is the way out, never an unlock.
   const pinReadable = useViewModel((state) => state.pinCode !== '');
-  const { verify, waitText, offerReset } = usePinWait();
+  const { verify, waitText, offerReset, ready } = usePinWait();
+  // A PIN typed before the attempt record was read is compared once it is, not dropped.
+  const heldPin = useRef<string | null>(null);
   const [confirmingReset, setConfirmingReset] = useState(false);
   const pinFocus = useRef<TextInput>(null);
   const [message, setMessage] = useState('');
@@ -85,6 +87,7 @@ function LockLayer({
       if (!active.current) return;
       // During a wait, or before the attempt record is read, the PIN is not compared at all.
       const verdict = verify(pin, store.state.pinCode);
+      heldPin.current = verdict === 'notReady' ? pin : null;
       if (verdict === 'right') {
         store.dispatch(ChangeLockStateAction(false));
         return;
@@ -96,6 +99,9 @@ function LockLayer({
     },
     [store, verify],
   );
+  useEffect(() => {
+    if (ready && heldPin.current !== null) onPinEntered(heldPin.current);
+  }, [ready, onPinEntered]);
 
   return (
     <View
