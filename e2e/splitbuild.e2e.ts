@@ -3,25 +3,22 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  lockedDemoStateFile,
+  openApp,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  unlock,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { webDist } from './support/paths';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const PIN = '8642';
-// An older state file that still holds the PIN starts locked, as the lock journey does.
-const lockedFile = stateFile(
-  {
-    runBefore: true,
-    onboardingFinished: true,
-    demoMode: true,
-    screenLockingEnabled: true,
-    name: 'Eva',
-  },
-  { pinCode: PIN },
-);
+const lockedFile = lockedDemoStateFile();
 const unlockedFile = stateFile({ runBefore: true, onboardingFinished: true, demoMode: true });
 
 const scriptsDir = '/_expo/static/js/web/';
@@ -58,12 +55,6 @@ const requestedScripts = (page: Page) =>
       .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }))
       .filter((entry) => entry.path.endsWith('.js')),
   );
-
-async function unlock(app: AppSession) {
-  await app.page.getByTestId('lock.pin.input').focus();
-  await app.page.keyboard.type(PIN);
-  await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
-}
 
 const chartDrawn = (page: Page) =>
   page.locator('[data-testid^="dashboard.chart.line.point."]').first().waitFor();

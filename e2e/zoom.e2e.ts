@@ -1,13 +1,18 @@
 import { Timestamp } from '../src/helper/timestamp';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  lockedDemoStateFile,
+  openApp,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  unlock,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectReadableAt200, zoomTo200 } from './support/layout';
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
-
-// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
-const PIN = '8642';
 
 const news = [
   {
@@ -22,19 +27,7 @@ const news = [
   },
 ];
 
-// An older state file that still holds the PIN is the honest way to start locked. Demo mode:
-// no server to miss, so no re-registration prompt after the unlock.
-const lockedFile = stateFile(
-  {
-    runBefore: true,
-    onboardingFinished: true,
-    demoMode: true,
-    screenLockingEnabled: true,
-    name: 'Eva',
-    news,
-  },
-  { pinCode: PIN },
-);
+const lockedFile = lockedDemoStateFile({ news });
 
 /** Lets the page or dialog finish its animation. */
 const calm = (app: AppSession) => app.page.waitForTimeout(600);
@@ -45,12 +38,6 @@ async function check(app: AppSession, screen: string) {
   await app.shot('zoom-' + screen);
   await expectReadableAt200(app, screen);
   await expectAccessible(app, 'zoom-' + screen);
-}
-
-async function unlock(app: AppSession) {
-  await app.page.getByTestId('lock.pin.input').focus();
-  await app.page.keyboard.type(PIN);
-  await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
 }
 
 describe('at 200 % zoom nothing overlaps and nothing to tap is cut off', () => {

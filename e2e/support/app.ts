@@ -122,3 +122,31 @@ export async function openApp(
     foreground: () => setVisibility('visible'),
   };
 }
+
+// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
+export const LOCK_PIN = '8642';
+
+/**
+ * A returning demo user with the screen lock. An older state file that still holds the PIN is
+ * the honest way to start locked; demo mode: no server to miss, so no re-registration prompt.
+ */
+export function lockedDemoStateFile(fields: AppStateCopyArgs = {}): string {
+  return stateFile(
+    {
+      runBefore: true,
+      onboardingFinished: true,
+      demoMode: true,
+      screenLockingEnabled: true,
+      name: 'Eva',
+      ...fields,
+    },
+    { pinCode: LOCK_PIN },
+  );
+}
+
+/** Types the PIN into the lock and waits until the lock is gone. */
+export async function unlock(app: AppSession): Promise<void> {
+  await app.page.getByTestId('lock.pin.input').focus();
+  await app.page.keyboard.type(LOCK_PIN);
+  await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+}
