@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
+import { isHiddenLayout } from '../components/usesize';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { whenIdle } from '../helper/whenidle';
 import { pressWithSpace, setInert } from '../platform/keyboardfocus';
@@ -130,7 +131,12 @@ function TabBarFrame({
   useEffect(() => pressWithSpace(frame.current, 'tab'), []);
   usePreparedTabs({ navigation, state });
   return (
-    <View ref={frame} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
+    <View
+      ref={frame}
+      onLayout={(event) => {
+        if (!isHiddenLayout(event)) onHeight?.(event.nativeEvent.layout.height);
+      }}
+    >
       {children}
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { isHiddenLayout } from './usesize';
+
 export const LIST_ITEM_ANIMATION_MS = 300;
 
 /** What a screen (or the store, through a screen's handle) may ask of its list. */
@@ -131,7 +133,9 @@ function ListSlot({
     return () => animation.stop();
   }, [moving, ready, progress]);
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!isHiddenLayout(event)) setHeight(event.nativeEvent.layout.height);
+  };
   const animatedHeight =
     moving === null
       ? undefined

@@ -6,10 +6,21 @@ export interface Size {
   readonly height: number;
 }
 
+/**
+ * Whether a layout is that of a hidden page: the stack hides the pages below the top one
+ * (display: none in the browser), which lays their elements out as 0 × 0. They keep their
+ * sizes for when they show again instead of being drawn anew, twice, for nothing.
+ */
+export function isHiddenLayout(event: LayoutChangeEvent): boolean {
+  const { width, height } = event.nativeEvent.layout;
+  return width === 0 && height === 0;
+}
+
 /** The size an element gets, known after its first layout (zero before). */
 export function useSize(): [Size, (event: LayoutChangeEvent) => void] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
+    if (isHiddenLayout(event)) return;
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };

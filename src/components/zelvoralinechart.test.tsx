@@ -169,6 +169,17 @@ describe('ZelvoraLineChart drawing', () => {
     expect(seenLabels()).toEqual(['5 Jan', '9 Jan', '13 Jan']);
   });
 
+  test('a page hidden by the stack (laid out as 0 × 0) keeps its drawing and its labels', () => {
+    renderChart(fourteen, days);
+    measureLabels(24);
+    const cx = () => screen.getByTestId('chart.dot.2').props.cx;
+    const drawn = cx();
+    layOut('chart', 0, 0);
+    measureLabels(0);
+    expect(cx()).toBe(drawn);
+    expect(seenLabels()).toEqual(['3 Jan', '5 Jan', '7 Jan', '9 Jan', '11 Jan', '13 Jan']);
+  });
+
   test('new data move there linearly over 250 ms; another length rises from the bottom', () => {
     const view = renderChart([2000, 6000, 3000]);
     const cy = (i: number) => screen.getByTestId('chart.dot.' + i).props.cy;

@@ -24,7 +24,7 @@ import {
   pointX,
 } from './chartgeometry';
 import { FONT_FAMILY } from './theme';
-import { useSize } from './usesize';
+import { isHiddenLayout, useSize } from './usesize';
 import { useTimeouts } from './usetimeouts';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
@@ -217,7 +217,9 @@ export function ZelvoraLineChart({
             <Text
               style={styles.label}
               numberOfLines={1}
-              onLayout={(event) => measureLabel(labels[i], event.nativeEvent.layout.width)}
+              onLayout={(event) => {
+                if (!isHiddenLayout(event)) measureLabel(labels[i], event.nativeEvent.layout.width);
+              }}
               importantForAccessibility="no"
               aria-hidden
               testID={`${testID}.label.${i}`}
@@ -259,9 +261,10 @@ export function ZelvoraLineChart({
               opacity: measured ? 1 : 0,
             },
           ]}
-          onLayout={(event) =>
-            setTooltipWidth({ serial: selection.serial, width: event.nativeEvent.layout.width })
-          }
+          onLayout={(event) => {
+            if (isHiddenLayout(event)) return;
+            setTooltipWidth({ serial: selection.serial, width: event.nativeEvent.layout.width });
+          }}
           // Its plain figure is for the eye; screen readers hear the chart's value instead.
           importantForAccessibility="no-hide-descendants"
           aria-hidden

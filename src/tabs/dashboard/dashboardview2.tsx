@@ -11,8 +11,13 @@ import { MainChartWidget } from '../../components/mainchartwidget';
 import { PeriodSelectorWidget2 } from '../../components/periodselectorwidget2';
 import { RefreshableScrollView } from '../../components/refreshablescrollview';
 import { FONT_FAMILY } from '../../components/theme';
+import { isHiddenLayout } from '../../components/usesize';
 import { useTimeouts } from '../../components/usetimeouts';
-import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvoradialog';
+import {
+  ZelvoraChoiceDialog,
+  type DialogChoice,
+  type ZelvoraChoiceDialogProps,
+} from '../../components/zelvoradialog';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
@@ -35,8 +40,6 @@ const tiles = [DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4];
 /** The dashboard tab: period selector, turnover chart and four key figure tiles. */
 export function DashboardView2() {
   const navigation = useNavigation<MainTabScreenProps<'dashboard'>['navigation']>();
-  // The prompts are modals, which would lie over every page; they wait for the dashboard.
-  const focused = useIsFocused();
   const store = useStore();
   const { registry, log } = useShell();
   const { dashboardState, demoMode, locked } = useViewModel((state) => ({
@@ -158,7 +161,9 @@ export function DashboardView2() {
   return (
     <View
       style={styles.screen}
-      onLayout={(event) => setArea(event.nativeEvent.layout)}
+      onLayout={(event) => {
+        if (!isHiddenLayout(event)) setArea(event.nativeEvent.layout);
+      }}
       testID="dashboard.screen"
     >
       <RefreshableScrollView refreshing={refreshing} onRefresh={refresh} testID="dashboard.scroll">
@@ -196,8 +201,8 @@ export function DashboardView2() {
           ))}
         </View>
       </RefreshableScrollView>
-      <ZelvoraChoiceDialog
-        visible={registrationPrompt && !locked && focused}
+      <DashboardPrompt
+        visible={registrationPrompt && !locked}
         title="Interner Registrierungsfehler"
         message="Bitte registriere die App neu mit deinem zelvora Home."
         choices={registrationChoices}
@@ -209,8 +214,8 @@ export function DashboardView2() {
         }}
         testID="dashboard.registration"
       />
-      <ZelvoraChoiceDialog
-        visible={reviewPrompt && !locked && focused}
+      <DashboardPrompt
+        visible={reviewPrompt && !locked}
         title="Bewerte die zelvora Varn App"
         message="Dein Feedback ist uns wichtig. Teile es mit uns."
         choices={reviewChoices}
@@ -219,6 +224,15 @@ export function DashboardView2() {
       />
     </View>
   );
+}
+
+/**
+ * A prompt of the dashboard. Prompts are modals, which would lie over every page, so they wait
+ * for the dashboard to be shown; only they follow its focus, not the chart and the tiles.
+ */
+function DashboardPrompt<R extends string>(props: ZelvoraChoiceDialogProps<R>) {
+  const focused = useIsFocused();
+  return <ZelvoraChoiceDialog {...props} visible={props.visible && focused} />;
 }
 
 const registrationChoices: readonly DialogChoice<'later' | 'register'>[] = [

@@ -8,13 +8,13 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useNativeDriver } from '../../components/animation';
 import { focusInBrowser } from '../../components/browserkeys';
 import { FONT_FAMILY } from '../../components/theme';
+import { useSize } from '../../components/usesize';
 import { ZelvoraColors } from '../../components/zelvoraci';
 
 /** Share of the row width a swipe must pass for the row to go. */
@@ -105,7 +105,8 @@ export function FinanceSwipeRow({
   const hideButton = useRef<View>(null);
   const byKeyboard = useRef(false);
   useImperativeHandle(ref, () => ({ focusHideButton: () => focusInBrowser(hideButton.current) }));
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // Measured inside the clipping parent, so the size stays put while the space closes.
+  const [size, onLayout] = useSize();
   const [hiding, setHiding] = useState(false);
   const [closing] = useState(() => new Animated.Value(1));
   const hidden = useRef(onHidden);
@@ -126,11 +127,6 @@ export function FinanceSwipeRow({
     return () => animation.stop();
   }, [hiding, closing]);
 
-  // Measured inside the clipping parent, so the size stays put while the space closes.
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'hide') swipeable.current?.openRight();
   };
