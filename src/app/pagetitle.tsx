@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { afterFrame } from '../helper/afterframe';
 import {
   canTakeFocus,
   focusedElement,
@@ -24,10 +25,15 @@ export function PageTitle({ text, style }: { text: string; style: StyleProp<Text
     const node = title.current;
     if (!node) return;
     openTitles.push(node);
-    // Unless the page's own first focus (an input with autoFocus) has had its turn.
-    const now = focusedElement();
-    if (now === null || now === opener) moveFocus(node);
+    // Once the page is drawn: asking whether the title is shown would otherwise lay the new
+    // page out inside the tap that opened it. Unless the page's own first focus (an input
+    // with autoFocus) has had its turn.
+    const cancelFocus = afterFrame(() => {
+      const now = focusedElement();
+      if (now === null || now === opener) moveFocus(node);
+    });
     return () => {
+      cancelFocus();
       openTitles.splice(openTitles.indexOf(node), 1);
       // The page below shows again once this one is gone.
       setTimeout(() => {

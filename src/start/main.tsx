@@ -3,7 +3,7 @@ import type { Platform } from '../platform/platform';
 import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
 import { deploymentConfig } from '../shell/config';
-import { afterFrame } from './afterframe';
+import { afterFrame } from '../helper/afterframe';
 import { AppRootSlot, PendingAppRoot } from './pendingapproot';
 import { importRestOfApp } from './restofapp';
 import { RestOfAppLoader } from './restofapploader';

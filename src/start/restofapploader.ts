@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterFrame } from './afterframe';
+import { afterFrame } from '../helper/afterframe';
 import type { RestOfApp } from './restofapp';
 
 type NavigationRootComponent = RestOfApp['NavigationRoot'];
