@@ -56,6 +56,17 @@ describe('main tabs', () => {
     );
   });
 
+  test('the tab changes in a task after the tap, not inside it', async () => {
+    renderShell(onboardedState);
+    await settle();
+    const selected = (label: string) =>
+      screen.getByLabelText(label).props.accessibilityState?.selected ?? false;
+    fireEvent.press(screen.getByTestId('main.tab.finance'));
+    expect([selected('Überblick'), selected('Finanzen')]).toEqual([true, false]);
+    await settle();
+    expect([selected('Überblick'), selected('Finanzen')]).toEqual([false, true]);
+  });
+
   test('every tab change is reported, and no tab shows as a route of its own', async () => {
     const { platform } = renderShell(onboardedState);
     await settle();
@@ -91,6 +102,8 @@ describe('main tabs', () => {
     fireEvent.press(screen.getByTestId('main.tab.finance'));
     await settle();
     expect(screenViews(platform)).toEqual(['/', 'main_finance']);
+    // The tab changes a task after the tap, the board hands its list over a task after that.
+    await settle();
     expect(store.state.financeListKey).not.toBeNull();
   });
 

@@ -2,6 +2,7 @@ import {
   BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarProps,
+  type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
@@ -58,6 +59,7 @@ export const mainTabs: readonly MainTab[] = [
 ];
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 
 const TAB_ICON_SIZE = 26;
 
@@ -183,10 +185,20 @@ const tabOptions = Object.fromEntries(
  */
 export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps) {
   const analytics = useShell().registry.get(AnalyticsKey);
+  const switching = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(switching.current), []);
   const screenListeners = useCallback(
-    ({ route }: { route: { name: TabKey } }) => ({
-      // A tap on the tab shown counts as well.
-      tabPress: () => analytics.logScreenView('main_' + route.name),
+    ({ navigation, route }: { navigation: TabNavigation; route: { name: TabKey } }) => ({
+      tabPress: (event: { preventDefault: () => void }) => {
+        // A tap on the tab shown counts as well.
+        analytics.logScreenView('main_' + route.name);
+        if (navigation.isFocused()) return;
+        // The tab changes in a task of its own: the tap ends and draws its feedback first, and
+        // the new tab is not laid out again inside the tap for the tap's closing events.
+        event.preventDefault();
+        clearTimeout(switching.current);
+        switching.current = setTimeout(() => navigation.navigate(route.name), 0);
+      },
       focus: () => onTabShown?.(route.name),
     }),
     [analytics, onTabShown],

@@ -87,6 +87,8 @@ export async function openBelegeList(
 ): Promise<BelegeHarness> {
   const harness = await openBelegeMenu(state, http);
   fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute[kind]));
+  // The page is pushed a task after the tap; a demo page comes a task after that.
+  await settle();
   await settle();
   return harness;
 }

@@ -204,8 +204,10 @@ describe('document list', () => {
   test('in demo mode the page shows its spinner first; the documents come a task later', async () => {
     const t = await openBelegeMenu(pairedState.copyWith({ demoMode: true }));
     fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute.Auftrag));
-    // The tap's own work, its effects included, but no timer yet.
+    // The tap's own work pushes nothing yet; the page comes with the next task.
     await act(async () => {});
+    expect(screen.queryByTestId('belege.list.screen')).toBeNull();
+    await settle();
     expect(screen.getByTestId('belege.list.screen')).toBeTruthy();
     expect(screen.getByLabelText('Belege werden geladen')).toBeTruthy();
     expect(screen.queryByText('Keine Belege vorhanden')).toBeNull();
