@@ -2,7 +2,7 @@
 // (Chromium's stand-in for a low-end phone): the first visit to each tab, a period switch, a
 // swipe on the finance board and the first list. The app starts throttled too and has the
 // time a user looks at the dashboard, so whatever it prepares while idle counts as done.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { prepareStateFile, stateFile } from '../e2e/support/app';
 import type { StaticServer } from '../e2e/support/staticserver';
@@ -38,12 +38,27 @@ async function swipeLeft(page: Page, testId: string, share: number) {
   await page.mouse.up();
 }
 
-/** One step: its longest task until the page has settled again. */
-const step = (page: Page, work: () => Promise<void>) =>
-  longestTaskDuring(page, async () => {
+/**
+ * Presses the element's centre with the mouse. Playwright's own click checks the hit target
+ * with a script inside the page's event tasks, which would count as the app's work.
+ */
+async function tap(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * One step: its longest task until the page has settled again. Garbage the steps before left
+ * is collected first, so a collection falls into the step that made it, not into the next one.
+ */
+async function step(page: Page, cdp: CDPSession, work: () => Promise<void>) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await settled(page);
+  return longestTaskDuring(page, async () => {
     await work();
     await settled(page);
   });
+}
 
 interface Round {
   finance: number;
@@ -75,11 +90,10 @@ async function round(browser: Browser, server: StaticServer): Promise<Round> {
 
     let period = 0;
     for (const index of [1, 2, 3, 0]) {
-      const tab = page.getByTestId('dashboard.period.' + index);
       period = Math.max(
         period,
-        await step(page, async () => {
-          await tab.click();
+        await step(page, cdp, async () => {
+          await tap(page, 'dashboard.period.' + index);
           await page.waitForFunction(
             (id) =>
               document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') ===
@@ -90,24 +104,24 @@ async function round(browser: Browser, server: StaticServer): Promise<Round> {
         }),
       );
     }
-    const finance = await step(page, async () => {
-      await page.getByTestId('main.tab.finance').click();
+    const finance = await step(page, cdp, async () => {
+      await tap(page, 'main.tab.finance');
       await page.getByTestId(swipedRow).waitFor();
     });
-    const swipe = await step(page, async () => {
+    const swipe = await step(page, cdp, async () => {
       await swipeLeft(page, swipedRow, 0.45);
       await page.getByTestId(swipedRow).waitFor({ state: 'detached' });
     });
-    const settings = await step(page, async () => {
-      await page.getByTestId('main.tab.settings').click();
+    const settings = await step(page, cdp, async () => {
+      await tap(page, 'main.tab.settings');
       await page.getByTestId('settings.screen').waitFor();
     });
-    const belege = await step(page, async () => {
-      await page.getByTestId('main.tab.belege').click();
+    const belege = await step(page, cdp, async () => {
+      await tap(page, 'main.tab.belege');
       await page.getByTestId('belege.menu.rechnungen_list').waitFor();
     });
-    const list = await step(page, async () => {
-      await page.getByTestId('belege.menu.rechnungen_list').click();
+    const list = await step(page, cdp, async () => {
+      await tap(page, 'belege.menu.rechnungen_list');
       await page.getByTestId('belege.row.0').waitFor();
     });
     await cdp.detach();
