@@ -1,4 +1,11 @@
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  LOCK_PIN as PIN,
+  lockedDemoStateFile,
+  openApp,
+  startBrowser,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFocusRing, tabOrder, tabTo, waitForFocus } from './support/keyboard';
 import { readStateFile } from './support/browserstorage';
@@ -7,20 +14,7 @@ import { waitForStateFile } from './support/statefile';
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-// Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
-const PIN = '8642';
-// An older state file that still holds the PIN is the honest way to start locked. Demo mode:
-// no server to miss, so no re-registration prompt after the unlock.
-const lockedFile = stateFile(
-  {
-    runBefore: true,
-    onboardingFinished: true,
-    demoMode: true,
-    screenLockingEnabled: true,
-    name: 'Eva',
-  },
-  { pinCode: PIN },
-);
+const lockedFile = lockedDemoStateFile();
 
 async function enterPin(app: AppSession, digits: string) {
   const input = app.page.getByTestId('lock.pin.input');
