@@ -14,6 +14,19 @@ import { dashboardDemoData } from '../../services/demodataprovider';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 
+// Each build of a tile's card, by its test ID.
+const mockBuilt: string[] = [];
+jest.mock('../../components/basedashboardtilestate', () => {
+  const actual = jest.requireActual('../../components/basedashboardtilestate');
+  return {
+    ...actual,
+    BaseDashboardTileState: (props: { testID: string }) => {
+      mockBuilt.push(props.testID);
+      return actual.BaseDashboardTileState(props);
+    },
+  };
+});
+
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => {
   jest.clearAllTimers();
@@ -99,6 +112,25 @@ describe('dashboard tiles', () => {
     });
     expect(screen.queryByTestId('dashboard.tile.turnover_day.empty')).toBeNull();
     expect(screen.getAllByText('.....', { includeHiddenElements: true })).toHaveLength(4);
+  });
+
+  test('another answer rebuilds only the tiles whose figure changed', async () => {
+    const order = entry('order_count', '', '42', 'Aufträge');
+    const { store } = renderTiles({ data: [order] });
+    mockBuilt.length = 0;
+    await act(async () => {
+      // The same order count in a new list, as another period's answer brings it.
+      store.dispatch(
+        UpdateDashboardDataAction({
+          data: [{ ...order }, entry('turnover_day', '€', '1.234', 'Umsatz (heute)'), series],
+        }),
+      );
+      await flushPromises();
+    });
+    expect(mockBuilt).toContain('dashboard.tile.turnover_day');
+    expect(mockBuilt).not.toContain('dashboard.tile.order_count');
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText('€ 1.234')).toBeTruthy();
   });
 
   test('an entry without its formatted value keeps the placeholder', () => {

@@ -7,6 +7,7 @@ import { BaseDashboardTileState } from '../../components/basedashboardtilestate'
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
 import { figureTrend, overruledTrendLine } from '../../components/figuretrend';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import type { JsonValue } from '../../model/json';
 
 interface TileFigure {
   key: string;
@@ -14,24 +15,39 @@ interface TileFigure {
   color: string;
 }
 
+/** Whether two answers hold the same figure for the tile `key`. */
+const sameFigure = (key: string) => (a: JsonValue | undefined, b: JsonValue | undefined) =>
+  a === b ||
+  JSON.stringify(DashboardTileViewModel._getData(a, key)) ===
+    JSON.stringify(DashboardTileViewModel._getData(b, key));
+
 const tile = (figure: TileFigure) => {
-  function DashboardTile() {
-    // The entries list is replaced with every answer, so it alone decides a rebuild.
+  /** Once per answer: a trend word that the figure's own numbers contradict. */
+  function TrendCheck() {
+    // The entries list is replaced with every answer, so it alone decides a check.
     const entries = useViewModel((state) => state.dashboardState.data.data, Object.is);
     const { log } = useShell();
-    // Once per answer: a trend word that the figure's own numbers contradict.
     useEffect(() => {
       const entry = DashboardTileViewModel._getData(entries, figure.key);
       const line = entry && overruledTrendLine(figure.key, figureTrend(entry));
       if (line) log.log(line);
     }, [entries, log]);
+    return null;
+  }
+  function DashboardTile() {
+    // Built again only when its own figure changes: another period's answer mostly brings the
+    // same key figures, and the tile (with its cross-fade) stays as it is.
+    const entries = useViewModel((state) => state.dashboardState.data.data, sameFigure(figure.key));
     return (
-      <BaseDashboardTileState
-        viewModel={new DashboardTileViewModel(entries, figure.key)}
-        icon={figure.icon}
-        color={figure.color}
-        testID={'dashboard.tile.' + figure.key}
-      />
+      <>
+        <TrendCheck />
+        <BaseDashboardTileState
+          viewModel={new DashboardTileViewModel(entries, figure.key)}
+          icon={figure.icon}
+          color={figure.color}
+          testID={'dashboard.tile.' + figure.key}
+        />
+      </>
     );
   }
   // No props: the dashboard's own re-renders leave the tile alone.
