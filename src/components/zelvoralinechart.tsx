@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -89,8 +89,11 @@ export function ZelvoraLineChart({
   // Each bottom label's width as drawn, by its text: a label stands centred under its point,
   // and large text thins the labels out before they run into each other.
   const [labelWidths, setLabelWidths] = useState<ReadonlyMap<string, number>>(new Map());
-  const measureLabel = (text: string, width: number) =>
-    setLabelWidths((old) => (old.get(text) === width ? old : new Map(old).set(text, width)));
+  const measureLabel = useCallback(
+    (text: string, width: number) =>
+      setLabelWidths((old) => (old.get(text) === width ? old : new Map(old).set(text, width))),
+    [],
+  );
   const serials = useRef(0);
   const later = useTimeouts();
   const frame = useAnimatedSeries(values);
@@ -196,39 +199,16 @@ export function ZelvoraLineChart({
           ))}
         </Svg>
       </View>
-      {candidates.map((i) => {
-        // Unmeasured or thinned out: laid out all the same, so its width is known, but not seen.
-        const seen = labelWidths.has(labels[i]) && i % step === 0;
-        // A box wider than any label, centred under the point: the text in it takes its own width.
-        return (
-          <View
-            key={i}
-            pointerEvents="none"
-            style={[
-              styles.labelBox,
-              {
-                top: bottom + BOTTOM_LABEL_GAP,
-                left: pointX(i, n, size.width) - LABEL_BOX_WIDTH / 2,
-                opacity: seen ? 1 : 0,
-              },
-            ]}
-            testID={`${testID}.labelbox.${i}`}
-          >
-            <Text
-              style={styles.label}
-              numberOfLines={1}
-              onLayout={(event) => {
-                if (!isHiddenLayout(event)) measureLabel(labels[i], event.nativeEvent.layout.width);
-              }}
-              importantForAccessibility="no"
-              aria-hidden
-              testID={`${testID}.label.${i}`}
-            >
-              {labels[i]}
-            </Text>
-          </View>
-        );
-      })}
+      <BottomLabels
+        labels={labels}
+        n={n}
+        step={step}
+        top={bottom + BOTTOM_LABEL_GAP}
+        width={size.width}
+        labelWidths={labelWidths}
+        onMeasured={measureLabel}
+        testID={testID}
+      />
       <View
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => true}
@@ -278,6 +258,70 @@ export function ZelvoraLineChart({
     </View>
   );
 }
+
+interface BottomLabelsProps {
+  labels: readonly string[];
+  n: number;
+  step: number;
+  top: number;
+  width: number;
+  labelWidths: ReadonlyMap<string, number>;
+  onMeasured: (text: string, width: number) => void;
+  testID: string;
+}
+
+/**
+ * The labels under the plot. They stand where the points stand, whatever their values, so the
+ * frames of a change of values leave them be.
+ */
+const BottomLabels = memo(function BottomLabels({
+  labels,
+  n,
+  step,
+  top,
+  width,
+  labelWidths,
+  onMeasured,
+  testID,
+}: BottomLabelsProps) {
+  return (
+    <>
+      {bottomLabelPositions(n).map((i) => {
+        // Unmeasured or thinned out: laid out all the same, so its width is known, but not seen.
+        const seen = labelWidths.has(labels[i]) && i % step === 0;
+        // A box wider than any label, centred under the point: the text in it takes its own width.
+        return (
+          <View
+            key={i}
+            pointerEvents="none"
+            style={[
+              styles.labelBox,
+              {
+                top,
+                left: pointX(i, n, width) - LABEL_BOX_WIDTH / 2,
+                opacity: seen ? 1 : 0,
+              },
+            ]}
+            testID={`${testID}.labelbox.${i}`}
+          >
+            <Text
+              style={styles.label}
+              numberOfLines={1}
+              onLayout={(event) => {
+                if (!isHiddenLayout(event)) onMeasured(labels[i], event.nativeEvent.layout.width);
+              }}
+              importantForAccessibility="no"
+              aria-hidden
+              testID={`${testID}.label.${i}`}
+            >
+              {labels[i]}
+            </Text>
+          </View>
+        );
+      })}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   chart: { flex: 1, alignSelf: 'stretch' },
