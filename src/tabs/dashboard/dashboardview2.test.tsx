@@ -33,6 +33,19 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockNavigation.isFocused(),
 }));
 
+// How often the dashboard drew its chart area.
+let mockChartDrawn = 0;
+jest.mock('../../components/mainchartwidget', () => {
+  const actual = jest.requireActual('../../components/mainchartwidget');
+  return {
+    ...actual,
+    MainChartWidget: (props: object) => {
+      mockChartDrawn++;
+      return actual.MainChartWidget(props);
+    },
+  };
+});
+
 withShellTimers();
 beforeEach(() => {
   mockNavigation.navigate.mockClear();
@@ -126,14 +139,16 @@ describe('dashboard in demo mode', () => {
     expect(reloads(reduced)).toEqual([]);
   });
 
-  test('hiding a finance figure leaves the chart as it was, with no new series built', async () => {
+  test('hiding a finance figure leaves the dashboard as it was: no new series, no redraw', async () => {
     const { store, platform } = renderDashboard(demo);
     await settle();
     const built = () => platform.log.lines.filter((l) => l.startsWith('creating turnovermodel'));
     const before = built().length;
     expect(before).toBeGreaterThan(0);
+    const drawn = mockChartDrawn;
     await act(async () => store.dispatch(RemoveTileAction2(0)));
     await settle();
+    expect(mockChartDrawn).toBe(drawn);
     expect(store.state.dashboardState.financeTilesOrder).toHaveLength(
       demo.dashboardState.financeTilesOrder.length - 1,
     );

@@ -21,6 +21,7 @@ import {
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
+import type { DashboardState } from '../../model/dashboardstate';
 import { indexToType } from '../../model/turnoverperiod';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey, ReviewServiceKey } from '../../shell/services';
@@ -37,16 +38,34 @@ const DEMO_PERIOD_DELAY_MS = 1;
 
 const tiles = [DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4];
 
+interface DashboardViewModel {
+  dashboardState: DashboardState;
+  demoMode: boolean;
+  locked: boolean;
+}
+
+/** The finance board's order is the one field of the dashboard state the dashboard does not show. */
+const sameDashboardView = (a: DashboardViewModel, b: DashboardViewModel) =>
+  a.demoMode === b.demoMode &&
+  a.locked === b.locked &&
+  (a.dashboardState === b.dashboardState ||
+    (Object.keys(a.dashboardState) as (keyof DashboardState)[]).every(
+      (key) => key === 'financeTilesOrder' || a.dashboardState[key] === b.dashboardState[key],
+    ));
+
 /** The dashboard tab: period selector, turnover chart and four key figure tiles. */
 export function DashboardView2() {
   const navigation = useNavigation<MainTabScreenProps<'dashboard'>['navigation']>();
   const store = useStore();
   const { registry, log } = useShell();
-  const { dashboardState, demoMode, locked } = useViewModel((state) => ({
-    dashboardState: state.dashboardState,
-    demoMode: state.demoMode,
-    locked: isLockShown(state),
-  }));
+  const { dashboardState, demoMode, locked } = useViewModel(
+    (state) => ({
+      dashboardState: state.dashboardState,
+      demoMode: state.demoMode,
+      locked: isLockShown(state),
+    }),
+    sameDashboardView,
+  );
   // Built again only when what the chart shows changes, not for the finance board's order.
   const { turnoverPeriodType, data, loading, dataFromDisk } = dashboardState;
   const turnover = useMemo(() => {
