@@ -2,6 +2,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZelvoraColors } from '../components/zelvoraci';
+import { WatchedValue } from '../helper/watchedvalue';
 import {
   ChangeLockStateAction,
   RequestAvailableBiometricTypesAction,
@@ -31,36 +32,12 @@ function useLockWhenPaused() {
   }, [store, lifecycle]);
 }
 
-/** The tab shown, held outside React state so that a tab change redraws only who watches it. */
-interface ShownTab {
-  get: () => TabKey;
-  set: (key: TabKey) => void;
-  subscribe: (listener: () => void) => () => void;
-}
-
-function createShownTab(first: TabKey): ShownTab {
-  let shown = first;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => shown,
-    set: (key) => {
-      if (key === shown) return;
-      shown = key;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 /** The speed dial, redrawn only when the finance tab comes or goes. */
 const FinanceTabSpeedDial = memo(function FinanceTabSpeedDial({
   shownTab,
   bottomInset,
 }: {
-  shownTab: ShownTab;
+  shownTab: WatchedValue<TabKey>;
   bottomInset: number;
 }) {
   const onFinanceTab = useSyncExternalStore(shownTab.subscribe, () => shownTab.get() === 'finance');
@@ -73,7 +50,8 @@ const FinanceTabSpeedDial = memo(function FinanceTabSpeedDial({
  */
 export function MainPage() {
   useLockWhenPaused();
-  const [shownTab] = useState(() => createShownTab('dashboard'));
+  // The tab shown, outside React state, so that a tab change redraws only who watches it.
+  const [shownTab] = useState(() => new WatchedValue<TabKey>('dashboard'));
   const [tabBarHeight, setTabBarHeight] = useState(0);
   return (
     <View style={styles.page} testID="main.screen">

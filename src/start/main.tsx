@@ -4,7 +4,9 @@ import { createPlatform } from '../platform';
 import { showRootComponent } from '../platform/appregistry';
 import { deploymentConfig } from '../shell/config';
 import { afterFrame } from '../helper/afterframe';
-import { AppRootSlot, PendingAppRoot } from './pendingapproot';
+import { WatchedValue } from '../helper/watchedvalue';
+import type { AppRootProps } from './approot';
+import { PendingAppRoot, type AppRootSlot } from './pendingapproot';
 import { importRestOfApp } from './restofapp';
 import { RestOfAppLoader } from './restofapploader';
 import { serviceRegistry } from '../shell/serviceregistry';
@@ -39,7 +41,7 @@ export function main(): void {
     requestTimeoutMs: deploymentConfig.requestTimeoutMs,
     maxResponseBytes: deploymentConfig.maxResponseBytes,
   });
-  const slot = new AppRootSlot();
+  const slot: AppRootSlot = new WatchedValue<AppRootProps | null>(null);
   const restOfApp = new RestOfAppLoader(importRestOfApp);
   showRootComponent(() => <PendingAppRoot slot={slot} />);
   void startApp({
@@ -56,7 +58,7 @@ export function main(): void {
     },
     showApp: (store, reportError) => {
       prepareAppRoot(store, platform, reportError);
-      slot.fill({
+      slot.set({
         store,
         analytics: platform.analytics,
         registry: serviceRegistry,
