@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SvgAsset } from '../../assets/svgxml';
 import { SvgImage } from '../components/svgimage';
 import { isHiddenLayout } from '../components/usesize';
+import { useTimeouts } from '../components/usetimeouts';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { whenIdle } from '../helper/whenidle';
 import { pressWithSpace, setInert } from '../platform/keyboardfocus';
@@ -185,8 +186,9 @@ const tabOptions = Object.fromEntries(
  */
 export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: MainTabsProps) {
   const analytics = useShell().registry.get(AnalyticsKey);
-  const switching = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(switching.current), []);
+  const later = useTimeouts();
+  // The tab tapped last: of two taps within a task, the second one's tab is shown.
+  const chosen = useRef<TabKey | null>(null);
   const screenListeners = useCallback(
     ({ navigation, route }: { navigation: TabNavigation; route: { name: TabKey } }) => ({
       tabPress: (event: { preventDefault: () => void }) => {
@@ -196,12 +198,14 @@ export const MainTabs = memo(function MainTabs({ onTabShown, onTabBarHeight }: M
         // The tab changes in a task of its own: the tap ends and draws its feedback first, and
         // the new tab is not laid out again inside the tap for the tap's closing events.
         event.preventDefault();
-        clearTimeout(switching.current);
-        switching.current = setTimeout(() => navigation.navigate(route.name), 0);
+        chosen.current = route.name;
+        later(0, () => {
+          if (chosen.current === route.name) navigation.navigate(route.name);
+        });
       },
       focus: () => onTabShown?.(route.name),
     }),
-    [analytics, onTabShown],
+    [analytics, onTabShown, later],
   );
   const tabBar = useCallback(
     (props: BottomTabBarProps) => (

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useTimeouts } from '../../components/usetimeouts';
+
 /**
  * Wraps the push of a page so that a second tap before the page is shown pushes nothing: a
  * double tap on a card or a row opens one page. The screen takes taps again once it is back
@@ -10,7 +12,7 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useSinglePush(): (push: () => void) => void {
   const navigation = useNavigation();
   const pushed = useRef(false);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = useTimeouts();
   useEffect(
     () =>
       navigation.addListener('focus', () => {
@@ -18,10 +20,12 @@ export function useSinglePush(): (push: () => void) => void {
       }),
     [navigation],
   );
-  useEffect(() => () => clearTimeout(pending.current), []);
-  return useCallback((push) => {
-    if (pushed.current) return;
-    pushed.current = true;
-    pending.current = setTimeout(push, 0);
-  }, []);
+  return useCallback(
+    (push) => {
+      if (pushed.current) return;
+      pushed.current = true;
+      later(0, push);
+    },
+    [later],
+  );
 }
