@@ -1,4 +1,10 @@
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  lockedDemoStateFile,
+  openApp,
+  startBrowser,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import {
   expectFocusRing,
@@ -18,20 +24,8 @@ afterAll(stopBrowser);
 const OLD_PIN = '7391';
 const NEW_PIN = '8520';
 
-// An older state file that still holds the PIN is the honest way to start with one. Demo mode:
-// the dashboard underneath loads without a server and asks for no re-pairing.
-const withPin = (fields: Parameters<typeof stateFile>[0] = {}) =>
-  stateFile(
-    {
-      runBefore: true,
-      onboardingFinished: true,
-      demoMode: true,
-      screenLockingEnabled: true,
-      name: 'Eva',
-      ...fields,
-    },
-    { pinCode: OLD_PIN },
-  );
+const withPin = (fields: Parameters<typeof lockedDemoStateFile>[0] = {}) =>
+  lockedDemoStateFile(fields, OLD_PIN);
 
 async function enterLockPin(app: AppSession, digits: string) {
   const input = app.page.getByTestId('lock.pin.input');

@@ -130,7 +130,7 @@ export const LOCK_PIN = '8642';
  * A returning demo user with the screen lock. An older state file that still holds the PIN is
  * the honest way to start locked; demo mode: no server to miss, so no re-registration prompt.
  */
-export function lockedDemoStateFile(fields: AppStateCopyArgs = {}): string {
+export function lockedDemoStateFile(fields: AppStateCopyArgs = {}, pin = LOCK_PIN): string {
   return stateFile(
     {
       runBefore: true,
@@ -140,7 +140,7 @@ export function lockedDemoStateFile(fields: AppStateCopyArgs = {}): string {
       name: 'Eva',
       ...fields,
     },
-    { pinCode: LOCK_PIN },
+    { pinCode: pin },
   );
 }
 
