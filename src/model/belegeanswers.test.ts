@@ -1,5 +1,11 @@
 import type { Clock } from '../platform/clock';
-import { isDropped, readBelegePageUpdate, type BelegePageUpdate } from './belegeanswers';
+import type { JsonValue } from './json';
+import {
+  isDropped,
+  readBelegePage,
+  readBelegePageUpdate,
+  type BelegePageUpdate,
+} from './belegeanswers';
 import { Gutschrift, Rechnung } from './belegemodel';
 
 const clock: Clock = { now: () => new Date(2024, 0, 1) };
@@ -46,5 +52,30 @@ describe('readBelegePageUpdate', () => {
     expect(isDropped(first)).toBe(true);
     expect(readBelegePageUpdate('Rechnung', page, clock)).toBe(first);
     expect(isDropped(readBelegePageUpdate('Rechnung', null, clock))).toBe(true);
+  });
+});
+
+describe('the count of a list answer', () => {
+  const withTotal = (total: JsonValue) => ({
+    data: [],
+    pagination: { page_current: 1, items_total: total },
+  });
+
+  test.each<[JsonValue, string]>([
+    [1e12, 'above 1000000'],
+    [2 ** 32, 'above 1000000'],
+    [1_000_001, 'above 1000000'],
+    [Number.MAX_SAFE_INTEGER + 1, 'no count'],
+    [-1, 'no count'],
+    [1.5, 'no count'],
+    ['20', 'no count'],
+    [null, 'no count'],
+  ])('%p makes the answer unusable (%s)', (total, why) => {
+    const reading = readBelegePage(withTotal(total));
+    expect(isDropped(reading) && reading.dropped).toBe(`"items_total" is ${why}`);
+  });
+
+  test.each([0, 1, 1_000_000])('%p is a count the list takes', (total) => {
+    expect(readBelegePage(withTotal(total))).toEqual({ page: 1, total, documents: [] });
   });
 });

@@ -39,13 +39,19 @@ export const unreadableAnswerText = 'Die Daten des Servers haben ein unerwartete
 
 export const isDropped = (reading: object): reading is Dropped => 'dropped' in reading;
 
+/**
+ * The most documents of one kind a list answer may announce. The count sizes the list, so a
+ * server's absurd number must not become an allocation; no company keeps more of one kind.
+ */
+export const maxBelegeCount = 1_000_000;
+
 const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 
 /**
  * The paging of a list page answer; dropped when it has none (the empty object after a 404),
- * when it holds more documents than a page or when its numbers cannot place them at positions
- * from 0 on.
+ * when it holds more documents than a page, when its count is beyond what a list can hold or
+ * when its numbers cannot place them at positions from 0 on.
  */
 export function readBelegePage(answer: unknown): BelegePage | Dropped {
   const data = isJsonObject(answer) ? ownValue(answer, 'data') : undefined;
@@ -56,6 +62,7 @@ export function readBelegePage(answer: unknown): BelegePage | Dropped {
   const total = ownValue(pagination, 'items_total');
   const page = ownValue(pagination, 'page_current');
   if (!isCount(total)) return { dropped: '"items_total" is no count' };
+  if (total > maxBelegeCount) return { dropped: `"items_total" is above ${maxBelegeCount}` };
   if (!isCount(page) || page < 1) return { dropped: '"page_current" is no page number' };
   // More would overwrite the first positions of the next page.
   if (data.length > belegePageSize) {
