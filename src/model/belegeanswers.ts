@@ -74,6 +74,13 @@ export function readBelegePage(answer: unknown): BelegePage | Dropped {
   return { page, total, documents: data };
 }
 
+/**
+ * Whether a list answer is the empty object, the one passed on for a page the server does not
+ * have (a 404): the list ends before the page it was asked for.
+ */
+export const isEmptyListAnswer = (answer: unknown): boolean =>
+  isJsonObject(answer) && Object.keys(answer).length === 0;
+
 /** The records of a list page with the paging that places them. */
 export interface BelegePageUpdate {
   readonly page: number;

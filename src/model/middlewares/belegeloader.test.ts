@@ -188,6 +188,19 @@ describe('BelegeLoaderMiddleware', () => {
     ]);
   });
 
+  test('a page answered 404 ends the list before it: no failure, and the log says why', async () => {
+    const t = setup([[rechnungenPage3, { status: 404, reasonPhrase: 'Not Found', body: '' }]]);
+    const first = { data: [doc(57)], pagination: { page_current: 1, items_total: 57 } };
+    t.store.dispatch(UpdateBelegeAction('Rechnung', first));
+    t.store.dispatch(RequestBelegeLoadAction('Rechnung', 3));
+    await flushPromises(30);
+    expect(t.store.state.belegeCount.Rechnung).toBe(40);
+    expect(t.store.state.belegeLoads.Rechnung.failedPages.size).toBe(0);
+    expect(t.store.state.dashboardState.error).toBe(false);
+    expect(t.lines()).toContain('UpdateBelegeAction<Rechnung>: no documents from page 3 on');
+    expect(t.lines().filter((line) => line.includes('dropped'))).toEqual([]);
+  });
+
   test('a detail answer with an id writes no error line', () => {
     const t = setup([]);
     t.store.dispatch(UpdateBelegAction('Gutschrift', { data: doc(1) }));

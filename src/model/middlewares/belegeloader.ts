@@ -9,7 +9,13 @@ import {
   type UpdateBelegAction,
   type UpdateBelegeAction,
 } from '../actions';
-import { detailDocument, isDropped, readBelegePageUpdate, readBelegUpdate } from '../belegeanswers';
+import {
+  detailDocument,
+  isDropped,
+  isEmptyListAnswer,
+  readBelegePageUpdate,
+  readBelegUpdate,
+} from '../belegeanswers';
 import { belegKinds } from '../enums';
 import { errorText } from '../errortext';
 import { droppedAnswerLine, isOfEarlierLogin, sentUnder, type SentUnder } from '../logingeneration';
@@ -84,7 +90,11 @@ export const createBelegeLoaderMiddleware = (
     ),
     ...forEveryKind<UpdateBelegeAction>('UpdateBelegeAction', (store, action, next) => {
       if (droppedAsEarlierLogin(store, action.sentUnder)) return;
-      logDropped(action, readBelegePageUpdate(action.kind, action.data, clock));
+      if (action.page !== undefined && isEmptyListAnswer(action.data)) {
+        log.log(`${action.type}: no documents from page ${action.page} on`);
+      } else {
+        logDropped(action, readBelegePageUpdate(action.kind, action.data, clock));
+      }
       next(action);
     }),
     ...forEveryKind<UpdateBelegAction>('UpdateBelegAction', (store, action, next) => {

@@ -156,6 +156,50 @@ describe('page update', () => {
   });
 });
 
+describe('a page the server does not have (the empty answer of a 404)', () => {
+  test.each<[string, AppAction[], number, number, number[]]>([
+    // what, before, page answered empty, count after, positions still loaded
+    ['page 1 of a kind never loaded: none there', [], 1, 0, []],
+    [
+      'page 1 after a pull: none left',
+      [UpdateBelegeAction('Rechnung', page(1, docs(1, 20), 57)), ClearBelegeAction('Rechnung')],
+      1,
+      0,
+      [],
+    ],
+    [
+      'page 3 of 57: the list ends after page 2',
+      [UpdateBelegeAction('Rechnung', page(1, docs(1, 20), 57))],
+      3,
+      40,
+      Array.from({ length: 20 }, (_, i) => i),
+    ],
+    [
+      'a page beyond a count that shrank meanwhile: the count stays',
+      [UpdateBelegeAction('Rechnung', page(1, docs(1, 20), 30))],
+      4,
+      30,
+      Array.from({ length: 20 }, (_, i) => i),
+    ],
+  ])('%s', (_name, before, empty, count, positions) => {
+    const t = setup();
+    t.dispatch(...before, RequestBelegeLoadAction('Rechnung', empty));
+    t.dispatch(UpdateBelegeAction('Rechnung', {}, null, empty));
+    expect(t.state.belegeCount.Rechnung).toBe(count);
+    expect([...t.state.rechnungen.keys()]).toEqual(positions);
+    // Neither on its way nor failed: the answer came, and it is a valid one.
+    expect(t.state.belegeLoads.Rechnung.pagesLoading.has(empty)).toBe(false);
+    expect(t.state.belegeLoads.Rechnung.failedPages.has(empty)).toBe(false);
+  });
+
+  test('ends the wait of a page that had failed before', () => {
+    const t = setup();
+    t.dispatch(BelegePageFailedAction('Rechnung', 1, 'HTTP Status: Service Unavailable'));
+    t.dispatch(UpdateBelegeAction('Rechnung', {}, null, 1));
+    expect(t.state.belegeLoads.Rechnung.failedPages.size).toBe(0);
+  });
+});
+
 describe('document update', () => {
   const detail = (id: number) => ({
     data: doc(id, {

@@ -5,6 +5,7 @@ import type { Beleg } from '../belegemodel';
 import {
   belegPosition,
   isDropped,
+  isEmptyListAnswer,
   readBelegePageUpdate,
   readBelegUpdate,
   unreadableAnswerText,
@@ -88,9 +89,16 @@ const detailFailed = (id: number, reason: string) => (loads: BelegeLoads) => ({
 
 // ---- answers ----------------------------------------------------------------------------------
 
+/** The kind's count cut to `end`; the same state when it holds no more than that. */
+function withCountAtMost(state: AppState, kind: BelegKind, end: number): AppState {
+  if ((state.belegeCount[kind] ?? 0) <= end) return state;
+  return state.copyWith({ belegeCount: { ...state.belegeCount, [kind]: end } });
+}
+
 /**
  * Merges one list page into the kind's map; a page that cannot be placed whole is dropped, and
- * the page it was asked for counts as failed. The document loader middleware logs why.
+ * the page it was asked for counts as failed. The document loader middleware logs why. A page
+ * the server does not have ends the list before it.
  */
 function updatePage(
   state: AppState,
@@ -98,6 +106,11 @@ function updatePage(
   action: UpdateBelegeAction,
   clock: Clock,
 ): AppState {
+  if (action.page !== undefined && isEmptyListAnswer(action.data)) {
+    // No documents from this page on: page 1 leaves none.
+    const end = belegPosition(action.page, 0);
+    return withLoads(withCountAtMost(state, kind, end), kind, pagesArrived([action.page]));
+  }
   const update = readBelegePageUpdate(kind, action.data, clock);
   if (isDropped(update)) {
     return action.page === undefined

@@ -25,9 +25,9 @@ export class BelegeService {
   ) {}
 
   /**
-   * Page `page` (1-based) of the kind's list, newest first. A 404 counts as an empty answer;
-   * other failing statuses are reported as a dashboard failure. Either way the page counts as
-   * failed for its list. Rejects on errors.
+   * Page `page` (1-based) of the kind's list, newest first. A 404 is an empty answer: the list
+   * ends before the page. Other failing statuses are reported as a dashboard failure, and the
+   * page counts as failed for its list. Rejects on errors.
    */
   async loadData(
     kind: BelegKind,
@@ -57,9 +57,8 @@ export class BelegeService {
       this.store.dispatch(UpdateBelegeAction(kind, answer, tag, page));
     } else if (response.status === 404) {
       log.log('statuscode == 404');
-      this.store.dispatch(UpdateBelegeAction(kind, {}, tag));
-      // No documents were delivered, which is not the same as a list of none.
-      this.store.dispatch(BelegePageFailedAction(kind, page, httpStatusText(response), tag));
+      // The server has no such page: an empty answer, the list ends before it.
+      this.store.dispatch(UpdateBelegeAction(kind, {}, tag, page));
     } else {
       log.log('returned ' + response.status + ' \n with url: ' + url);
       const reason = httpStatusText(response);

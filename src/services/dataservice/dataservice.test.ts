@@ -351,12 +351,9 @@ describe('BelegeService.loadData answers', () => {
     },
     {
       status: 404,
-      // The body of a 404 is not read; no documents came, so the page failed for its list.
+      // The body of a 404 is not read: an empty answer for the page asked for, no failure.
       reply: { status: 404, reasonPhrase: 'Not Found', body: '<html>' },
-      actions: [
-        { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
-        pageFailed('HTTP Status: Not Found'),
-      ],
+      actions: [{ type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {}, page: 3 }],
       after: ['statuscode == 404'],
     },
     ...[

@@ -171,10 +171,8 @@ describe('against the ERP stand-in', () => {
   test.each<{ fault: Fault; expected: object[] }>([
     {
       fault: { kind: 'status', status: 404 },
-      expected: [
-        { type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {} },
-        invoicesPage1Failed('HTTP Status: Not Found'),
-      ],
+      // An empty answer for the page asked for, no failure.
+      expected: [{ type: 'UpdateBelegeAction<Rechnung>', kind: 'Rechnung', data: {}, page: 1 }],
     },
     {
       fault: { kind: 'status', status: 500 },

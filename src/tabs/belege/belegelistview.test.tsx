@@ -259,7 +259,12 @@ describe('a list that cannot be loaded', () => {
       'Die Daten des Servers haben ein unerwartetes Format.',
       false,
     ],
-    ['a 404', { status: 404, reasonPhrase: 'Not Found' }, 'HTTP Status: Not Found', false],
+    [
+      'a count of 2^32 documents',
+      { status: 200, body: JSON.stringify(belegePage(1, 2 ** 32)) },
+      'Die Daten des Servers haben ein unerwartetes Format.',
+      false,
+    ],
   ])(
     'after %s its first page says so, never "Keine Belege vorhanden"; a tap loads it',
     async (_name, reply, reason, dashboardToo) => {
@@ -283,6 +288,27 @@ describe('a list that cannot be loaded', () => {
       expect(within(screen.getByTestId('belege.row.0')).getByText('Kunde 3')).toBeTruthy();
     },
   );
+
+  test('a 404 is no failure: on page 1 the kind has none, on a later page the list ends', async () => {
+    const notFound: FakeHttpAnswer = { status: 404, reasonPhrase: 'Not Found' };
+    const t = await openBelegeList('Rechnung', pairedState, silentServer().on(invoices, notFound));
+    expect(screen.getByText('Keine Belege vorhanden')).toBeTruthy();
+    expect(screen.queryByTestId('belege.list.failed')).toBeNull();
+    expect(screen.queryByLabelText('Belege werden geladen')).toBeNull();
+    expect(t.store.state.dashboardState.error).toBe(false);
+
+    // A pull finds 57 now; page 3 (positions 40 to 56) is gone by the time it is asked for.
+    t.http.on(invoices, () => new Promise(() => {}));
+    await pullList();
+    await t.answer('Rechnung', belegePage(1, 57));
+    t.http.on(/page=3&path=%2Fv1%2Fbelege%2Frechnungen$/, notFound);
+    await scrollListTo(30, 57);
+    expect(t.requestedPages('Rechnung')).toContain(3);
+    expect(t.store.state.belegeCount.Rechnung).toBe(40);
+    expect(screen.getByTestId('belege.placeholder.39')).toBeTruthy();
+    expect(screen.queryByTestId('belege.placeholder.40')).toBeNull();
+    expect(screen.queryByTestId('belege.list.failedpages')).toBeNull();
+  });
 
   test('a failed first page with a pull shows the spinner, then the failure again', async () => {
     const t = await openBelegeList(

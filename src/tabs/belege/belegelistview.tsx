@@ -22,7 +22,7 @@ import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatEuro } from '../../helper/belegformats';
 import { ClearBelegeAction, RequestBelegeLoadAction } from '../../model/actions';
-import type { AppState, BelegeMap } from '../../model/appstate';
+import type { AppState, BelegeLoads, BelegeMap } from '../../model/appstate';
 import { pageOfPosition } from '../../model/belegeanswers';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
@@ -60,8 +60,11 @@ export interface ListViewModel {
   count: number;
   /** Pages whose latest request failed, with the reason. */
   failedPages: ReadonlyMap<number, string>;
-  /** The first page is on its way: what an empty list waits for. */
-  firstPageLoading: boolean;
+  /**
+   * While the list has no rows, how its requests stand: each request and answer of its first
+   * page changes them, also an answer that leaves nothing else changed (none there, a 404).
+   */
+  emptyListLoads: BelegeLoads | null;
 }
 
 /**
@@ -70,11 +73,12 @@ export interface ListViewModel {
  */
 export function listViewModel(state: AppState, kind: BelegKind): ListViewModel {
   const loads = state.belegeLoads[kind];
+  const count = state.belegeCount[kind] ?? 0;
   return {
     belege: state.getBelege(kind),
-    count: state.belegeCount[kind] ?? 0,
+    count,
     failedPages: loads.failedPages,
-    firstPageLoading: loads.pagesLoading.has(1),
+    emptyListLoads: count === 0 ? loads : null,
   };
 }
 
@@ -108,7 +112,8 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const navigation = useNavigation<RootStackNavigation>();
   const select = useCallback((state: AppState) => listViewModel(state, kind), [kind]);
   const viewModel = useViewModel(select);
-  const { belege, count, failedPages, firstPageLoading } = viewModel;
+  const { belege, count, failedPages, emptyListLoads } = viewModel;
+  const firstPageLoading = emptyListLoads?.pagesLoading.has(1) ?? false;
   const [refreshing, setRefreshing] = useState(false);
   const { width, fontScale } = useWindowDimensions();
   const layout = useMemo(() => rowLayout(width, fontScale), [width, fontScale]);
@@ -121,6 +126,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const [waitsOnOpening] = useState(() => store.state.getBelege(kind).size === 0);
   // The first request reaches the shown state a moment after the first frame, the demo answer
   // comes a task later; until the view model changes at all, the screen knows that it waits.
+  // A quick answer may reach it in the same frame as the request: the loads still differ.
   const [openingViewModel] = useState(viewModel);
   const opening = waitsOnOpening && viewModel === openingViewModel;
 
