@@ -53,6 +53,21 @@ describe('the change against the previous period', () => {
     expect(spokenFigure('Aufträge', '42', trend)).toBe(`Aufträge 42, vorher 20, ${spoken}`);
   });
 
+  test.each<[string, number, number, string, string]>([
+    // what, current, previous, visible line, spoken change
+    ['a change that overflows', 1e308, -1e308, '▲ vorher 20', 'gestiegen'],
+    ['a fall that overflows', -1e308, 1e308, '▼ vorher 20', 'gesunken'],
+    ['a ratio that overflows', 1e300, 1e-300, '▲ vorher 20', 'gestiegen'],
+    ['a ratio beyond whole numbers', 1e300, 1, '▲ vorher 20', 'gestiegen'],
+    ['a current value that is no number', Infinity, 2, '▲ vorher 20', 'gestiegen'],
+    ['a previous value that is no number', 4, NaN, '▲ vorher 20', 'gestiegen'],
+  ])('%s shows no percent: %d after %d', (_, current, previous, line, spoken) => {
+    const trend = figureTrend(entry({ current, previous, trend: 'rise' }))!;
+    expect(trend.percent).toBeNull();
+    expect(trendLine(trend)).toBe(line);
+    expect(spokenFigure('Aufträge', '42', trend)).toBe(`Aufträge 42, vorher 20, ${spoken}`);
+  });
+
   test('the numbers win over a trend word that contradicts them, and that is told', () => {
     // As the demo's "Pakete": 23 after 71, called a rise.
     const trend = figureTrend(

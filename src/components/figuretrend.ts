@@ -7,7 +7,10 @@ export type TrendDirection = 'rise' | 'fall' | 'equal';
 export interface FigureTrend {
   /** From "current" and "previous"; from the trend word only where a number is missing. */
   readonly direction: TrendDirection | null;
-  /** The change in whole percent, signed; null without both numbers or when previous is 0. */
+  /**
+   * The change in whole percent, signed; null without both numbers, when previous is 0 or when
+   * the change is too large to be written as a whole number.
+   */
   readonly percent: number | null;
   /** The previous value as the answer formats it, with its unit ("€ 4.650,00"). */
   readonly previous: string | null;
@@ -27,11 +30,16 @@ const finiteNumber = (value: JsonValue | undefined) =>
 const text = (value: JsonValue | undefined) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 
-/** Half a percent goes away from zero, as it does for a rise: −12,5 % reads −13 %. */
-function wholePercent(current: number, previous: number): number {
+/**
+ * Half a percent goes away from zero, as it does for a rise: −12,5 % reads −13 %. Null when the
+ * change is beyond any whole number (1e308 after −1e308 overflows to infinity), as no percent
+ * can be written for it.
+ */
+function wholePercent(current: number, previous: number): number | null {
   // Twelve digits drop the binary noise that would turn 14,5 into 14,4999….
   const exact = Number((((current - previous) / Math.abs(previous)) * 100).toPrecision(12));
   const rounded = Math.sign(exact) * Math.round(Math.abs(exact));
+  if (!Number.isSafeInteger(rounded)) return null;
   return rounded === 0 ? 0 : rounded;
 }
 

@@ -57,6 +57,16 @@ describe('a key figure tile with its previous period', () => {
     },
   );
 
+  test('a change too large for a percent: the mark and the previous value, no number', () => {
+    renderTile(figure(1e308, -1e308, '-1e308'));
+    expect(texts(line())).toBe('▲ vorher € -1e308');
+    expect(
+      screen.getByRole('summary', {
+        name: 'Umsatz (heute) € 4.092,00, vorher € -1e308, gestiegen',
+      }),
+    ).toBeTruthy();
+  });
+
   test('the line is for the eye; the tile says it once, as a whole', () => {
     renderTile(figure(4092, 4650, '4.650,00'));
     expect(screen.queryByTestId('tile.trend')).toBeNull();
