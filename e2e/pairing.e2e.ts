@@ -274,6 +274,8 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await toCameraPage(app, 'Eva');
     await page.getByText('Unerwartete Antwort des Servers').waitFor({ timeout: 20_000 });
     await page.getByText('Unter dieser Adresse antwortet kein passender ERP-Server.').waitFor();
+    // A server the app does not know may still be the right one: the user can take it.
+    await page.getByRole('button', { name: 'Trotzdem übernehmen' }).waitFor();
     await record(app, 'pairing-03-unexpected', DIALOG_FADE_MS);
     expect(app.log.join('\n')).not.toContain('ReceivedNewLoginDataAction server');
   });

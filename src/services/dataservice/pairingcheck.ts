@@ -21,7 +21,10 @@ export type PairingCheckResult =
   | { readonly outcome: 'refused'; readonly reason: string; readonly unsent?: true }
   /** No answer now: no connection, a timeout, a server error. It may work a moment later. */
   | { readonly outcome: 'unreachable'; readonly reason: string }
-  /** An answer, but none a Zelvora ERP gives: HTML, other JSON, a 404. */
+  /**
+   * An answer, but none a Zelvora ERP gives: HTML, other JSON, a 404. The user may still take
+   * the login data; the dashboard then reports what the server answers.
+   */
   | { readonly outcome: 'unexpected'; readonly reason: string };
 
 // Statuses that say the server is there but cannot answer at the moment.

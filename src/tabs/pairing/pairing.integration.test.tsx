@@ -105,12 +105,19 @@ test('a stand-in answering 503: "Server nicht erreichbar"; once it is back, "Ern
   await closeShell(stateFileStore);
 }, 30_000);
 
-test('an HTML page at the address: "Unerwartete Antwort des Servers"', async () => {
+test('an HTML page at the address: "Unerwartete Antwort des Servers"; taken anyway, the dashboard reports it', async () => {
   erp.setFault('dashboard', { kind: 'notJson' });
-  const { stateFileStore, reduced } = scan(erp.pairingPayload);
+  const { store, platform, stateFileStore, reduced, navigation } = scan(erp.pairingPayload);
   await waitFor(() => expect(screen.getByText('Unerwartete Antwort des Servers')).toBeTruthy(), {
     timeout: 10_000,
   });
   expect(reduced).not.toContain('ReceivedNewLoginDataAction');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Trotzdem übernehmen' }));
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), { timeout: 10_000 });
+  expect(platform.secureStore.entries.get('server_url')).toBe(erp.url);
+  // The reload after the pairing meets the same page, and the dashboard says so.
+  await waitFor(() => expect(store.state.dashboardState.error).toBe(true), { timeout: 10_000 });
+  expect(store.state.loginData.password).toBe(password);
   await closeShell(stateFileStore);
 }, 30_000);

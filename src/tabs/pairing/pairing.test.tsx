@@ -239,14 +239,21 @@ describe('pairing in the onboarding', () => {
       reply(404, 'Not Found'),
       'Unerwartete Antwort des Servers',
       foreignText,
-      ['Erneut scannen'],
+      ['Erneut scannen', 'Trotzdem übernehmen'],
     ],
     [
       'an HTML page',
       reply(200, 'OK', '<html>Shop</html>'),
       'Unerwartete Antwort des Servers',
       foreignText,
-      ['Erneut scannen'],
+      ['Erneut scannen', 'Trotzdem übernehmen'],
+    ],
+    [
+      'JSON without the turnover series',
+      reply(200, 'OK', { data: [{ name: 'order_count' }] }),
+      'Unerwartete Antwort des Servers',
+      foreignText,
+      ['Erneut scannen', 'Trotzdem übernehmen'],
     ],
   ])(
     '%s: the scanner page comes back with "%s"; nothing is stored',
@@ -332,20 +339,28 @@ describe('pairing in the onboarding', () => {
     expect(store.state.loginData).toEqual(loginData);
   });
 
-  test('"Trotzdem übernehmen" stores the login data without an answer and shows the success page', async () => {
-    const platform = platformAnswering(unavailable);
-    const { store, reduced } = renderOnboardingCamera(new AppState(), platform);
-    await settle(500);
-    act(() => platform.camera.show(pairingCode));
-    await settle(1500);
-    fireEvent.press(button('Trotzdem übernehmen'));
-    await settle();
-    expect(shown('onboarding.camera.success')).toBe(true);
-    expect(store.state.loginData).toEqual(loginData);
-    expect(platform.secureStore.entries.get('server_url')).toBe(loginData.server_url);
-    expect(reduced).not.toContain('UpdateDashboardDataAction');
-    expect((platform.http as ReturnType<typeof createFakeHttpClient>).requests).toHaveLength(1);
-  });
+  test.each<[string, FakeHttpAnswer, string]>([
+    ['an unreachable server', unavailable, 'Server nicht erreichbar'],
+    ['a 404', reply(404, 'Not Found'), 'Unerwartete Antwort des Servers'],
+    ['an HTML page', reply(200, 'OK', '<html>Shop</html>'), 'Unerwartete Antwort des Servers'],
+  ])(
+    'after %s "Trotzdem übernehmen" stores the login data without an answer and shows the success page',
+    async (_, answered, title) => {
+      const platform = platformAnswering(answered);
+      const { store, reduced } = renderOnboardingCamera(new AppState(), platform);
+      await settle(500);
+      act(() => platform.camera.show(pairingCode));
+      await settle(1500);
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(button('Trotzdem übernehmen'));
+      await settle();
+      expect(shown('onboarding.camera.success')).toBe(true);
+      expect(store.state.loginData).toEqual(loginData);
+      expect(platform.secureStore.entries.get('server_url')).toBe(loginData.server_url);
+      expect(reduced).not.toContain('UpdateDashboardDataAction');
+      expect((platform.http as ReturnType<typeof createFakeHttpClient>).requests).toHaveLength(1);
+    },
+  );
 
   test.each<[string, Partial<FakePlatform['camera']>, string]>([
     ['the system asks and access is granted', { grantWhenAsked: true }, 'preview'],
@@ -493,23 +508,29 @@ describe('RegistrierungsView', () => {
     expect(reduced.filter((t) => t !== 'NavigateCameraScreenAction')).toEqual([]);
   });
 
-  test('"Trotzdem übernehmen": stored, then the usual dashboard request', async () => {
-    const platform = platformAnswering(unavailable);
-    const { reduced, navigation } = renderRegistration(platform);
-    await settle();
-    act(() => platform.camera.show(pairingCode));
-    await settle();
-    expect(screen.getByText('Server nicht erreichbar')).toBeTruthy();
-    fireEvent.press(button('Trotzdem übernehmen'));
-    await settle();
-    expect(reduced.filter((t) => t !== 'NavigateCameraScreenAction').slice(0, 2)).toEqual([
-      'ReceivedNewLoginDataAction',
-      'TriggerDashboardReload',
-    ]);
-    expect(shown('registration.success')).toBe(true);
-    await settle(800);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+  test.each<[string, FakeHttpAnswer, string]>([
+    ['an unreachable server', unavailable, 'Server nicht erreichbar'],
+    ['an HTML page', reply(200, 'OK', '<html>Shop</html>'), 'Unerwartete Antwort des Servers'],
+  ])(
+    'after %s "Trotzdem übernehmen": stored, then the usual dashboard request',
+    async (_, answered, title) => {
+      const platform = platformAnswering(answered);
+      const { reduced, navigation } = renderRegistration(platform);
+      await settle();
+      act(() => platform.camera.show(pairingCode));
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(button('Trotzdem übernehmen'));
+      await settle();
+      expect(reduced.filter((t) => t !== 'NavigateCameraScreenAction').slice(0, 2)).toEqual([
+        'ReceivedNewLoginDataAction',
+        'TriggerDashboardReload',
+      ]);
+      expect(shown('registration.success')).toBe(true);
+      await settle(800);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('leaving the screen while the check runs drops its result', async () => {
     const erp = heldErp();

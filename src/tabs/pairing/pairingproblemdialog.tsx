@@ -2,6 +2,10 @@ import { ZelvoraChoiceDialog, type DialogChoice } from '../../components/zelvora
 import type { PairingChoice, PairingProblem } from './usepairingcheck';
 
 const rescan: DialogChoice<PairingChoice> = { label: 'Erneut scannen', result: 'rescan' };
+const takeAnyway: DialogChoice<PairingChoice> = {
+  label: 'Trotzdem übernehmen',
+  result: 'takeanyway',
+};
 
 function contentOf(problem: PairingProblem): {
   title: string;
@@ -24,15 +28,17 @@ function contentOf(problem: PairingProblem): {
         message: problem.reason,
         choices: [
           rescan,
-          { label: 'Trotzdem übernehmen', result: 'takeanyway' },
+          takeAnyway,
           { label: 'Erneut versuchen', result: 'retry', emphasised: true },
         ],
       };
     case 'unexpected':
+      // The app may misjudge a server it does not know: taken anyway, the dashboard says what
+      // the server answers.
       return {
         title: 'Unerwartete Antwort des Servers',
         message: 'Unter dieser Adresse antwortet kein passender ERP-Server.',
-        choices: [{ ...rescan, emphasised: true }],
+        choices: [{ ...rescan, emphasised: true }, takeAnyway],
       };
     case 'notStored':
       return {
