@@ -138,6 +138,17 @@ describe('fault injection', () => {
     expect(call).toThrow();
   });
 
+  test.each(['notjson', 'slow', undefined])(
+    'a fault of kind %p is refused, naming the kinds there are; the route still answers',
+    async (kind) => {
+      const fault = { kind } as unknown as Fault;
+      const refusal = /^unknown fault kind .+ \(one of status, cut, hang, notJson\)$/;
+      expect(() => erp.setFault('dashboard', fault)).toThrow(refusal);
+      await expect(startErpServer({ ...login, faults: { list: fault } })).rejects.toThrow(refusal);
+      expect((await get(dashboard)).status).toBe(200);
+    },
+  );
+
   test('latency still gives the normal answer', async () => {
     erp.setLatency('dashboard', 20);
     expect((await get(dashboard)).status).toBe(200);
@@ -167,6 +178,12 @@ describe('fault and latency lists of the command line', () => {
 
   test.each(['lists=500', 'list=slow', 'list=200', 'list=5000'])('%s is refused', (text) => {
     expect(() => parseRouteList(text, parseFault)).toThrow();
+  });
+
+  test('an unknown fault word names the faults there are', () => {
+    expect(() => parseRouteList('dashboard=notjosn', parseFault)).toThrow(
+      'unknown fault "notjosn" (a status code, cut, hang or notjson)',
+    );
   });
 });
 

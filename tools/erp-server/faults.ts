@@ -50,6 +50,9 @@ export type Fault =
   | { kind: 'hang' }
   | { kind: 'notJson' };
 
+/** Every kind of `Fault`, as the programmatic settings spell them. */
+export const faultKinds: readonly Fault['kind'][] = ['status', 'cut', 'hang', 'notJson'];
+
 /** Per-route settings (faults, latencies); the most specific key that is set wins. */
 export class RouteSettings<T> {
   private readonly values = new Map<RouteKey, T>();
@@ -72,7 +75,12 @@ export class RouteSettings<T> {
 const isErrorStatus = (status: number | undefined) =>
   Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599;
 
+/** The fault itself; throws for one the server could not answer with (a route would hang). */
 export function checkFault(fault: Fault): Fault {
+  const kind: unknown = (fault as { kind?: unknown } | null)?.kind;
+  if (!(faultKinds as readonly unknown[]).includes(kind)) {
+    throw new Error(`unknown fault kind ${JSON.stringify(kind)} (one of ${faultKinds.join(', ')})`);
+  }
   // Required for a status fault, optional for a cut.
   const status = 'status' in fault ? fault.status : undefined;
   if ((fault.kind === 'status' || status !== undefined) && !isErrorStatus(status)) {
