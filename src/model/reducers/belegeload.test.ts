@@ -192,7 +192,7 @@ describe('a page the server does not have (the empty answer of a 404)', () => {
     expect(t.state.belegeLoads.Rechnung.failedPages.has(empty)).toBe(false);
   });
 
-  test('ends the wait of a page that had failed before', () => {
+  test('clears an earlier failure of the page', () => {
     const t = setup();
     t.dispatch(BelegePageFailedAction('Rechnung', 1, 'HTTP Status: Service Unavailable'));
     t.dispatch(UpdateBelegeAction('Rechnung', {}, null, 1));
