@@ -12,6 +12,8 @@ export class StateFileStore {
   private lock: Promise<void> = Promise.resolve();
   /** An immediate save queued behind the lock that has not begun encoding yet. */
   private waitingSave: Promise<void> | null = null;
+  /** A state written ahead of the app's state; until released the file keeps it. */
+  private held: AppState | null = null;
 
   constructor(
     private readonly storage: StateFileStorage,
@@ -59,14 +61,37 @@ export class StateFileStore {
     return write;
   }
 
+  /**
+   * Writes `state` behind any write under way, for a change that must be on disk before the
+   * app's state takes it. Rejects when the write fails. Until the hold is released every other
+   * save is dropped, so none puts the state before the change back. Resolves with the release.
+   */
+  async writeAhead(state: AppState): Promise<() => void> {
+    this.held = state;
+    const write = this.lock.then(() => this.write(state));
+    this.lock = write.catch(() => undefined);
+    try {
+      await write;
+    } catch (error) {
+      this.held = null;
+      throw error;
+    }
+    return () => {
+      if (this.held === state) this.held = null;
+    };
+  }
+
   save(currentState: () => AppState): Promise<void> {
-    const write = this.lock.then(() =>
-      this.storage.replace(
-        this.fileName,
-        AppStateSerializer.encode(currentState(), this.onSaveError),
-      ),
-    );
+    const write = this.lock.then(() => {
+      // Asked for even when dropped: it ends the wait of an immediate save.
+      const state = currentState();
+      return this.held === null ? this.write(state) : undefined;
+    });
     this.lock = write.catch(this.onSaveError);
     return this.lock;
+  }
+
+  private write(state: AppState): Promise<void> {
+    return this.storage.replace(this.fileName, AppStateSerializer.encode(state, this.onSaveError));
   }
 }

@@ -327,6 +327,26 @@ describe('factory reset', () => {
     expect(platform.keyValueStore.items.size).toBe(0);
   });
 
+  test('a state file that cannot be written holds the reset back before anything is deleted', async () => {
+    const { store, platform, reduced, review } = await usedApp();
+    const before = store.state;
+    platform.stateFileStorage.replace = async () => {
+      throw new Error('disk full');
+    };
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(reduced).not.toContain('RestoreFactorySettingsAction');
+    expect(store.state).toBe(before);
+    expect(platform.secureStore.operations).not.toContain('deleteAll');
+    expect(platform.secureStore.entries.size).toBeGreaterThan(0);
+    expect(platform.keyValueStore.items.size).toBe(1);
+    expect(review.ready).toBe(true);
+    expect(JSON.parse(platform.stateFileStorage.text() ?? '{}')).toMatchObject({ name: 'Eva' });
+    expect(
+      platform.log.lines.filter((l) => l.startsWith('runZonedGuarded: Error: disk full')),
+    ).toHaveLength(1);
+  });
+
   test('a login write under way when the reset comes does not land in the emptied store', async () => {
     const { store, platform, reduced } = await usedApp();
     store.dispatch(ReceivedNewLoginDataAction({ ...login, password: 'neu' }));

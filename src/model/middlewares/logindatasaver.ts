@@ -1,6 +1,6 @@
-import type { DeveloperLog } from '../../platform/developerlog';
 import type { SecureStore } from '../../platform/securestorekeys';
 import { PinNotStoredAction, ReceivedNewLoginDataAction, type AppAction } from '../actions';
+import { factoryAppState } from '../appstate';
 import {
   isCompleteLoginData,
   loginDataKeys,
@@ -8,19 +8,21 @@ import {
   type LoginData,
   type LoginDataKey,
 } from '../logindata';
+import { afterFactoryReset } from '../logingeneration';
 import { onActions, type Dispatch, type Middleware } from '../store';
-import type { MiddlewareServices } from './context';
+import type { MiddlewareContext } from './context';
 
 /**
  * Keeps the secure store in step with the login data and the PIN. The three registration
  * actions reach the reducers only after the secure store is done, so the state never shows
  * login data that are not stored yet; on a secure-store failure they are not passed on.
  */
-export const createLoginDataSaverMiddleware = (
-  services: MiddlewareServices,
-  log: DeveloperLog,
-  reportError: (e: unknown) => void,
-): Middleware => {
+export const createLoginDataSaverMiddleware = ({
+  services,
+  stateFileStore,
+  platform: { log },
+  reportError,
+}: MiddlewareContext): Middleware => {
   const secureStore = services.secureStore;
   // The action reaches the reducers only once the secure store is done with it.
   const passWhenDone = (work: Promise<void>, next: Dispatch, action: AppAction) => {
@@ -101,21 +103,33 @@ export const createLoginDataSaverMiddleware = (
       };
       passWhenDone(inTurn(wipe), next, action);
     },
-    // Every step is tried and each failure reported. The rating counters and pictures are
-    // bookkeeping: the reset goes on without them. A secure store that still holds the login and
-    // the PIN holds the reset back, so the app never claims a reset that did not happen.
-    RestoreFactorySettingsAction: (_store, action, next) => {
-      const wipeAll = async () => {
+    // The state file says "first start" before anything is deleted: a reload at any moment
+    // then finds the old user whole or not at all, and a first start empties the secure store
+    // anyway. Every deletion is tried and each failure reported. The rating counters and
+    // pictures are bookkeeping: the reset goes on without them. A state file that cannot be
+    // written, or a secure store that still holds the login and the PIN, holds the reset back,
+    // so the app never claims a reset that did not happen.
+    RestoreFactorySettingsAction: (store, action, next) => {
+      const reset = async () => {
+        const release = await stateFileStore.writeAhead(
+          afterFactoryReset(store.state, factoryAppState),
+        );
         const [secure, ...rest] = await Promise.allSettled(
           [() => secureStore().deleteAll(), ...services.factoryResetWipes()].map((wipe) =>
             Promise.resolve().then(wipe),
           ),
         );
         for (const result of rest) if (result.status === 'rejected') reportError(result.reason);
-        if (secure.status === 'rejected') throw secure.reason;
+        release();
+        if (secure.status === 'rejected') {
+          // Not reset after all: the file goes back to the state the app still has.
+          void stateFileStore.saveNow(() => store.state);
+          throw secure.reason;
+        }
+        next(action);
       };
       // In turn, so a login write still under way cannot land in the emptied store.
-      passWhenDone(inTurn(wipeAll), next, action);
+      inTurn(reset).catch(reportError);
     },
     ChangePinCodeAction: (store, action, next) => {
       next(action);
