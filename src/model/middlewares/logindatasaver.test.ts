@@ -115,6 +115,49 @@ describe('LoginDataSaverMiddleware', () => {
       );
     });
 
+    test('when the old login cannot be put back either, all three entries go and the app is unpaired', async () => {
+      const platform = createFakePlatform({
+        secureStore: new FakeSecureStore({ ...login, pin_code: '1234' }),
+      });
+      const { store, reduced } = createStoreHarness(
+        defaultAppState.copyWith({
+          runBefore: true,
+          configLoaded: true,
+          onboardingFinished: true,
+          paired: true,
+          loginData: login,
+          loginDataValid: true,
+          name: 'Eva',
+        }),
+        platform,
+      );
+      const write = platform.secureStore.write.bind(platform.secureStore);
+      let writes = 0;
+      jest.spyOn(platform.secureStore, 'write').mockImplementation(async (key, value) => {
+        writes += 1;
+        if (writes > 1) throw new Error('keychain full');
+        await write(key, value);
+      });
+      const heard: unknown[] = [];
+      store.dispatch(ReceivedNewLoginDataAction(fresh, (error) => heard.push(error)));
+      await flushPromises(60);
+
+      // The new server was written, neither the rest nor the old one back: nothing of it stays.
+      expect(Object.fromEntries(platform.secureStore.entries)).toEqual({ pin_code: '1234' });
+      expect(heard).toEqual([new Error('keychain full')]);
+      expect(reduced).toEqual(['LoginDataLostAction']);
+      const s = store.state;
+      expect([s.paired, s.loginDataValid, s.loginData, s.onboardingFinished]).toEqual([
+        false,
+        false,
+        {},
+        true,
+      ]);
+      expect(JSON.parse(platform.stateFileStorage.text() ?? '{}')).toMatchObject({
+        paired: false,
+      });
+    });
+
     test('whoever waits hears of a success once the state holds the data', async () => {
       const { store } = harness();
       const heard: unknown[] = [];

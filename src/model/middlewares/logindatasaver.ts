@@ -1,5 +1,10 @@
 import type { SecureStore } from '../../platform/securestorekeys';
-import { PinNotStoredAction, ReceivedNewLoginDataAction, type AppAction } from '../actions';
+import {
+  LoginDataLostAction,
+  PinNotStoredAction,
+  ReceivedNewLoginDataAction,
+  type AppAction,
+} from '../actions';
 import { factoryAppState } from '../appstate';
 import {
   isCompleteLoginData,
@@ -11,6 +16,8 @@ import {
 import { afterFactoryReset } from '../logingeneration';
 import { onActions, type Dispatch, type Middleware } from '../store';
 import type { MiddlewareContext } from './context';
+
+type StoredEntries = Readonly<Partial<Record<string, string>>>;
 
 /**
  * Keeps the secure store in step with the login data and the PIN. The three registration
@@ -36,34 +43,46 @@ export const createLoginDataSaverMiddleware = ({
     return turn;
   };
 
-  /** Writes the three entries in order; on a failure puts back what was there and rethrows. */
+  /** Puts back a whole login that was there; false when there was none or it failed. */
+  const putBack = async (secure: SecureStore, stored: StoredEntries, touched: LoginDataKey[]) => {
+    if (!isCompleteLoginData(stored)) return false;
+    const before = stored as LoginData;
+    try {
+      for (const key of touched) await secure.write(key, before[key]);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
+  };
+
+  /**
+   * Writes the three entries in order. On a failure it puts back what was there; where that
+   * fails too, or there was no whole login before, it deletes all three, each on its own: one
+   * gone already leaves no whole login. Resolves with null once written, else with the failure
+   * and whether a login that was stored is gone.
+   */
   const writeWhole = async (
     secure: SecureStore,
-    stored: Readonly<Partial<Record<string, string>>>,
+    stored: StoredEntries,
     fresh: LoginData,
-  ) => {
+  ): Promise<{ failure: unknown; lost: boolean } | null> => {
     const touched: LoginDataKey[] = [];
     try {
       for (const key of loginDataKeys) {
         touched.push(key);
         await secure.write(key, fresh[key]);
       }
-    } catch (error) {
-      // With no complete login before, none is left behind either.
-      const before = isCompleteLoginData(stored) ? stored : {};
-      const keys = isCompleteLoginData(stored) ? touched : loginDataKeys;
-      for (const key of keys) {
-        const previous = before[key];
-        await (previous === undefined ? secure.delete(key) : secure.write(key, previous)).catch(
-          reportError,
-        );
-      }
-      throw error;
+      return null;
+    } catch (failure) {
+      if (await putBack(secure, stored, touched)) return { failure, lost: false };
+      for (const key of loginDataKeys) await secure.delete(key).catch(reportError);
+      return { failure, lost: isCompleteLoginData(stored) };
     }
   };
 
   return onActions({
-    ReceivedNewLoginDataAction: (_store, action, next) => {
+    ReceivedNewLoginDataAction: (store, action, next) => {
       log.log('persisting login data');
       if (!isCompleteLoginData(action.loginData)) {
         next(action);
@@ -83,7 +102,11 @@ export const createLoginDataSaverMiddleware = ({
         } else {
           log.log('initial write of registration data.');
         }
-        await writeWhole(secure, stored, fresh);
+        const failed = await writeWhole(secure, stored, fresh);
+        if (failed === null) return;
+        // Inside the turn, so a later registration change finds the state unpaired already.
+        if (failed.lost) store.dispatch(LoginDataLostAction());
+        throw failed.failure;
       };
       inTurn(write).then(
         () => {
