@@ -111,6 +111,44 @@ describe('StateFileStore', () => {
     expect(names).toEqual(['a', 'c', 'c']);
   });
 
+  test.each<[string, string, (storage: FakeStateFileStorage) => void]>([
+    [
+      'storage that cannot be read',
+      'StateFileReadError',
+      (storage) => (storage.read = () => Promise.reject(new Error('database unavailable'))),
+    ],
+    ['a file that is not JSON', 'StateFileFormatError', (storage) => storage.setText('{"run')],
+  ])('loading from %s throws a %s', async (_what, errorName, prepare) => {
+    const storage = new FakeStateFileStorage();
+    prepare(storage);
+    await expect(new StateFileStore(storage, jest.fn()).load()).rejects.toHaveProperty(
+      'name',
+      errorName,
+    );
+  });
+
+  test('after a read the storage refused, routine saves leave the file alone until a save at once', async () => {
+    const storage = new FakeStateFileStorage();
+    storage.setText('{"kept":true}');
+    const read = storage.read;
+    storage.read = () => Promise.reject(new Error('database unavailable'));
+    const store = new StateFileStore(storage, jest.fn());
+    await expect(store.load()).rejects.toThrow('database unavailable');
+    storage.read = read;
+
+    store.scheduleSave(() => defaultAppState);
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(storage.text()).toBe('{"kept":true}');
+
+    await store.saveNow(() => defaultAppState.copyWith({ name: 'decided' }));
+    expect(JSON.parse(storage.text()!).name).toBe('decided');
+    store.scheduleSave(() => defaultAppState.copyWith({ name: 'later' }));
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(JSON.parse(storage.text()!).name).toBe('later');
+  });
+
   test('a state written ahead stays on disk, whatever is saved, until its hold is released', async () => {
     const storage = new FakeStateFileStorage();
     const store = new StateFileStore(storage, jest.fn());

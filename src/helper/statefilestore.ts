@@ -1,6 +1,18 @@
 import type { AppState } from '../model/appstate';
+import { errorText } from '../model/errortext';
 import type { StateFileStorage } from '../platform/statefilestoragetypes';
 import { AppStateSerializer } from './app_state_serializer';
+
+/**
+ * Raised when the storage could not be read at all. Unlike a missing or a broken file this says
+ * nothing about the device: the file may be there and good.
+ */
+export class StateFileReadError extends Error {
+  override name = 'StateFileReadError';
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+  }
+}
 
 /**
  * The state file "persist_<key>.json": read once at start-up, then saved at most once per
@@ -14,6 +26,11 @@ export class StateFileStore {
   private waitingSave: Promise<void> | null = null;
   /** A state written ahead of the app's state; until released the file keeps it. */
   private held: AppState | null = null;
+  /**
+   * The file could not be read this run, so it may still hold a good state that this run never
+   * saw: routine saves leave it alone until the user decides something that must be on disk.
+   */
+  private unreadFileKept = false;
 
   constructor(
     private readonly storage: StateFileStorage,
@@ -26,14 +43,24 @@ export class StateFileStore {
     return 'persist_' + this.key + '.json';
   }
 
-  /** The stored state, or the default state without a file. Throws for an unreadable file. */
+  /**
+   * The stored state, or the default state without a file. Throws `StateFileReadError` when the
+   * storage cannot be read and the serializer's error for a file that is not exactly readable.
+   */
   async load(): Promise<AppState> {
-    return AppStateSerializer.decode(await this.storage.read(this.fileName));
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this.storage.read(this.fileName);
+    } catch (error) {
+      this.unreadFileKept = true;
+      throw new StateFileReadError(error);
+    }
+    return AppStateSerializer.decode(bytes);
   }
 
   /** Later actions do not postpone a save that is already scheduled. */
   scheduleSave(currentState: () => AppState): void {
-    if (this.scheduled !== null) return;
+    if (this.scheduled !== null || this.unreadFileKept) return;
     this.scheduled = setTimeout(() => {
       this.scheduled = null;
       void this.save(currentState);
@@ -52,6 +79,7 @@ export class StateFileStore {
    * the state current when it starts.
    */
   saveNow(currentState: () => AppState): Promise<void> {
+    this.unreadFileKept = false;
     if (this.waitingSave !== null) return this.waitingSave;
     const write = this.save(() => {
       this.waitingSave = null;
@@ -67,6 +95,7 @@ export class StateFileStore {
    * save is dropped, so none puts the state before the change back. Resolves with the release.
    */
   async writeAhead(state: AppState): Promise<() => void> {
+    this.unreadFileKept = false;
     this.held = state;
     const write = this.lock.then(() => this.write(state));
     this.lock = write.catch(() => undefined);
