@@ -111,6 +111,77 @@ describe('StateFileStore', () => {
     expect(names).toEqual(['a', 'c', 'c']);
   });
 
+  test.each<[string, string, (storage: FakeStateFileStorage) => void]>([
+    [
+      'storage that cannot be read',
+      'StateFileReadError',
+      (storage) => (storage.read = () => Promise.reject(new Error('database unavailable'))),
+    ],
+    ['a file that is not JSON', 'StateFileFormatError', (storage) => storage.setText('{"run')],
+  ])('loading from %s throws a %s', async (_what, errorName, prepare) => {
+    const storage = new FakeStateFileStorage();
+    prepare(storage);
+    await expect(new StateFileStore(storage, jest.fn()).load()).rejects.toHaveProperty(
+      'name',
+      errorName,
+    );
+  });
+
+  test('after a read the storage refused, routine saves leave the file alone until a save at once', async () => {
+    const storage = new FakeStateFileStorage();
+    storage.setText('{"kept":true}');
+    const read = storage.read;
+    storage.read = () => Promise.reject(new Error('database unavailable'));
+    const store = new StateFileStore(storage, jest.fn());
+    await expect(store.load()).rejects.toThrow('database unavailable');
+    storage.read = read;
+
+    store.scheduleSave(() => defaultAppState);
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(storage.text()).toBe('{"kept":true}');
+
+    await store.saveNow(() => defaultAppState.copyWith({ name: 'decided' }));
+    expect(JSON.parse(storage.text()!).name).toBe('decided');
+    store.scheduleSave(() => defaultAppState.copyWith({ name: 'later' }));
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(JSON.parse(storage.text()!).name).toBe('later');
+  });
+
+  test('a state written ahead stays on disk, whatever is saved, until its hold is released', async () => {
+    const storage = new FakeStateFileStorage();
+    const store = new StateFileStore(storage, jest.fn());
+    let state = defaultAppState.copyWith({ name: 'old' });
+    store.scheduleSave(() => state);
+    const release = await store.writeAhead(defaultAppState.copyWith({ name: 'ahead' }));
+    expect(JSON.parse(storage.text()!).name).toBe('ahead');
+
+    jest.advanceTimersByTime(2000);
+    await store.saveNow(() => state);
+    await store.save(() => state);
+    expect([JSON.parse(storage.text()!).name, storage.writes]).toEqual(['ahead', 1]);
+
+    release();
+    state = state.copyWith({ name: 'after' });
+    await store.saveNow(() => state);
+    expect(JSON.parse(storage.text()!).name).toBe('after');
+  });
+
+  test('a state that cannot be written ahead rejects and holds nothing', async () => {
+    const storage = new FakeStateFileStorage();
+    const replace = storage.replace;
+    storage.replace = () => Promise.reject(new Error('disk full'));
+    const onError = jest.fn();
+    const store = new StateFileStore(storage, onError);
+    await expect(store.writeAhead(defaultAppState)).rejects.toThrow('disk full');
+    storage.replace = replace;
+    await store.saveNow(() => defaultAppState.copyWith({ name: 'next' }));
+    expect(JSON.parse(storage.text()!).name).toBe('next');
+    // Told to the one that asked for it, not reported twice.
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   test('a save leaves out a cache entry nested too deep, reports it and writes the rest', async () => {
     const storage = new FakeStateFileStorage();
     const onError = jest.fn();

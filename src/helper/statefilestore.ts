@@ -1,6 +1,18 @@
 import type { AppState } from '../model/appstate';
+import { errorText } from '../model/errortext';
 import type { StateFileStorage } from '../platform/statefilestoragetypes';
 import { AppStateSerializer } from './app_state_serializer';
+
+/**
+ * Raised when the storage could not be read at all. Unlike a missing or a broken file this says
+ * nothing about the device: the file may be there and good.
+ */
+export class StateFileReadError extends Error {
+  override name = 'StateFileReadError';
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+  }
+}
 
 /**
  * The state file "persist_<key>.json": read once at start-up, then saved at most once per
@@ -12,6 +24,13 @@ export class StateFileStore {
   private lock: Promise<void> = Promise.resolve();
   /** An immediate save queued behind the lock that has not begun encoding yet. */
   private waitingSave: Promise<void> | null = null;
+  /** A state written ahead of the app's state; until released the file keeps it. */
+  private held: AppState | null = null;
+  /**
+   * The file could not be read this run, so it may still hold a good state that this run never
+   * saw: routine saves leave it alone until the user decides something that must be on disk.
+   */
+  private unreadFileKept = false;
 
   constructor(
     private readonly storage: StateFileStorage,
@@ -24,14 +43,24 @@ export class StateFileStore {
     return 'persist_' + this.key + '.json';
   }
 
-  /** The stored state, or the default state without a file. Throws for an unreadable file. */
+  /**
+   * The stored state, or the default state without a file. Throws `StateFileReadError` when the
+   * storage cannot be read and the serializer's error for a file that is not exactly readable.
+   */
   async load(): Promise<AppState> {
-    return AppStateSerializer.decode(await this.storage.read(this.fileName));
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this.storage.read(this.fileName);
+    } catch (error) {
+      this.unreadFileKept = true;
+      throw new StateFileReadError(error);
+    }
+    return AppStateSerializer.decode(bytes);
   }
 
   /** Later actions do not postpone a save that is already scheduled. */
   scheduleSave(currentState: () => AppState): void {
-    if (this.scheduled !== null) return;
+    if (this.scheduled !== null || this.unreadFileKept) return;
     this.scheduled = setTimeout(() => {
       this.scheduled = null;
       void this.save(currentState);
@@ -50,6 +79,7 @@ export class StateFileStore {
    * the state current when it starts.
    */
   saveNow(currentState: () => AppState): Promise<void> {
+    this.unreadFileKept = false;
     if (this.waitingSave !== null) return this.waitingSave;
     const write = this.save(() => {
       this.waitingSave = null;
@@ -59,14 +89,38 @@ export class StateFileStore {
     return write;
   }
 
+  /**
+   * Writes `state` behind any write under way, for a change that must be on disk before the
+   * app's state takes it. Rejects when the write fails. Until the hold is released every other
+   * save is dropped, so none puts the state before the change back. Resolves with the release.
+   */
+  async writeAhead(state: AppState): Promise<() => void> {
+    this.unreadFileKept = false;
+    this.held = state;
+    const write = this.lock.then(() => this.write(state));
+    this.lock = write.catch(() => undefined);
+    try {
+      await write;
+    } catch (error) {
+      this.held = null;
+      throw error;
+    }
+    return () => {
+      if (this.held === state) this.held = null;
+    };
+  }
+
   save(currentState: () => AppState): Promise<void> {
-    const write = this.lock.then(() =>
-      this.storage.replace(
-        this.fileName,
-        AppStateSerializer.encode(currentState(), this.onSaveError),
-      ),
-    );
+    const write = this.lock.then(() => {
+      // Asked for even when dropped: it ends the wait of an immediate save.
+      const state = currentState();
+      return this.held === null ? this.write(state) : undefined;
+    });
     this.lock = write.catch(this.onSaveError);
     return this.lock;
+  }
+
+  private write(state: AppState): Promise<void> {
+    return this.storage.replace(this.fileName, AppStateSerializer.encode(state, this.onSaveError));
   }
 }

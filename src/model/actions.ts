@@ -40,6 +40,8 @@ export const ReceivedNewLoginDataAction = (
   loginData: Readonly<Record<string, unknown>>,
   onStored: ((error: unknown) => void) | null = null,
 ) => action('ReceivedNewLoginDataAction', { loginData, onStored });
+/** Neither new nor old login data could be kept in the secure store: it now holds none. */
+export const LoginDataLostAction = () => action('LoginDataLostAction', {});
 export const OnboardingFinishedAction = () => action('OnboardingFinishedAction', {});
 export const SetNameAction = (name: string) => action('SetNameAction', { name });
 export const NavigateCameraScreenAction = (pageIndex: number) =>

@@ -6,7 +6,7 @@ import { Timestamp } from '../helper/timestamp';
 import { defaultAppState } from '../model/appstate';
 import { DashboardState } from '../model/dashboardstate';
 import { defaultMaxResponseBytes } from './httpclient';
-import { createBrowserFileStorage } from './statefilestorage.web';
+import { createBrowserFileStorage, type StateFileStorage } from './statefilestorage.web';
 
 const FILE = 'persist_app.json';
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -125,6 +125,57 @@ describe('state file in the browser', () => {
     await profile.load().replace(FILE, buffer.subarray(2, 9));
     const read = await profile.load().read(FILE);
     expect([text(read), read?.buffer.byteLength]).toEqual(['{"n":3}', 7]);
+  });
+
+  describe('IndexedDB refusing the read', () => {
+    /** A database that cannot be opened, as in a profile whose IndexedDB is broken or blocked. */
+    const unopenable = (): IDBFactory =>
+      ({
+        open: () => {
+          const request = {
+            error: new DOMException('database unavailable', 'UnknownError'),
+          } as unknown as IDBOpenDBRequest;
+          queueMicrotask(() => request.onerror?.(new Event('error')));
+          return request;
+        },
+      }) as unknown as IDBFactory;
+    const refusingGet = () =>
+      jest.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+        throw new DOMException('read refused', 'UnknownError');
+      });
+
+    test.each<[string, (profile: ReturnType<typeof browser>) => StateFileStorage]>([
+      [
+        'cannot be opened',
+        (profile) =>
+          createBrowserFileStorage({
+            indexedDB: unopenable,
+            legacyStorage: () => profile.localStorage,
+          }),
+      ],
+      [
+        'cannot read the record',
+        (profile) => {
+          refusingGet();
+          return profile.load();
+        },
+      ],
+    ])('a database that %s', async (_what, breakIt) => {
+      // With the old localStorage copy the read falls back on it: it is the last file there is.
+      const withCopy = browser();
+      withCopy.localStorage.setItem('zelvora.file.' + FILE, legacyItem('{"name":"Jürgen"}'));
+      expect(text(await breakIt(withCopy).read(FILE))).toBe('{"name":"Jürgen"}');
+
+      // Without one it fails rather than look like a device without a file.
+      const withoutCopy = browser();
+      await withoutCopy.load().replace(FILE, utf8('{"name":"Eva"}'));
+      await expect(breakIt(withoutCopy).read(FILE)).rejects.toThrow(
+        /database unavailable|read refused/,
+      );
+      jest.restoreAllMocks();
+      // Nothing was lost: once the database answers again the file is there.
+      expect(text(await withoutCopy.load().read(FILE))).toBe('{"name":"Eva"}');
+    });
   });
 
   test('a browser that refuses localStorage still saves and reads', async () => {

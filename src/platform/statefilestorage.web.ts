@@ -25,6 +25,14 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+function readRecord(db: IDBDatabase, name: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
 /** The file of an earlier version, or null. */
 function readLegacy(storage: Storage | null, name: string): Uint8Array | null {
   const stored = storage?.getItem(LEGACY_PREFIX + name) ?? null;
@@ -41,6 +49,8 @@ const exactly = (content: Uint8Array) =>
  * Whole-file storage over IndexedDB. A replace is one transaction, so a read finds the old file
  * or the new one, never a torn one. A file an earlier version left in localStorage is read
  * until the first replace; that puts the file into IndexedDB and only then removes the old one.
+ * A read that IndexedDB refuses, with no such file to fall back on, fails: it must not look
+ * like a device without a file.
  */
 export function createBrowserFileStorage(options: BrowserFileStorageOptions): StateFileStorage {
   let connection: Promise<IDBDatabase> | null = null;
@@ -67,12 +77,15 @@ export function createBrowserFileStorage(options: BrowserFileStorageOptions): St
 
   return {
     async read(name) {
-      const store = (await db()).transaction(STORE, 'readonly').objectStore(STORE);
-      const stored = await new Promise<unknown>((resolve, reject) => {
-        const request = store.get(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
+      let stored: unknown;
+      try {
+        stored = await readRecord(await db(), name);
+      } catch (error) {
+        // The old copy is still the last file: the replace that fills IndexedDB removes it.
+        const old = readLegacy(legacy(), name);
+        if (old !== null) return old;
+        throw error;
+      }
       if (stored instanceof Uint8Array) return stored;
       if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
       return readLegacy(legacy(), name);

@@ -180,7 +180,8 @@ describe('PIN attempts', () => {
     service.verify(WRONG, PIN);
     await flushPromises();
     store.dispatch(RestoreFactorySettingsAction());
-    await flushPromises();
+    // The reset writes the state file, then empties the secure store, then is reduced.
+    await flushPromises(40);
     expect(platform.secureStore.entries.size).toBe(0);
     expect(service.status()).toMatchObject({ ready: true, failed: 0, waitUntil: null });
     expect(service.verify('5678', '5678')).toBe('right');

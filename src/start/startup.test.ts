@@ -124,6 +124,31 @@ describe('start-up', () => {
     expect(platform.secureStore.operations[0]).toBe('deleteAll');
   });
 
+  test('storage that cannot be read is no first start: the pairing and the PIN are kept, the file is left alone', async () => {
+    const platform = createFakePlatform();
+    withStateFile(platform, laterStart.copyWith({ name: 'Chefin' }));
+    const goodFile = platform.stateFileStorage.text();
+    platform.stateFileStorage.read = () => Promise.reject(new Error('database unavailable'));
+    for (const [k, v] of Object.entries({ ...login, pin_code: '2580' })) {
+      platform.secureStore.entries.set(k as never, v);
+    }
+    const { store } = await start(platform);
+    expect(platform.log.lines).toContain(
+      'loading state on disk failed (database unavailable). Starting over...',
+    );
+    expect(platform.secureStore.operations).not.toContain('deleteAll');
+    expect(Object.fromEntries(platform.secureStore.entries)).toMatchObject({
+      ...login,
+      pin_code: '2580',
+    });
+    expect(row(store.state)).toEqual([true, true, true, true, true]);
+    expect(store.state.loginData).toEqual(login);
+    // The file may be good and only unreadable for a moment: no save of this run replaces it.
+    jest.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(platform.stateFileStorage.text()).toBe(goodFile);
+  });
+
   test('a failing secure store counts as empty: config loaded, unpaired, and still locked when locking is on', async () => {
     const platform = createFakePlatform();
     withStateFile(platform, laterStart.copyWith({ screenLockingEnabled: true }));

@@ -13,7 +13,7 @@ import { isCompleteLoginData, pickLoginData } from '../model/logindata';
 import { stripUserInfo } from '../platform/userinfo';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
-import { StateFileStore } from '../helper/statefilestore';
+import { StateFileReadError, StateFileStore } from '../helper/statefilestore';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
 import { AuthenticationService } from '../services/authenticationservice';
@@ -77,11 +77,13 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
 
     // The last state, or the default state for a missing or unreadable file.
     let loaded: AppState;
+    let storageUnreadable = false;
     try {
       loaded = await stateFileStore.load();
     } catch (error) {
       log.log('loading state on disk failed (' + errorText(error) + '). Starting over...');
       loaded = defaultAppState;
+      storageUnreadable = error instanceof StateFileReadError;
     }
     onStateRead?.(loaded);
 
@@ -106,9 +108,12 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     await messaging.init().catch(reportError);
     await messaging.grantConsentIfEnabled();
 
-    // First start: entries of an earlier installation must never be used.
+    // First start: entries of an earlier installation must never be used. Storage that could
+    // not be read tells nothing of a first start: the pairing and the PIN are kept.
     let secureStoreUsable = true;
-    if (!store.state.runBefore) {
+    if (storageUnreadable) {
+      store.dispatch(SetRunBeforeAction());
+    } else if (!store.state.runBefore) {
       try {
         await platform.secureStore.deleteAll();
         store.dispatch(SetRunBeforeAction());

@@ -62,6 +62,7 @@ export interface MiddlewareServices {
 export interface MiddlewareContext {
   readonly platform: Platform;
   readonly services: MiddlewareServices;
+  /** The state file: throttled saves, saves at once, and a state written ahead of a change. */
   readonly stateFileStore: StateFileStore;
   /** The guarded zone's log for errors of asynchronous work. */
   readonly reportError: (error: unknown) => void;

@@ -22,7 +22,7 @@ export function createMiddlewares(context: MiddlewareContext): Middleware[] {
     createBelegeLoaderMiddleware(platform, services, reportError),
     createBiometricAuthenticationMiddleware(services, reportError),
     createStateFileSaverMiddleware(stateFileStore),
-    createLoginDataSaverMiddleware(services, platform.log, reportError),
+    createLoginDataSaverMiddleware(context),
     // CloudSyncMiddleware: no push provider is connected, so it has nothing to do.
     passThrough,
     createPermissionMiddleware(services, reportError),

@@ -115,6 +115,49 @@ describe('LoginDataSaverMiddleware', () => {
       );
     });
 
+    test('when the old login cannot be put back either, all three entries go and the app is unpaired', async () => {
+      const platform = createFakePlatform({
+        secureStore: new FakeSecureStore({ ...login, pin_code: '1234' }),
+      });
+      const { store, reduced } = createStoreHarness(
+        defaultAppState.copyWith({
+          runBefore: true,
+          configLoaded: true,
+          onboardingFinished: true,
+          paired: true,
+          loginData: login,
+          loginDataValid: true,
+          name: 'Eva',
+        }),
+        platform,
+      );
+      const write = platform.secureStore.write.bind(platform.secureStore);
+      let writes = 0;
+      jest.spyOn(platform.secureStore, 'write').mockImplementation(async (key, value) => {
+        writes += 1;
+        if (writes > 1) throw new Error('keychain full');
+        await write(key, value);
+      });
+      const heard: unknown[] = [];
+      store.dispatch(ReceivedNewLoginDataAction(fresh, (error) => heard.push(error)));
+      await flushPromises(60);
+
+      // The new server was written, neither the rest nor the old one back: nothing of it stays.
+      expect(Object.fromEntries(platform.secureStore.entries)).toEqual({ pin_code: '1234' });
+      expect(heard).toEqual([new Error('keychain full')]);
+      expect(reduced).toEqual(['LoginDataLostAction']);
+      const s = store.state;
+      expect([s.paired, s.loginDataValid, s.loginData, s.onboardingFinished]).toEqual([
+        false,
+        false,
+        {},
+        true,
+      ]);
+      expect(JSON.parse(platform.stateFileStorage.text() ?? '{}')).toMatchObject({
+        paired: false,
+      });
+    });
+
     test('whoever waits hears of a success once the state holds the data', async () => {
       const { store } = harness();
       const heard: unknown[] = [];
@@ -325,6 +368,26 @@ describe('factory reset', () => {
     ).toHaveLength(1);
     // The bookkeeping went all the same; it holds nothing the user would miss.
     expect(platform.keyValueStore.items.size).toBe(0);
+  });
+
+  test('a state file that cannot be written holds the reset back before anything is deleted', async () => {
+    const { store, platform, reduced, review } = await usedApp();
+    const before = store.state;
+    platform.stateFileStorage.replace = async () => {
+      throw new Error('disk full');
+    };
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(reduced).not.toContain('RestoreFactorySettingsAction');
+    expect(store.state).toBe(before);
+    expect(platform.secureStore.operations).not.toContain('deleteAll');
+    expect(platform.secureStore.entries.size).toBeGreaterThan(0);
+    expect(platform.keyValueStore.items.size).toBe(1);
+    expect(review.ready).toBe(true);
+    expect(JSON.parse(platform.stateFileStorage.text() ?? '{}')).toMatchObject({ name: 'Eva' });
+    expect(
+      platform.log.lines.filter((l) => l.startsWith('runZonedGuarded: Error: disk full')),
+    ).toHaveLength(1);
   });
 
   test('a login write under way when the reset comes does not land in the emptied store', async () => {

@@ -1,6 +1,11 @@
-import type { DeveloperLog } from '../../platform/developerlog';
 import type { SecureStore } from '../../platform/securestorekeys';
-import { PinNotStoredAction, ReceivedNewLoginDataAction, type AppAction } from '../actions';
+import {
+  LoginDataLostAction,
+  PinNotStoredAction,
+  ReceivedNewLoginDataAction,
+  type AppAction,
+} from '../actions';
+import { factoryAppState } from '../appstate';
 import {
   isCompleteLoginData,
   loginDataKeys,
@@ -8,19 +13,23 @@ import {
   type LoginData,
   type LoginDataKey,
 } from '../logindata';
+import { afterFactoryReset } from '../logingeneration';
 import { onActions, type Dispatch, type Middleware } from '../store';
-import type { MiddlewareServices } from './context';
+import type { MiddlewareContext } from './context';
+
+type StoredEntries = Readonly<Partial<Record<string, string>>>;
 
 /**
  * Keeps the secure store in step with the login data and the PIN. The three registration
  * actions reach the reducers only after the secure store is done, so the state never shows
  * login data that are not stored yet; on a secure-store failure they are not passed on.
  */
-export const createLoginDataSaverMiddleware = (
-  services: MiddlewareServices,
-  log: DeveloperLog,
-  reportError: (e: unknown) => void,
-): Middleware => {
+export const createLoginDataSaverMiddleware = ({
+  services,
+  stateFileStore,
+  platform: { log },
+  reportError,
+}: MiddlewareContext): Middleware => {
   const secureStore = services.secureStore;
   // The action reaches the reducers only once the secure store is done with it.
   const passWhenDone = (work: Promise<void>, next: Dispatch, action: AppAction) => {
@@ -34,34 +43,46 @@ export const createLoginDataSaverMiddleware = (
     return turn;
   };
 
-  /** Writes the three entries in order; on a failure puts back what was there and rethrows. */
+  /** Puts back a whole login that was there; false when there was none or it failed. */
+  const putBack = async (secure: SecureStore, stored: StoredEntries, touched: LoginDataKey[]) => {
+    if (!isCompleteLoginData(stored)) return false;
+    const before = stored as LoginData;
+    try {
+      for (const key of touched) await secure.write(key, before[key]);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
+  };
+
+  /**
+   * Writes the three entries in order. On a failure it puts back what was there; where that
+   * fails too, or there was no whole login before, it deletes all three, each on its own: one
+   * gone already leaves no whole login. Resolves with null once written, else with the failure
+   * and whether a login that was stored is gone.
+   */
   const writeWhole = async (
     secure: SecureStore,
-    stored: Readonly<Partial<Record<string, string>>>,
+    stored: StoredEntries,
     fresh: LoginData,
-  ) => {
+  ): Promise<{ failure: unknown; lost: boolean } | null> => {
     const touched: LoginDataKey[] = [];
     try {
       for (const key of loginDataKeys) {
         touched.push(key);
         await secure.write(key, fresh[key]);
       }
-    } catch (error) {
-      // With no complete login before, none is left behind either.
-      const before = isCompleteLoginData(stored) ? stored : {};
-      const keys = isCompleteLoginData(stored) ? touched : loginDataKeys;
-      for (const key of keys) {
-        const previous = before[key];
-        await (previous === undefined ? secure.delete(key) : secure.write(key, previous)).catch(
-          reportError,
-        );
-      }
-      throw error;
+      return null;
+    } catch (failure) {
+      if (await putBack(secure, stored, touched)) return { failure, lost: false };
+      for (const key of loginDataKeys) await secure.delete(key).catch(reportError);
+      return { failure, lost: isCompleteLoginData(stored) };
     }
   };
 
   return onActions({
-    ReceivedNewLoginDataAction: (_store, action, next) => {
+    ReceivedNewLoginDataAction: (store, action, next) => {
       log.log('persisting login data');
       if (!isCompleteLoginData(action.loginData)) {
         next(action);
@@ -81,7 +102,11 @@ export const createLoginDataSaverMiddleware = (
         } else {
           log.log('initial write of registration data.');
         }
-        await writeWhole(secure, stored, fresh);
+        const failed = await writeWhole(secure, stored, fresh);
+        if (failed === null) return;
+        // Inside the turn, so a later registration change finds the state unpaired already.
+        if (failed.lost) store.dispatch(LoginDataLostAction());
+        throw failed.failure;
       };
       inTurn(write).then(
         () => {
@@ -101,21 +126,33 @@ export const createLoginDataSaverMiddleware = (
       };
       passWhenDone(inTurn(wipe), next, action);
     },
-    // Every step is tried and each failure reported. The rating counters and pictures are
-    // bookkeeping: the reset goes on without them. A secure store that still holds the login and
-    // the PIN holds the reset back, so the app never claims a reset that did not happen.
-    RestoreFactorySettingsAction: (_store, action, next) => {
-      const wipeAll = async () => {
+    // The state file says "first start" before anything is deleted: a reload at any moment
+    // then finds the old user whole or not at all, and a first start empties the secure store
+    // anyway. Every deletion is tried and each failure reported. The rating counters and
+    // pictures are bookkeeping: the reset goes on without them. A state file that cannot be
+    // written, or a secure store that still holds the login and the PIN, holds the reset back,
+    // so the app never claims a reset that did not happen.
+    RestoreFactorySettingsAction: (store, action, next) => {
+      const reset = async () => {
+        const release = await stateFileStore.writeAhead(
+          afterFactoryReset(store.state, factoryAppState),
+        );
         const [secure, ...rest] = await Promise.allSettled(
           [() => secureStore().deleteAll(), ...services.factoryResetWipes()].map((wipe) =>
             Promise.resolve().then(wipe),
           ),
         );
         for (const result of rest) if (result.status === 'rejected') reportError(result.reason);
-        if (secure.status === 'rejected') throw secure.reason;
+        release();
+        if (secure.status === 'rejected') {
+          // Not reset after all: the file goes back to the state the app still has.
+          void stateFileStore.saveNow(() => store.state);
+          throw secure.reason;
+        }
+        next(action);
       };
       // In turn, so a login write still under way cannot land in the emptied store.
-      passWhenDone(inTurn(wipeAll), next, action);
+      inTurn(reset).catch(reportError);
     },
     ChangePinCodeAction: (store, action, next) => {
       next(action);

@@ -113,7 +113,7 @@ describe('StateFileSaverMiddleware', () => {
     expect(platform.stateFileStorage.writes).toBe(1);
   });
 
-  test('a reset held back by the secure store is written once it is reduced, not before', async () => {
+  test('a reset held up by the secure store is on disk before it, and no save meanwhile puts the old user back', async () => {
     const { store, platform } = harness();
     let release!: () => void;
     jest
@@ -123,12 +123,41 @@ describe('StateFileSaverMiddleware', () => {
     store.dispatch(SetNameAction('Uwe'));
     await flushPromises(40);
     expect(store.state.name).toBe('Uwe');
-    expect(platform.stateFileStorage.writes).toBe(0);
+    expect(fileOf(platform)).toMatchObject({
+      runBefore: false,
+      name: '',
+      onboardingFinished: false,
+    });
+    // The throttled save of the name comes due while the secure store is still being emptied.
+    jest.advanceTimersByTime(2000);
+    await flushPromises(40);
+    expect(platform.stateFileStorage.writes).toBe(1);
 
     release();
     await flushPromises(40);
+    expect(store.state.name).toBe('');
     expect(platform.stateFileStorage.writes).toBe(1);
-    expect(fileOf(platform)).toMatchObject({ name: '', onboardingFinished: false });
+    expect(fileOf(platform)).toMatchObject({
+      runBefore: false,
+      name: '',
+      onboardingFinished: false,
+    });
+    jest.advanceTimersByTime(2000);
+    await flushPromises(40);
+    expect(fileOf(platform)).toMatchObject({ runBefore: false, name: '' });
+  });
+
+  test('a reset the secure store refuses puts the file back on the state the app still has', async () => {
+    const { store, platform } = harness();
+    platform.secureStore.failWith = new Error('keychain locked');
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    expect(store.state.name).toBe('Eva');
+    expect(fileOf(platform)).toMatchObject({
+      runBefore: true,
+      name: 'Eva',
+      onboardingFinished: true,
+    });
   });
 
   test('a reset during a throttled write is written after it, so the file ends on the reset', async () => {
@@ -172,6 +201,55 @@ describe('StateFileSaverMiddleware', () => {
     await flushPromises(40);
     expect(store?.state).toMatchObject({ pinCode: '1234', configLoaded: true, screenLocked: true });
     expect(platform.stateFileStorage.writes).toBe(0);
+  });
+
+  test('a reload at any step of a factory reset finds the old user whole or not at all', async () => {
+    const { store, platform } = harness();
+    await platform.stateFileStorage.replace(
+      'persist_app.json',
+      AppStateSerializer.encode(store.state),
+    );
+    // What a reload would find on disk and in the secure store at each step.
+    const snapshots: { step: string; file: Uint8Array | null; secure: Record<string, string> }[] =
+      [];
+    const snap = (step: string) =>
+      snapshots.push({
+        step,
+        file: platform.stateFileStorage.files.get('persist_app.json') ?? null,
+        secure: Object.fromEntries(platform.secureStore.entries),
+      });
+    const deleteAll = platform.secureStore.deleteAll.bind(platform.secureStore);
+    jest.spyOn(platform.secureStore, 'deleteAll').mockImplementation(async () => {
+      snap('secure store not yet emptied');
+      await deleteAll();
+      snap('secure store emptied, state not yet reset');
+    });
+    store.dispatch(RestoreFactorySettingsAction());
+    await flushPromises(40);
+    snap('state reset');
+    expect(snapshots).toHaveLength(3);
+
+    for (const { step, file, secure } of snapshots) {
+      const reloaded = createFakePlatform({ secureStore: new FakeSecureStore(secure) });
+      if (file !== null) reloaded.stateFileStorage.files.set('persist_app.json', file);
+      const restarted = await startApp({
+        platform: reloaded,
+        registry: new ServiceRegistry(),
+        config: deploymentConfig,
+        showApp: () => {},
+      });
+      await flushPromises(40);
+      const s = restarted!.state;
+      expect([step, s.name, s.onboardingFinished, s.paired, s.pinCode]).toEqual([
+        step,
+        '',
+        false,
+        false,
+        '',
+      ]);
+      expect(s.dashboardState.data).toEqual({});
+      expect(reloaded.secureStore.entries.size).toBe(0);
+    }
   });
 
   test('a reload 100 ms after a factory reset shows the greeting', async () => {

@@ -13,11 +13,16 @@ const changesWhoUsesTheApp = (before: AppState, after: AppState): boolean =>
   after.onboardingFinished !== before.onboardingFinished ||
   (before.configLoaded && after.pinCode !== before.pinCode);
 
+/** Only a factory reset makes the app not run before; the login-data saver wrote it ahead. */
+const isFactoryReset = (before: AppState, after: AppState): boolean =>
+  before.runBefore && !after.runBefore;
+
 /**
  * Passes the action first, so the save that it schedules sees the reduced state. A change of
  * who uses the app is written at once, so that a reload right after it cannot bring the old
- * user back. The login-data saver behind this one holds its actions until the secure store is
- * done, so the change is looked for in the published states rather than after `next`.
+ * user back; a factory reset is on disk even before that, written ahead by the login-data saver.
+ * The login-data saver behind this one holds its actions until the secure store is done, so the
+ * change is looked for in the published states rather than after `next`.
  */
 export const createStateFileSaverMiddleware = (stateFileStore: StateFileStore): Middleware => {
   let watched: Store | null = null;
@@ -29,7 +34,9 @@ export const createStateFileSaverMiddleware = (stateFileStore: StateFileStore): 
     store.subscribe((state) => {
       const before = previous;
       previous = state;
-      if (changesWhoUsesTheApp(before, state)) void stateFileStore.saveNow(() => store.state);
+      if (changesWhoUsesTheApp(before, state) && !isFactoryReset(before, state)) {
+        void stateFileStore.saveNow(() => store.state);
+      }
     });
   };
   return everyAction((store, action, next) => {

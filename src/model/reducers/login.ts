@@ -36,6 +36,10 @@ export const loginReducers = [
       configuredScreenLockType: ScreenLockType.pinLocked,
     }),
   ),
+  // Unpaired as by a wipe, but still onboarded: the pairing page stays to say what happened.
+  typedReducer('LoginDataLostAction', (state) =>
+    afterWipe(state).copyWith({ loginData: {}, loginDataValid: false, paired: false }),
+  ),
   typedReducer('RestoreFactorySettingsAction', (state) =>
     afterFactoryReset(state, factoryAppState),
   ),

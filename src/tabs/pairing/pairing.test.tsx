@@ -532,6 +532,43 @@ describe('RegistrierungsView', () => {
     },
   );
 
+  test('a new login that cannot be stored while the old cannot be put back: unpaired, and the page says so', async () => {
+    const old = { ...loginData, server_url: 'https://alt.example.de/', password: 'alt' };
+    const platform = platformAnswering(dashboardAnswer);
+    for (const [key, value] of Object.entries(old)) {
+      platform.secureStore.entries.set(key as never, value);
+    }
+    const write = platform.secureStore.write.bind(platform.secureStore);
+    let writes = 0;
+    jest.spyOn(platform.secureStore, 'write').mockImplementation(async (key, value) => {
+      writes += 1;
+      if (writes > 1) throw new Error('keychain full');
+      await write(key, value);
+    });
+    const { navigation, store } = renderRegistration(
+      platform,
+      true,
+      new AppState({
+        loginData: old,
+        loginDataValid: true,
+        paired: true,
+        onboardingFinished: true,
+      }),
+    );
+    await settle();
+    act(() => platform.camera.show(pairingCode));
+    await settle(1500);
+    expect(screen.getByText('Zugangsdaten konnten nicht gespeichert werden')).toBeTruthy();
+    expect(button('Erneut scannen')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect([store.state.paired, store.state.loginDataValid, store.state.loginData]).toEqual([
+      false,
+      false,
+      {},
+    ]);
+  });
+
   test('leaving the screen while the check runs drops its result', async () => {
     const erp = heldErp();
     const platform = createFakePlatform({ http: erp.http });
