@@ -20,7 +20,7 @@ import type { AppState } from '../model/appstate';
 import { hiddenFinanceData } from '../model/financedata';
 import type { JsonObject } from '../model/json';
 import { financeIconOf } from '../tabs/finance_dashboard2/financeiconmap';
-import { financeLabel } from '../tabs/finance_dashboard2/financemodelview';
+import { financeFigures, financeLabel } from '../tabs/finance_dashboard2/financemodelview';
 import { useStore, useViewModel } from '../shell/storebinding';
 
 export const DIAL_ANIMATION_MS = 200;
@@ -32,9 +32,9 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const shadow = `0px 3px 6px ${withAlpha(ZelvoraColors.black, 0.25)}`;
 
-/** The hidden figures, each once: like the board, the first entry of a name counts. */
+/** The hidden figures of those the board shows, each once: like the board, the first entry counts. */
 const selectHidden = (state: AppState) =>
-  hiddenFinanceData(state.dashboardState).filter(
+  hiddenFinanceData(state.dashboardState, financeFigures(state.dashboardState).entries).filter(
     (entry, i, all) => all.findIndex((other) => other.name === entry.name) === i,
   );
 

@@ -6,7 +6,7 @@ import { useStore, useViewModel } from '../../shell/storebinding';
 import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
 import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { PullToRefresh } from '../../components/pulltorefresh';
-import { documentTextTheme } from '../../components/theme';
+import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
 import type { JsonObject } from '../../model/json';
@@ -14,6 +14,7 @@ import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
   _FinanceModelView,
   financeBoardState,
+  financeFigures,
   financeLabel,
   financeValueText,
   type FinanceBoardState,
@@ -41,13 +42,14 @@ export function FinanceDashboardView2() {
     dashboard: state.dashboardState,
     demoMode: state.demoMode,
   }));
+  const figures = useMemo(() => financeFigures(dashboard), [dashboard]);
   const model = useMemo(
-    () => _FinanceModelView.fromModel(dashboard, store.dispatch),
-    [dashboard, store],
+    () => _FinanceModelView.fromModel(dashboard, store.dispatch, figures.entries),
+    [dashboard, store, figures],
   );
   const keys = useMemo(() => rowKeys(dashboard.financeTilesOrder), [dashboard.financeTilesOrder]);
   const { refreshing, refresh, reload } = useFinanceRefresh();
-  const board = financeBoardState(dashboard, demoMode);
+  const board = financeBoardState(dashboard, demoMode, figures);
 
   // The list's handle lives in the store, so a figure added back grows in where it belongs.
   // Handed over when the board is first shown: a board built ahead of time changes no state.
@@ -122,6 +124,11 @@ export function FinanceDashboardView2() {
         testID="finance.list"
       >
         <BoardNotice board={board} reason={dashboard.failReason} onRetry={reload} />
+        {board === 'rows' && figures.cacheNote !== null && (
+          <Text style={styles.cacheNote} testID="finance.note">
+            {figures.cacheNote}
+          </Text>
+        )}
         <AnimatedList ref={animatedListKey} keys={keys} renderItem={renderRow} />
       </ScrollView>
     </View>
@@ -219,4 +226,12 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...documentTextTheme.largeTitle, textAlign: 'center' },
+  cacheNote: {
+    marginTop: 8,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontWeight: '500',
+    color: ZelvoraColors.teal,
+  },
 });
