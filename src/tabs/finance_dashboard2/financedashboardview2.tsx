@@ -226,12 +226,13 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...documentTextTheme.largeTitle, textAlign: 'center' },
+  // The dashboard's note is teal over its chart; on paper that would not read, so ink.
   cacheNote: {
     marginTop: 8,
     marginHorizontal: 16,
     textAlign: 'center',
     fontFamily: FONT_FAMILY,
     fontWeight: '500',
-    color: ZelvoraColors.teal,
+    color: ZelvoraColors.ink,
   },
 });
