@@ -19,9 +19,9 @@ export class CloudMessagingService {
   ) {}
 
   /**
-   * Reports the permission status. A platform that cannot tell it (a browser without the
-   * notification API or that refuses the query) is no error of the app: one line, and the
-   * status stays as every start begins it, not granted.
+   * Reports the permission status. A platform that cannot tell it (a browser that refuses the
+   * query, a failing phone module) is no error of the app: one line, and the status stays as
+   * every start begins it, not granted.
    */
   async init(): Promise<void> {
     let status: NotificationPermissionStatus;
