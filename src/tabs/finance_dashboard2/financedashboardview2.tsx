@@ -10,6 +10,7 @@ import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
 import type { JsonObject } from '../../model/json';
+import { DIAL_CLEARANCE } from './financedialsize';
 import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
   _FinanceModelView,
@@ -31,9 +32,6 @@ function rowKeys(order: readonly string[]): string[] {
     return count === 1 ? key : `${key}#${count}`;
   });
 }
-
-/** Space below the last row, so the floating button of the main page covers none. */
-const LIST_BOTTOM_SPACE = 88;
 
 /** The finance board: one row per figure of the tile order, hidden by a swipe to the left. */
 export function FinanceDashboardView2() {
@@ -222,7 +220,7 @@ function BoardNotice({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.paper },
-  content: { paddingBottom: LIST_BOTTOM_SPACE },
+  content: { paddingBottom: DIAL_CLEARANCE },
   fill: { flexGrow: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...documentTextTheme.largeTitle, textAlign: 'center' },
