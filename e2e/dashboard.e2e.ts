@@ -175,13 +175,11 @@ describe('dashboard in demo mode', () => {
         .evaluate((el) => getComputedStyle(el).color);
       expect(colour).toBe(rgb(TrendColors[direction]));
     }
-    // The demo calls 23 parcels after 71 a rise; the numbers win, and the log says so.
+    // The demo's numbers agree with its trend words: 23 parcels after 17 are its rise.
     expect(
       await page.getByTestId('dashboard.tile.dispatch_package.content.trend').innerText(),
-    ).toBe('▼ \u221268 %  vorher 71');
-    expect(app.log).toContain(
-      'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
-    );
+    ).toBe('▲ +35 %  vorher 17');
+    expect(app.log.filter((line) => line.includes('disagrees'))).toEqual([]);
     await settleAnimations(page);
     await app.shot('dashboard-demo-trends');
     await page.setViewportSize({ width: 844, height: 390 });

@@ -71,7 +71,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await erp.close();
   });
 
-  test('nothing cached and a failed load: both say so, and "Erneut versuchen" loads that period', async () => {
+  test('nothing cached and a failed load: both say so; with figures cached the board shows them and their time', async () => {
     erp = await startErpServer({ password });
     erp.setFault('dashboard', { kind: 'status', status: 503 });
     app = await openPaired(erp, password);
@@ -84,16 +84,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await app.shot('dashboard-failed');
     await expectAccessible(app, 'dashboard-failed');
 
-    erp.setFault('dashboard', null);
-    await page.getByTestId('dashboard.chart.failed.retry').click();
-    await waitForPoints(page, 14);
-    await settleAnimations(page);
-
-    // "Jahr" has nothing cached: its failure says so again, on both tabs.
-    erp.setFault('dashboard', { kind: 'status', status: 503 });
-    await period(page, 'Jahr').click();
-    await chartFailed.waitFor();
-    expect(await selected(page, 'Jahr')).toBe('true');
+    // Nothing cached anywhere: the board says so too.
     await page.getByTestId('main.tab.finance').click();
     const financeFailed = page.getByTestId('finance.failed');
     await financeFailed.getByText('Finanzdaten konnten nicht geladen werden').waitFor();
@@ -102,13 +93,33 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await expectAccessible(app, 'finance-failed');
 
     erp.setFault('dashboard', null);
-    await page.getByTestId('finance.failed.retry').click();
+    await page.getByTestId('main.tab.dashboard').click();
+    await page.getByTestId('dashboard.chart.failed.retry').click();
+    await waitForPoints(page, 14);
+    await settleAnimations(page);
+
+    // "Jahr" has nothing cached: the chart says so again; the board keeps the day's figures,
+    // says when they came and offers no failure.
+    erp.setFault('dashboard', { kind: 'status', status: 503 });
+    await period(page, 'Jahr').click();
+    await chartFailed.waitFor();
+    expect(await selected(page, 'Jahr')).toBe('true');
+    await page.getByTestId('main.tab.finance').click();
     await page.getByTestId('finance.row.turnover_current').waitFor();
-    await page.getByTestId('main.connection.error').waitFor({ state: 'detached' });
-    await app.shot('finance-recovered');
+    const note = page.getByTestId('finance.note');
+    await note.waitFor();
+    expect(await note.innerText()).toMatch(/^zuletzt berechnet am \d\d\.\d\d\.\d{4} \/ \d\d:\d\d$/);
+    expect(await financeFailed.count()).toBe(0);
+    await app.shot('finance-cached');
+    await expectAccessible(app, 'finance-cached');
 
     // A pull on the board reloads the year, the period the dashboard shows.
+    erp.setFault('dashboard', null);
     await pull(page, 'finance.list');
+    await note.waitFor({ state: 'detached' });
+    await page.getByTestId('main.connection.error').waitFor({ state: 'detached' });
+    await page.getByTestId('finance.row.turnover_current').waitFor();
+    await app.shot('finance-recovered');
     await page.waitForTimeout(1500);
     await page.getByTestId('main.tab.dashboard').click();
     await waitForPoints(page, 10);
@@ -166,14 +177,16 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     expect(await selected(page, 'Woche')).toBe('true');
     await unusable.waitFor({ state: 'detached' });
 
-    // The board while its first figures load, and with an answer that has none.
+    // While "Monat", with nothing cached, loads, the board stands on the figures of an earlier
+    // answer and says when they came; an answer without figures then says there are none.
     damage = (answer) => {
       answer.data = [seriesOf(answer)];
     };
     erp.setLatency('dashboard', 2000);
     await period(page, 'Monat').click();
     await page.getByTestId('main.tab.finance').click();
-    await page.getByTestId('finance.loading').waitFor();
+    await page.getByTestId('finance.row.turnover_current').waitFor();
+    await page.getByTestId('finance.note').waitFor();
     await app.shot('finance-loading');
     await page.getByText('Keine Finanzdaten vorhanden').waitFor();
     await app.shot('finance-empty');

@@ -57,13 +57,16 @@ async function tabTo(page: Page, testID: string, back = false) {
 const focusedTestID = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-const demoBoard = () =>
+const demoBoard = (financeTilesOrder = defaultFinanceTilesOrder) =>
   openApp({
     stateFile: stateFile({
       runBefore: true,
       onboardingFinished: true,
       demoMode: true,
-      dashboardState: new DashboardState({ data: dashboardDemoData as JsonObject }),
+      dashboardState: new DashboardState({
+        data: dashboardDemoData as JsonObject,
+        financeTilesOrder,
+      }),
     }),
   });
 
@@ -179,6 +182,31 @@ describe('finance board', () => {
     expect(await rowOrder(page)).toEqual(without(defaultFinanceTilesOrder[3]));
     // One figure is still hidden: the keyboard stays on the dial's button.
     expect(await focusedTestID(page)).toBe('main.speeddial.button');
+    await app.context.close();
+  });
+
+  test('on a phone 320 wide the last figure scrolls clear of the floating button', async () => {
+    const app = await demoBoard(without(third));
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('main.tab.finance').click();
+    const button = page.getByTestId('main.speeddial.button');
+    await button.waitFor();
+    const lastKey = defaultFinanceTilesOrder[defaultFinanceTilesOrder.length - 1];
+    const figure = page.getByTestId('finance.row.' + lastKey).getByText('€ 19.375,00');
+    await figure.waitFor();
+    // To the end of the list, as far as it scrolls.
+    await page.getByTestId('finance.list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="finance.list"]')!;
+      return list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    });
+    const shown = (await figure.boundingBox())!;
+    const dial = (await button.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(dial.y);
+    await app.shot('finance-320-end');
     await app.context.close();
   });
 });

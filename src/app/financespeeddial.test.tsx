@@ -20,12 +20,16 @@ const demoAnswer = dashboardDemoData as JsonObject;
 const hiddenKeys = ['turnover_beforelastmonth', 'dunning_current'];
 // The figures also sit in the cache of the daily series, which the dashboard tab's first
 // reload shows (its request then fails without a server and leaves them).
-const withHidden = (hidden: readonly string[], data: JsonObject = demoAnswer) =>
+const withHidden = (
+  hidden: readonly string[],
+  data: JsonObject = demoAnswer,
+  cachedPeriod: 'daily' | 'weekly' = 'daily',
+) =>
   onboardedState.copyWith({
     dashboardState: new DashboardState({
       data,
       dataCache: {
-        [dashboardCacheKey('daily')]: {
+        [dashboardCacheKey(cachedPeriod)]: {
           data: data.data,
           datetime: Timestamp.fromDate(new Date(2026, 11, 21)),
         },
@@ -60,6 +64,14 @@ describe('finance speed dial', () => {
     ['is absent on the dashboard tab, figures hidden', 'dashboard', withHidden(hiddenKeys), false],
     // A key missing from the order counts as hidden only when the answer has its entry.
     ['is absent for missing keys without entries', 'finance', withHidden(hiddenKeys, {}), false],
+    // The first reload finds nothing cached for the day and fails: the board and the dial keep
+    // the figures of the cached week.
+    [
+      'shows after a failed load with figures hidden in the cache of another period',
+      'finance',
+      withHidden(hiddenKeys, demoAnswer, 'weekly'),
+      true,
+    ],
   ])('the button %s', async (_name, tab, state, expected) => {
     await showTab(state, tab);
     expect(dialButton() !== null).toBe(expected);

@@ -19,22 +19,21 @@ import { ReAddTileAction2 } from '../model/actions';
 import type { AppState } from '../model/appstate';
 import { hiddenFinanceData } from '../model/financedata';
 import type { JsonObject } from '../model/json';
+import { DIAL_BUTTON_SIZE, DIAL_EDGE } from '../tabs/finance_dashboard2/financedialsize';
 import { financeIconOf } from '../tabs/finance_dashboard2/financeiconmap';
-import { financeLabel } from '../tabs/finance_dashboard2/financemodelview';
+import { financeFigures, financeLabel } from '../tabs/finance_dashboard2/financemodelview';
 import { useStore, useViewModel } from '../shell/storebinding';
 
 export const DIAL_ANIMATION_MS = 200;
-const BUTTON_SIZE = 56;
 const ENTRY_SIZE = 40;
-const EDGE = 16;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const shadow = `0px 3px 6px ${withAlpha(ZelvoraColors.black, 0.25)}`;
 
-/** The hidden figures, each once: like the board, the first entry of a name counts. */
+/** The hidden figures of those the board shows, each once: like the board, the first entry counts. */
 const selectHidden = (state: AppState) =>
-  hiddenFinanceData(state.dashboardState).filter(
+  hiddenFinanceData(state.dashboardState, financeFigures(state.dashboardState).entries).filter(
     (entry, i, all) => all.findIndex((other) => other.name === entry.name) === i,
   );
 
@@ -129,7 +128,7 @@ export function FinanceSpeedDial({ onFinanceTab, bottomInset }: FinanceSpeedDial
       )}
       {shown && (
         <View
-          style={[styles.dial, styles.passThrough, { bottom: bottomInset + EDGE }]}
+          style={[styles.dial, styles.passThrough, { bottom: bottomInset + DIAL_EDGE }]}
           onAccessibilityEscape={open ? close : undefined}
           {...escapeKey}
           testID="main.speeddial"
@@ -214,7 +213,7 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
   dim: { backgroundColor: ZelvoraColors.black },
-  dial: { position: 'absolute', right: EDGE, left: EDGE, alignItems: 'flex-end' },
+  dial: { position: 'absolute', right: DIAL_EDGE, left: DIAL_EDGE, alignItems: 'flex-end' },
   // As wide as the dial, so a long label is cut with its ellipsis, not off the screen's edge.
   entries: { alignSelf: 'stretch', alignItems: 'flex-end', marginBottom: 16, paddingRight: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
@@ -238,14 +237,14 @@ const styles = StyleSheet.create({
     boxShadow: shadow,
   },
   button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
+    width: DIAL_BUTTON_SIZE,
+    height: DIAL_BUTTON_SIZE,
+    borderRadius: DIAL_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ZelvoraColors.turquoise,
     boxShadow: shadow,
   },
-  buttonFace: { ...StyleSheet.absoluteFill, borderRadius: BUTTON_SIZE / 2 },
+  buttonFace: { ...StyleSheet.absoluteFill, borderRadius: DIAL_BUTTON_SIZE / 2 },
   red: { backgroundColor: ZelvoraColors.red },
 });

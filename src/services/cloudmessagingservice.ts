@@ -1,4 +1,5 @@
 import { ChangePushNotificationAllowedAction } from '../model/actions';
+import { errorText } from '../model/errortext';
 import type { Store } from '../model/store';
 import type { DeveloperLog } from '../platform/developerlog';
 import type { NotificationPermission } from '../platform/notificationtypes';
@@ -17,8 +18,19 @@ export class CloudMessagingService {
     private readonly log: DeveloperLog,
   ) {}
 
+  /**
+   * Reports the permission status. A platform that cannot tell it (a browser that refuses the
+   * query, a failing phone module) is no error of the app: one line, and the status stays as
+   * every start begins it, not granted.
+   */
   async init(): Promise<void> {
-    const status = await this.permission.status();
+    let status: NotificationPermissionStatus;
+    try {
+      status = await this.permission.status();
+    } catch (error) {
+      this.log.log('notification permission status unknown: ' + errorText(error));
+      return;
+    }
     this.log.log('got notification permission status: ' + status);
     this.store.dispatch(ChangePushNotificationAllowedAction(status));
   }

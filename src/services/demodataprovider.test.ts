@@ -1,8 +1,10 @@
+import * as fc from 'fast-check';
+
 import { last14Weeks } from '../helper/calendarweek';
 import type { ActionOf, AppAction, UpdateBelegeAction } from '../model/actions';
 import { defaultAppState } from '../model/appstate';
 import { Auftrag, Gutschrift, Rechnung, Angebot } from '../model/belegemodel';
-import { belegKinds, type BelegKind } from '../model/enums';
+import { belegKinds, turnoverPeriodTypes, type BelegKind } from '../model/enums';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { createFakePlatform, FakeLog } from '../platform/fakes/fakeplatform';
 import { createSeededRandom, type SeededRandom } from '../platform/random';
@@ -265,6 +267,43 @@ describe('dashboard', () => {
     expect(Object.keys(store.state.dashboardState.dataCache)).toEqual([
       'TurnoverPeriodType.monthly',
     ]);
+  });
+
+  test('every figure of every demo answer agrees with its own trend word', () => {
+    // German number texts: "." groups thousands, "," starts the decimals.
+    const numberOf = (text: string) => Number(text.replace(/\./g, '').replace(',', '.'));
+    const directionOf = (current: number, previous: number) =>
+      current > previous ? 'rise' : current < previous ? 'fall' : 'equal';
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: Date.UTC(2100, 0, 1) }),
+        fc.constantFrom(...turnoverPeriodTypes),
+        (ms, type) => {
+          const dispatched: AppAction[] = [];
+          const platform = { ...createFakePlatform(), clock: { now: () => new Date(ms) } };
+          new DemoDataProvider(
+            { state: defaultAppState, dispatch: (a) => void dispatched.push(a) },
+            platform,
+          ).reportDashboardData({ type });
+          const contrasts = itemsOf(dispatched[0]).filter((i) =>
+            String(i.type).startsWith('contrast'),
+          );
+          expect(contrasts).toHaveLength(8);
+          for (const { name, value, formattedValue } of contrasts) {
+            const raw = value as { current: number; previous: number; trend: string };
+            const texts = formattedValue as { current: string; previous: string; trend: string };
+            const said = [name, raw.trend, texts.trend];
+            expect(said).toEqual([name, directionOf(raw.current, raw.previous), raw.trend]);
+            expect(said).toEqual([
+              name,
+              directionOf(numberOf(texts.current), numberOf(texts.previous)),
+              raw.trend,
+            ]);
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 
   test('an error on the way is only logged', () => {

@@ -93,11 +93,12 @@ export const dashboardDemoData: Readonly<JsonObject> = deepFreeze({
       ['4.096,00', '3.000,00'],
       'rise',
     ),
+    // A rise, as its trend word says: 71 parcels before would make 23 a fall.
     contrast(
       count('dispatch_package', 'Pakete', 'packages'),
       'contrast',
-      [23, 71],
-      ['23', '71'],
+      [23, 17],
+      ['23', '17'],
       'rise',
     ),
     contrast(

@@ -96,6 +96,31 @@ describe('push permission', () => {
     },
   );
 
+  test.each<[string, () => Promise<never>, string]>([
+    [
+      'fails',
+      () => Promise.reject(new Error('Abfrage der Benachrichtigungen gescheitert')),
+      'Abfrage der Benachrichtigungen gescheitert',
+    ],
+    [
+      'throws',
+      () => {
+        throw new TypeError('Notification is not defined');
+      },
+      'Notification is not defined',
+    ],
+  ])(
+    'a status query that %s is one plain line; the permission stays not granted',
+    async (_, status, reason) => {
+      const { store, platform, messaging } = harness();
+      platform.notificationPermission.status = status;
+      await expect(messaging.init()).resolves.toBeUndefined();
+      await flushPromises();
+      expect(platform.log.lines).toEqual(['notification permission status unknown: ' + reason]);
+      expect(store.state.pushNotificationsAllowed).toBe('denied');
+    },
+  );
+
   test('a request the platform cannot answer changes nothing', async () => {
     const { store, platform } = harness();
     platform.notificationPermission.request = async () => {

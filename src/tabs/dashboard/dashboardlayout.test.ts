@@ -1,21 +1,11 @@
-import { Timestamp } from '../../helper/timestamp';
 import { DashboardState } from '../../model/dashboardstate';
 import type { TurnoverPeriodType } from '../../model/enums';
 import {
-  cacheNoteText,
   chartAreaState,
   dashboardLayout,
   periodSelection,
   type ChartAreaState,
 } from './dashboardlayout';
-
-test.each([
-  [null, 'zuletzt berechnet am 01.01.1970 / 24:00'],
-  [Timestamp.fromDate(new Date(2026, 2, 5, 0, 30)), 'zuletzt berechnet am 05.03.2026 / 24:30'],
-  [Timestamp.fromDate(new Date(2026, 2, 5, 13, 7)), 'zuletzt berechnet am 05.03.2026 / 13:07'],
-])('cache note for %s: %s', (datetime, text) => {
-  expect(cacheNoteText(datetime)).toBe(text);
-});
 
 test.each([
   [390, 700, { landscape: false, chartHeight: 318, columns: 2, tileWidth: 195, tileHeight: 175 }],

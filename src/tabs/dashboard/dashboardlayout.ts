@@ -1,5 +1,3 @@
-import { formatNumericDate, twoDigits } from '../../helper/belegformats';
-import type { Timestamp } from '../../helper/timestamp';
 import type { DashboardState } from '../../model/dashboardstate';
 import { shownPeriodType } from '../../model/dashboarddata';
 import { typeToIndex } from '../../model/turnoverperiod';
@@ -29,14 +27,6 @@ export function dashboardLayout(width: number, height: number): DashboardLayout 
     tileWidth,
     tileHeight: landscape ? tileWidth : h / 2,
   };
-}
-
-/** When the cached figures were received; an unknown time counts as 1 January 1970, 00:00. */
-export function cacheNoteText(datetime: Timestamp | null): string {
-  const date = datetime?.toDate() ?? new Date(1970, 0, 1);
-  // "kk" counts the hours 1 to 24, so midnight reads 24:00.
-  const hours = date.getHours() === 0 ? 24 : date.getHours();
-  return `zuletzt berechnet am ${formatNumericDate(date)} / ${twoDigits(hours)}:${twoDigits(date.getMinutes())}`;
 }
 
 export interface PeriodSelection {

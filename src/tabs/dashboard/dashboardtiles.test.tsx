@@ -185,8 +185,7 @@ describe('the previous period on the tiles', () => {
       '▲ +37 %  vorher € 3.000,00',
       'Umsatz (heute) € 4.096,00, vorher € 3.000,00, gestiegen um 37 Prozent',
     ],
-    // The demo calls 23 after 71 a rise; the numbers win.
-    ['dispatch_package', '▼ −68 %  vorher 71', 'Pakete 23, vorher 71, gesunken um 68 Prozent'],
+    ['dispatch_package', '▲ +35 %  vorher 17', 'Pakete 23, vorher 17, gestiegen um 35 Prozent'],
     [
       'order_value',
       '▲ +100 %  vorher € 1.337,00',
@@ -203,12 +202,22 @@ describe('the previous period on the tiles', () => {
     expect(screen.getByRole('summary', { name })).toBeTruthy();
   });
 
-  test('a contradicting trend word is logged once per answer', async () => {
-    const { store, platform } = renderDemoTiles();
+  test('a contradicting trend word is logged once per answer; the demo has none', async () => {
+    const parcels = {
+      ...entry('dispatch_package', '', '23', 'Pakete'),
+      value: { current: 23, previous: 71, trend: 'rise' },
+    };
+    const contradicting = { data: [parcels, series] };
+    const { store, platform } = renderDemoTiles(contradicting);
     const told = () => platform.log.lines.filter((line) => line.includes('disagrees'));
     expect(told()).toEqual([
       'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
     ]);
+    await act(async () => {
+      store.dispatch(UpdateDashboardDataAction({ data: [{ ...parcels }, series] }));
+      await flushPromises();
+    });
+    expect(told()).toHaveLength(2);
     await act(async () => {
       store.dispatch(
         UpdateDashboardDataAction({

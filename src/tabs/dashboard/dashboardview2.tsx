@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { cacheNoteText } from '../../helper/cachenote';
 import { errorText } from '../../model/errortext';
 import { isLockShown } from '../../shell/lockviewmodel';
 import type { MainTabScreenProps } from '../../shell/routes';
@@ -25,7 +26,7 @@ import type { DashboardState } from '../../model/dashboardstate';
 import { indexToType } from '../../model/turnoverperiod';
 import { DemoDataProvider } from '../../services/demodataprovider';
 import { DemoDataPlatformKey, ReviewServiceKey } from '../../shell/services';
-import { cacheNoteText, chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
+import { chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 import { _TurnoverViewModel } from './turnoverviewmodel';
 

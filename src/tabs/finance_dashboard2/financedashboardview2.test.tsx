@@ -291,6 +291,68 @@ describe('finance board with the server', () => {
     expect(shownRows()).toEqual(defaultFinanceTilesOrder);
   });
 
+  // Figures of an earlier answer, kept in the state file with the daily cache.
+  const received = Timestamp.fromDate(new Date(2026, 11, 21, 9, 5));
+  const cachedBoard = paired.copyWith({
+    dashboardState: new DashboardState({
+      data: demoAnswer,
+      dataCache: { [dashboardCacheKey('daily')]: { data: demoAnswer.data!, datetime: received } },
+      datetime: received,
+    }),
+  });
+
+  test.each([
+    ['the server is down', null],
+    ['the period the dashboard switched to fails, with nothing cached for it', 3],
+  ])(
+    'cached figures after a failed load: %s; rows and when they were received, no notice',
+    async (_name, period) => {
+      const { http, platform } = serving(new Error('Keine Verbindung zum Server (ECONNREFUSED)'));
+      const { store } = renderShell(cachedBoard, platform);
+      await settle();
+      if (period !== null) {
+        fireEvent.press(screen.getByTestId('dashboard.period.' + period));
+        await settle();
+        expect(store.state.dashboardState.data).toEqual({});
+      }
+      expect(store.state.dashboardState.error).toBe(true);
+      fireEvent.press(screen.getByTestId('main.tab.finance'));
+      await settle();
+      expect(shownRows()).toEqual(defaultFinanceTilesOrder);
+      expect(screen.getByTestId('finance.note').props.children).toBe(
+        'zuletzt berechnet am 21.12.2026 / 09:05',
+      );
+      expect(screen.queryByTestId('finance.failed')).toBeNull();
+
+      // The pull still reaches the server; its answer makes the figures current again.
+      http.on(/dashboard/, ({ url }) => reply(url));
+      const board = within(screen.getByTestId('finance.screen'));
+      act(() => board.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await settle();
+      expect(http.requests.length).toBe(period === null ? 2 : 3);
+      expect(shownRows()).toEqual(defaultFinanceTilesOrder);
+      expect(screen.queryByTestId('finance.note')).toBeNull();
+    },
+  );
+
+  test('while cached figures reload the app bar says so; the board shows no note meanwhile', async () => {
+    let answer: (reply: FakeHttpReply) => void = () => {};
+    const { http, platform } = serving(
+      () => new Promise<FakeHttpReply>((resolve) => (answer = resolve)),
+    );
+    renderShell(cachedBoard, platform);
+    await settle();
+    fireEvent.press(screen.getByTestId('main.tab.finance'));
+    await settle();
+    expect(shownRows()).toEqual(defaultFinanceTilesOrder);
+    expect(screen.getByTestId('main.connection.loading')).toBeTruthy();
+    expect(screen.queryByTestId('finance.note')).toBeNull();
+    answer(reply(http.requests[0].url));
+    await settle();
+    expect(screen.queryByTestId('main.connection.loading')).toBeNull();
+    expect(screen.queryByTestId('finance.note')).toBeNull();
+  });
+
   test('while the first figures load a spinner shows; an answer without figures says so', async () => {
     let answer: (reply: FakeHttpReply) => void = () => {};
     const { http } = await openServedBoard(

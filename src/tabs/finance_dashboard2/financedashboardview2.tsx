@@ -6,14 +6,16 @@ import { useStore, useViewModel } from '../../shell/storebinding';
 import { AnimatedList, type AnimatedListHandle } from '../../components/animatedlist';
 import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { PullToRefresh } from '../../components/pulltorefresh';
-import { documentTextTheme } from '../../components/theme';
+import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
 import type { JsonObject } from '../../model/json';
+import { DIAL_CLEARANCE } from './financedialsize';
 import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
   _FinanceModelView,
   financeBoardState,
+  financeFigures,
   financeLabel,
   financeValueText,
   type FinanceBoardState,
@@ -31,9 +33,6 @@ function rowKeys(order: readonly string[]): string[] {
   });
 }
 
-/** Space below the last row, so the floating button of the main page covers none. */
-const LIST_BOTTOM_SPACE = 88;
-
 /** The finance board: one row per figure of the tile order, hidden by a swipe to the left. */
 export function FinanceDashboardView2() {
   const store = useStore();
@@ -41,13 +40,14 @@ export function FinanceDashboardView2() {
     dashboard: state.dashboardState,
     demoMode: state.demoMode,
   }));
+  const figures = useMemo(() => financeFigures(dashboard), [dashboard]);
   const model = useMemo(
-    () => _FinanceModelView.fromModel(dashboard, store.dispatch),
-    [dashboard, store],
+    () => _FinanceModelView.fromModel(dashboard, store.dispatch, figures.entries),
+    [dashboard, store, figures],
   );
   const keys = useMemo(() => rowKeys(dashboard.financeTilesOrder), [dashboard.financeTilesOrder]);
   const { refreshing, refresh, reload } = useFinanceRefresh();
-  const board = financeBoardState(dashboard, demoMode);
+  const board = financeBoardState(dashboard, demoMode, figures);
 
   // The list's handle lives in the store, so a figure added back grows in where it belongs.
   // Handed over when the board is first shown: a board built ahead of time changes no state.
@@ -122,6 +122,11 @@ export function FinanceDashboardView2() {
         testID="finance.list"
       >
         <BoardNotice board={board} reason={dashboard.failReason} onRetry={reload} />
+        {board === 'rows' && figures.cacheNote !== null && (
+          <Text style={styles.cacheNote} testID="finance.note">
+            {figures.cacheNote}
+          </Text>
+        )}
         <AnimatedList ref={animatedListKey} keys={keys} renderItem={renderRow} />
       </ScrollView>
     </View>
@@ -215,8 +220,17 @@ function BoardNotice({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.paper },
-  content: { paddingBottom: LIST_BOTTOM_SPACE },
+  content: { paddingBottom: DIAL_CLEARANCE },
   fill: { flexGrow: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...documentTextTheme.largeTitle, textAlign: 'center' },
+  // The dashboard's note is teal over its chart; on paper that would not read, so ink.
+  cacheNote: {
+    marginTop: 8,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontWeight: '500',
+    color: ZelvoraColors.ink,
+  },
 });

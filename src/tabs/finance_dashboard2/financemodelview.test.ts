@@ -1,10 +1,17 @@
+import { Timestamp } from '../../helper/timestamp';
 import { RemoveTileAction2, type AppAction } from '../../model/actions';
-import { DashboardState, defaultFinanceTilesOrder } from '../../model/dashboardstate';
+import { dashboardCacheKey } from '../../model/dashboarddata';
+import {
+  DashboardState,
+  defaultFinanceTilesOrder,
+  type DashboardStateFields,
+} from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
 import { dashboardDemoData } from '../../services/demodataprovider';
 import {
   _FinanceModelView,
   financeBoardState,
+  financeFigures,
   financeLabel,
   financeValueText,
   type FinanceBoardState,
@@ -135,5 +142,82 @@ describe('financeBoardState', () => {
     ['demo mode, whatever the flags', { error: true }, true, 'loading'],
   ])('%s: %s', (_, fields, demoMode, shown) => {
     expect(financeBoardState(new DashboardState(fields), demoMode)).toBe(shown);
+  });
+});
+
+describe('financeFigures', () => {
+  const at = (day: number) => Timestamp.fromDate(new Date(2026, 11, day, 8, 30));
+  const figure = (name: string, value: string): JsonObject => ({
+    name,
+    type: 'simple_big',
+    formattedValue: { value },
+  });
+  const series = { name: 'turnover_period', label: 'Umsatz (14 Tage)' };
+  const cache = (entries: Record<string, [JsonObject[], number]>) =>
+    Object.fromEntries(
+      Object.entries(entries).map(([period, [data, day]]) => [
+        dashboardCacheKey(period as 'daily'),
+        { data, datetime: at(day) },
+      ]),
+    );
+  const daily = [figure('orders_open', 'täglich'), series];
+  const weekly = [figure('orders_open', 'wöchentlich')];
+  const older = cache({ daily: [daily, 20], weekly: [weekly, 19], yearly: [[series], 22] });
+
+  test.each<[string, Partial<DashboardStateFields>, string[], string | null]>([
+    ['a fresh answer', { data: { data: daily }, datetime: at(21) }, ['täglich'], null],
+    [
+      'a cached answer after its reload failed',
+      { data: { data: daily }, dataFromDisk: true, error: true, datetime: at(21) },
+      ['täglich'],
+      'zuletzt berechnet am 21.12.2026 / 08:30',
+    ],
+    [
+      'a cached answer while it reloads',
+      { data: { data: daily }, dataFromDisk: true, loading: true, datetime: at(21) },
+      ['täglich'],
+      null,
+    ],
+    [
+      'a cached answer without a time stamp',
+      { data: { data: daily }, dataFromDisk: true },
+      ['täglich'],
+      'zuletzt berechnet am 01.01.1970 / 24:00',
+    ],
+    // The shown answer decides, whatever the cache holds.
+    ['a fresh answer without figures', { data: { data: [series] }, dataCache: older }, [], null],
+    // The newest cached answer with figures: not the yearly one, which has none.
+    [
+      'nothing shown, failed',
+      { error: true, dataCache: older },
+      ['täglich'],
+      'zuletzt berechnet am 20.12.2026 / 08:30',
+    ],
+    [
+      'nothing shown, loading',
+      { loading: true, dataCache: cache({ daily: [daily, 18], weekly: [weekly, 19] }) },
+      ['wöchentlich'],
+      'zuletzt berechnet am 19.12.2026 / 08:30',
+    ],
+    [
+      'nothing shown, nothing cached with figures',
+      { dataCache: cache({ yearly: [[series], 1] }) },
+      [],
+      null,
+    ],
+  ])('%s', (_name, fields, values, note) => {
+    const figures = financeFigures(new DashboardState(fields));
+    expect(figures.entries.map((entry) => financeValueText(entry))).toEqual(values);
+    expect(figures.cacheNote).toBe(note);
+  });
+
+  test('the rows and the state of the board follow the stand-in figures', () => {
+    const dashboard = new DashboardState({
+      error: true,
+      dataCache: older,
+      financeTilesOrder: ['liability_open', 'orders_open'],
+    });
+    expect(rowsOf(dashboard).map((row) => row && financeValueText(row))).toEqual([null, 'täglich']);
+    expect(financeBoardState(dashboard, false)).toBe('rows');
   });
 });

@@ -1,8 +1,44 @@
+import { cacheNoteText } from '../../helper/cachenote';
 import { RemoveTileAction2 } from '../../model/actions';
-import type { DashboardState } from '../../model/dashboardstate';
-import { allFinanceData } from '../../model/financedata';
+import type { DashboardCacheEntry, DashboardState } from '../../model/dashboardstate';
+import { financeEntries } from '../../model/financedata';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import type { Dispatch } from '../../model/store';
+
+/** The finance figures the board shows, and the line saying when cached ones were received. */
+export interface FinanceFigures {
+  readonly entries: readonly JsonObject[];
+  readonly cacheNote: string | null;
+}
+
+/**
+ * The shown answer's figures, with the dashboard's cache note: cached ones once their reload is
+ * over (while it runs the app bar says so). Every period's answer carries the same finance
+ * figures, so while a period with nothing cached loads or after it failed, the newest cached
+ * answer of another period stands in, always with its note. A shown answer without figures
+ * says the server sent none.
+ */
+export function financeFigures(dashboard: DashboardState): FinanceFigures {
+  const items = dashboard.data.data;
+  if (Array.isArray(items)) {
+    const cached = dashboard.dataFromDisk && !dashboard.loading;
+    return {
+      entries: financeEntries(items),
+      cacheNote: cached ? cacheNoteText(dashboard.datetime) : null,
+    };
+  }
+  let newest: DashboardCacheEntry | null = null;
+  let entries: JsonObject[] = [];
+  for (const cached of Object.values(dashboard.dataCache)) {
+    const figures = financeEntries(cached.data);
+    if (figures.length === 0 || (newest && newest.datetime.epochMs >= cached.datetime.epochMs)) {
+      continue;
+    }
+    newest = cached;
+    entries = figures;
+  }
+  return { entries, cacheNote: newest ? cacheNoteText(newest.datetime) : null };
+}
 
 /** One row of the board: the finance entry of its key, or null when the answer has none. */
 export type FinanceRow = JsonObject | null;
@@ -14,9 +50,12 @@ export class _FinanceModelView {
     readonly rows: readonly FinanceRow[],
   ) {}
 
-  /** Rows from the tile order and the finance entries of the shown answer (none without "data"). */
-  static fromModel(dashboard: DashboardState, dispatch: Dispatch): _FinanceModelView {
-    const entries = allFinanceData(dashboard);
+  /** Rows from the tile order and the finance entries (`financeFigures` unless given). */
+  static fromModel(
+    dashboard: DashboardState,
+    dispatch: Dispatch,
+    entries: readonly JsonObject[] = financeFigures(dashboard).entries,
+  ): _FinanceModelView {
     const rows = dashboard.financeTilesOrder.map(
       (key) => entries.find((entry) => entry.name === key) ?? null,
     );
@@ -55,14 +94,18 @@ export function financeValueText(entry: JsonObject): string {
 }
 
 /**
- * What the board shows: its rows once the shown answer has finance figures (hidden ones too,
- * the dial brings them back); before that a spinner while they load, the failure with a retry,
- * or that the server sent none. Demo mode has no server and never fails.
+ * What the board shows: its rows once it has finance figures (hidden ones too, the dial brings
+ * them back), also cached ones after a failed load; before that a spinner while they load, the
+ * failure with a retry, or that the server sent none. Demo mode has no server and never fails.
  */
 export type FinanceBoardState = 'rows' | 'loading' | 'failed' | 'empty';
 
-export function financeBoardState(dashboard: DashboardState, demoMode: boolean): FinanceBoardState {
-  if (allFinanceData(dashboard).length > 0) return 'rows';
+export function financeBoardState(
+  dashboard: DashboardState,
+  demoMode: boolean,
+  figures: FinanceFigures = financeFigures(dashboard),
+): FinanceBoardState {
+  if (figures.entries.length > 0) return 'rows';
   if (dashboard.loading || demoMode) return 'loading';
   if (dashboard.error) return 'failed';
   return Array.isArray(dashboard.data.data) ? 'empty' : 'loading';
