@@ -175,10 +175,10 @@ describe('dashboard in demo mode', () => {
         .evaluate((el) => getComputedStyle(el).color);
       expect(colour).toBe(rgb(TrendColors[direction]));
     }
-    // The demo's numbers agree with its trend words: 23 parcels after 17 are its rise.
+    // The demo's numbers agree with its trend words: 23 parcels after 71 are its fall.
     expect(
       await page.getByTestId('dashboard.tile.dispatch_package.content.trend').innerText(),
-    ).toBe('▲ +35 %  vorher 17');
+    ).toBe('▼ \u221268 %  vorher 71');
     expect(app.log.filter((line) => line.includes('disagrees'))).toEqual([]);
     await settleAnimations(page);
     await app.shot('dashboard-demo-trends');

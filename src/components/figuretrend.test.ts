@@ -69,7 +69,7 @@ describe('the change against the previous period', () => {
   });
 
   test('the numbers win over a trend word that contradicts them, and that is told', () => {
-    // As the demo's "Pakete": 23 after 71, called a rise.
+    // A server that calls 23 parcels after 71 a rise.
     const trend = figureTrend(
       entry({ current: 23, previous: 71, trend: 'rise' }, '71', { name: 'dispatch_package' }),
     )!;

@@ -93,13 +93,13 @@ export const dashboardDemoData: Readonly<JsonObject> = deepFreeze({
       ['4.096,00', '3.000,00'],
       'rise',
     ),
-    // A rise, as its trend word says: 71 parcels before would make 23 a fall.
+    // 23 parcels after 71 are a fall: the trend word says so too, so the demo agrees with itself.
     contrast(
       count('dispatch_package', 'Pakete', 'packages'),
       'contrast',
-      [23, 17],
-      ['23', '17'],
-      'rise',
+      [23, 71],
+      ['23', '71'],
+      'fall',
     ),
     contrast(
       euro('order_value', 'Aufträge Heute', 'euro'),

@@ -185,7 +185,7 @@ describe('the previous period on the tiles', () => {
       '▲ +37 %  vorher € 3.000,00',
       'Umsatz (heute) € 4.096,00, vorher € 3.000,00, gestiegen um 37 Prozent',
     ],
-    ['dispatch_package', '▲ +35 %  vorher 17', 'Pakete 23, vorher 17, gestiegen um 35 Prozent'],
+    ['dispatch_package', '▼ −68 %  vorher 71', 'Pakete 23, vorher 71, gesunken um 68 Prozent'],
     [
       'order_value',
       '▲ +100 %  vorher € 1.337,00',
