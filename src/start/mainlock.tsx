@@ -45,7 +45,7 @@ function LockLayer({
   const store = useStore();
   // Without a readable PIN no entry can match: the reset is the way out, never an unlock.
   const pinReadable = useViewModel((state) => state.pinCode !== '');
-  const { verify, waitText, offerReset, ready } = usePinWait();
+  const { verify, waitText, offerReset, exhausted, ready } = usePinWait();
   // A PIN typed before the attempt record was read is compared once it is, not dropped.
   const heldPin = useRef<string | null>(null);
   const [confirmingReset, setConfirmingReset] = useState(false);
@@ -92,8 +92,10 @@ function LockLayer({
         store.dispatch(ChangeLockStateAction(false));
         return;
       }
+      // The entry is gone: only biometrics or the reset open the lock now.
+      if (verdict === 'exhausted') return;
       if (verdict === 'wrong') setMessage(WRONG_PIN_MESSAGE);
-      // The keyboard comes back for the next try; every wait ends, there is no lock-out.
+      // The keyboard comes back for the next try.
       clearTimeout(refocus.current);
       refocus.current = setTimeout(() => pinFocus.current?.focus(), PIN_REFOCUS_MS);
     },
@@ -119,6 +121,7 @@ function LockLayer({
         waitText={waitText}
         appActive={appActive}
         pinReadable={pinReadable}
+        exhausted={exhausted}
         onForgotPin={pinReadable && !offerReset ? undefined : () => setConfirmingReset(true)}
       />
       <ZelvoraChoiceDialog
