@@ -258,6 +258,49 @@ describe('locking when the app goes to the background', () => {
     expect(isLocked()).toBe(false);
   });
 
+  test.each([
+    // the case, lifecycle events while the prompt is up, after it, prompts in all
+    ['a return from the background prompts again', [], ['paused', 'resumed'], 2],
+    [
+      "a pause while the prompt is up (on some phones the prompt's own) does not",
+      ['paused', 'resumed'],
+      [],
+      1,
+    ],
+    ['an inactive spell (a system dialog over the app) does not', [], ['inactive', 'resumed'], 1],
+  ] as const)('with the lock still up, %s', async (_case, during, after, prompts) => {
+    const platform = androidWith(['face'], false);
+    let answer: (recognised: boolean) => void = () => {};
+    platform.biometrics.authenticate = (options) => {
+      platform.biometrics.prompts.push(options);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { store } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(platform.biometrics.prompts).toHaveLength(1);
+    for (const event of during) act(() => platform.lifecycle.emit(event));
+    answer(false);
+    await settle();
+    for (const event of after) act(() => platform.lifecycle.emit(event));
+    await showLock();
+    await settle(1000);
+    expect(platform.biometrics.prompts).toHaveLength(prompts);
+    expect(store.state.screenLocked).toBe(true);
+  });
+
+  test('a return from the background with the lock still up starts with the plain prompt and an empty entry', async () => {
+    const { platform } = renderShell(lockedState);
+    await showLock();
+    await enterPin('0000');
+    fireEvent.changeText(screen.getByTestId('lock.pin.input'), '12');
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Pin erneut eingeben');
+    act(() => platform.lifecycle.emit('paused'));
+    act(() => platform.lifecycle.emit('resumed'));
+    await showLock();
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Bitte PIN eingeben');
+    expect(screen.getByTestId('lock.pin.input').props.value).toBe('');
+  });
+
   test('pausing while locked keeps it locked and puts the configured lock kind back', async () => {
     const platform = androidWith(['face'], false);
     const { store, reduced } = renderShell(biometricLocked, platform);

@@ -8,6 +8,7 @@ import { ChangeLockStateAction } from '../model/actions';
 import { focusedElement, moveFocus } from '../platform/keyboardfocus';
 import { isLockShown } from '../shell/lockviewmodel';
 import { usePinWait } from '../shell/pinwait';
+import { AuthenticationServiceKey } from '../shell/services';
 import { useShell } from '../shell/shellbinding';
 import { useStore, useViewModel } from '../shell/storebinding';
 
@@ -51,6 +52,20 @@ function LockLayer({
   const [confirmingReset, setConfirmingReset] = useState(false);
   const pinFocus = useRef<TextInput>(null);
   const [message, setMessage] = useState('');
+  // Each return from the background is a new lock screen, with its own biometric prompt.
+  const [appearance, setAppearance] = useState(0);
+  const { lifecycle, registry } = useShell();
+  useEffect(
+    () =>
+      lifecycle.subscribe((event) => {
+        // Not while the biometric prompt is up: where it takes the app out of the foreground,
+        // a new prompt on the return would bring the next pause, without end.
+        if (event !== 'paused' || registry.get(AuthenticationServiceKey).prompting) return;
+        setAppearance((count) => count + 1);
+        setMessage('');
+      }),
+    [lifecycle, registry],
+  );
   const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(refocus.current), []);
 
@@ -115,6 +130,7 @@ function LockLayer({
       aria-label={LOCK_NAME}
     >
       <ComboLockScreen
+        key={appearance}
         onPinEntered={onPinEntered}
         focusRef={pinFocus}
         message={message}
