@@ -135,6 +135,48 @@ describe('screen lock', () => {
     await page.getByTestId('main.screen').waitFor();
   });
 
+  test('setting the clock forward ends a wait, but after 20 wrong PINs in a row, reloads and all, no PIN is taken', async () => {
+    let now = Date.UTC(2026, 11, 20, 12);
+    app = await openApp({
+      stateFile: lockedFile,
+      beforeLoad: (page) => page.clock.setFixedTime(now),
+    });
+    const { page } = app;
+    const storedAttempts = () =>
+      page.evaluate(() => localStorage.getItem('zelvora.secure.pin_attempts'));
+    for (let attempt = 1; attempt <= 20; attempt++) {
+      await page.getByTestId('lock.pin.input').waitFor();
+      await page
+        .getByTestId('lock.prompt')
+        .getByText(/^(Bitte PIN eingeben|Pin erneut)/)
+        .waitFor();
+      const before = await storedAttempts();
+      await enterPin(app, '0000');
+      // Counted on disk before the app is reloaded.
+      await page.waitForFunction(
+        (previous) => localStorage.getItem('zelvora.secure.pin_attempts') !== previous,
+        before,
+      );
+      // Two hours on: past every wait, as a changed clock would have it.
+      now += 2 * 3_600_000;
+      await page.clock.setFixedTime(now);
+      await page.reload();
+      await page.getByTestId('lock.screen').waitFor();
+    }
+    await page.getByText('Zu viele falsche PINs. Bitte App zurücksetzen.').waitFor();
+    expect(await page.getByTestId('lock.pin.input').count()).toBe(0);
+    await page.clock.setFixedTime(now + 365 * 24 * 3_600_000);
+    await page.reload();
+    await page.getByText('Zu viele falsche PINs. Bitte App zurücksetzen.').waitFor();
+    expect(await page.getByTestId('lock.pin.input').count()).toBe(0);
+    await app.shot('lock-pins-exhausted');
+    await expectAccessible(app, 'lock-pins-exhausted');
+
+    await page.getByRole('button', { name: 'App zurücksetzen' }).click();
+    await page.getByTestId('lock.resetdialog.confirm').click();
+    await page.getByTestId('onboarding.screen').waitFor();
+  }, 240_000);
+
   test('a lost encryption key: the unreadable PIN is deleted, the lock offers the reset, onboarding follows', async () => {
     app = await openApp({ stateFile: lockedFile });
     const { page } = app;

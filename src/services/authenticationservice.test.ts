@@ -217,3 +217,26 @@ describe('authenticate', () => {
     },
   );
 });
+
+describe('prompting', () => {
+  test.each([
+    ['a result', (end: (r: boolean) => void) => end(true)],
+    ['a platform error', (_end: unknown, fail: (e: Error) => void) => fail(new Error('lockout'))],
+  ])('is true exactly while the platform prompt is up, until %s', async (_case, finish) => {
+    let end: (recognised: boolean) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const { service } = setUp((platform) => {
+      onAndroid(30)(platform);
+      platform.biometrics.authenticate = () =>
+        new Promise<boolean>((resolve, reject) => ((end = resolve), (fail = reject)));
+    });
+    await service.availability;
+    expect(service.prompting).toBe(false);
+    const answered = service.authenticate(() => {});
+    await flushPromises();
+    expect(service.prompting).toBe(true);
+    finish(end, fail);
+    await answered;
+    expect(service.prompting).toBe(false);
+  });
+});

@@ -23,6 +23,7 @@ export class AuthenticationService {
   /** The kinds usable for unlocking, once the device check has finished. */
   readonly availability: Promise<readonly BiometricType[]>;
   private inForeground = true;
+  private promptsUp = 0;
 
   /** `lifecycle` tells when the app is in the background, where no result may unlock it. */
   constructor(
@@ -37,6 +38,14 @@ export class AuthenticationService {
       if (event === 'paused') this.inForeground = false;
       if (event === 'resumed') this.inForeground = true;
     });
+  }
+
+  /**
+   * The platform's prompt is up. Some phones take the app out of the foreground for it, so a
+   * pause meanwhile need not be the user leaving.
+   */
+  get prompting(): boolean {
+    return this.promptsUp > 0;
   }
 
   /** Asks the authenticator for the enrolled kinds. */
@@ -77,11 +86,14 @@ export class AuthenticationService {
   private async authenticate2(): Promise<boolean> {
     this.log.log('Calling authenticate2...');
     let recognised: boolean;
+    this.promptsUp++;
     try {
       recognised = await this.authenticator.authenticate(biometricPrompt);
     } catch (error) {
       this.log.log('exception: ' + errorText(error));
       return false;
+    } finally {
+      this.promptsUp--;
     }
     this.log.log('authenticated: ' + recognised);
     if (recognised && !this.inForeground) {

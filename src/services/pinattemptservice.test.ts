@@ -1,4 +1,4 @@
-import { RestoreFactorySettingsAction } from '../model/actions';
+import { ChangeLockStateAction, RestoreFactorySettingsAction } from '../model/actions';
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
@@ -17,9 +17,11 @@ const locked = new AppState({
   screenLocked: true,
 });
 
+const NOW = Date.UTC(2026, 11, 20, 12);
+
 /** A clock that moves only when told to. */
 function fakeClock(platform: FakePlatform) {
-  let now = Date.UTC(2026, 11, 20, 12);
+  let now = NOW;
   platform.clock.now = () => new Date(now);
   return { advance: (ms: number) => (now += ms) };
 }
@@ -204,5 +206,134 @@ describe('PIN attempts', () => {
     await flushPromises();
     expect(platform.secureStore.operations).toHaveLength(operations);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the bound on wrong PINs', () => {
+  const BOUND = 20;
+  const DAY = 24 * 60 * MINUTE;
+
+  /** Guesses wrong until the service refuses, waiting out every wait; counts the PINs compared. */
+  async function guessUntilRefused(
+    platform: FakePlatform,
+    clock: { advance: (ms: number) => void },
+    afterTry: (service: PinAttemptService) => Promise<PinAttemptService>,
+  ) {
+    let { service } = await run(platform);
+    let compared = 0;
+    for (let tries = 0; tries < 200; tries++) {
+      const verdict = service.verify(WRONG, PIN);
+      if (verdict === 'waiting') {
+        clock.advance(service.remainingMs());
+        continue;
+      }
+      compared++;
+      if (verdict === 'exhausted') break;
+      service = await afterTry(service);
+    }
+    return { service, compared };
+  }
+
+  test.each([
+    ['the clock untouched', 0, false],
+    ['the clock set a day forward after each try', DAY, false],
+    ['the clock set a day back after each try', -DAY, false],
+    ['the clock set 10 minutes forward and the app restarted after each try', 10 * MINUTE, true],
+  ])('%s: 20 PINs compared, then none, the right one neither', async (_case, jump, restart) => {
+    const { platform, clock } = setUp();
+    const { service, compared } = await guessUntilRefused(platform, clock, async (current) => {
+      clock.advance(jump);
+      if (!restart) return current;
+      await flushPromises();
+      return (await run(platform)).service;
+    });
+    expect(compared).toBe(BOUND);
+    expect(service.status()).toMatchObject({ failed: BOUND, exhausted: true });
+    expect(service.remainingMs()).toBe(0);
+    clock.advance(365 * DAY);
+    expect([service.verify(PIN, PIN), service.verify(WRONG, PIN)]).toEqual([
+      'exhausted',
+      'exhausted',
+    ]);
+    expect(service.status().failed).toBe(BOUND);
+
+    // Nor after a restart.
+    await flushPromises();
+    const next = (await run(platform)).service;
+    expect(next.status().exhausted).toBe(true);
+    expect(next.verify(PIN, PIN)).toBe('exhausted');
+  });
+
+  test('a wait ended by setting the clock forward still leaves the next wrong PIN its wait', async () => {
+    const { platform, clock } = setUp();
+    const { service } = await run(platform);
+    useUpFreeAttempts(service);
+    service.verify(WRONG, PIN);
+    clock.advance(10 * MINUTE);
+    expect(service.verify(WRONG, PIN)).toBe('wrong');
+    expect(service.remainingMs()).toBe(MINUTE);
+    expect(service.verify(PIN, PIN)).toBe('waiting');
+  });
+
+  test('a right PIN as the 20th try still unlocks and ends the count', async () => {
+    const { platform } = setUp();
+    platform.secureStore.entries.set('pin_attempts', '{"failed":19,"waitUntil":null}');
+    const { service } = await run(platform);
+    expect(service.verify(PIN, PIN)).toBe('right');
+    expect(service.status()).toMatchObject({ failed: 0, exhausted: false });
+  });
+
+  test.each([
+    // stored by an earlier version, verdict on the next wrong PIN, then on the right one
+    ['19 wrong, no wait', '{"failed":19,"waitUntil":null}', 'exhausted', 'exhausted'],
+    ['19 wrong, a wait running', `{"failed":19,"waitUntil":${NOW + MINUTE}}`, 'waiting', 'waiting'],
+    [
+      '25 wrong, counted without a bound',
+      `{"failed":25,"waitUntil":${NOW + MINUTE}}`,
+      'exhausted',
+      'exhausted',
+    ],
+    ['5 wrong', '{"failed":5,"waitUntil":null}', 'wrong', 'waiting'],
+  ])('a stored record of %s reads as it was written', async (_case, stored, wrong, right) => {
+    const { platform } = setUp();
+    platform.secureStore.entries.set('pin_attempts', stored);
+    const { service } = await run(platform);
+    expect(platform.log.lines).toEqual([]);
+    expect([service.verify(WRONG, PIN), service.verify(PIN, PIN)]).toEqual([wrong, right]);
+  });
+
+  test('the record of an exhausted count keeps its stored form', async () => {
+    const { platform } = setUp();
+    platform.secureStore.entries.set('pin_attempts', '{"failed":19,"waitUntil":null}');
+    const { service } = await run(platform);
+    service.verify(WRONG, PIN);
+    await flushPromises();
+    expect(JSON.parse(platform.secureStore.entries.get('pin_attempts')!)).toEqual({
+      failed: BOUND,
+      waitUntil: null,
+    });
+  });
+
+  test.each([
+    ['exhausted', '{"failed":20,"waitUntil":null}'],
+    ['during a wait', `{"failed":8,"waitUntil":${NOW + 5 * MINUTE}}`],
+  ])('an unlock by other means (biometrics) ends the count when %s', async (_case, stored) => {
+    const { platform } = setUp();
+    platform.secureStore.entries.set('pin_attempts', stored);
+    const { service, store } = await run(platform);
+    store.dispatch(ChangeLockStateAction(false));
+    await flushPromises();
+    expect(service.status()).toMatchObject({ failed: 0, waitUntil: null, exhausted: false });
+    expect(platform.secureStore.entries.has('pin_attempts')).toBe(false);
+    expect((await run(platform)).service.verify(PIN, PIN)).toBe('right');
+  });
+
+  test('locking again counts nothing off', async () => {
+    const { platform } = setUp();
+    const { service, store } = await run(platform);
+    useUpFreeAttempts(service);
+    store.dispatch(ChangeLockStateAction(true));
+    await flushPromises();
+    expect(service.status().failed).toBe(FREE_PIN_ATTEMPTS);
   });
 });

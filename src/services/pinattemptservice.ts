@@ -9,6 +9,11 @@ import type { SecureStore } from '../platform/securestorekeys';
 export const FREE_PIN_ATTEMPTS = 5;
 /** The waits after the free attempts, in order; the last one repeats. */
 export const PIN_WAITS_MS: readonly number[] = [30_000, 60_000, 300_000, 900_000, 3_600_000];
+/**
+ * Wrong PINs in a row after which no PIN is taken at all. The waits hang on the wall clock, which
+ * the user can set; this bound hangs on nothing but the count.
+ */
+export const MAX_WRONG_PINS = 20;
 
 const RECORD_KEY = 'pin_attempts';
 
@@ -22,15 +27,20 @@ export interface PinAttemptRecord {
 export interface PinAttemptStatus extends PinAttemptRecord {
   /** The stored record has been read; before that no PIN can be checked. */
   readonly ready: boolean;
+  /** No PIN is taken any more; only an unlock by other means or a reset ends it. */
+  readonly exhausted: boolean;
 }
 
 /**
  * right: unlock. wrong: counted. waiting: a wait runs, the PIN was not compared. notReady: the
- * record is not read yet, the PIN was not compared.
+ * record is not read yet, the PIN was not compared. exhausted: no PIN is taken any more; either
+ * this one was wrong and the last one taken, or it was not compared at all.
  */
-export type PinVerdict = 'right' | 'wrong' | 'waiting' | 'notReady';
+export type PinVerdict = 'right' | 'wrong' | 'waiting' | 'notReady' | 'exhausted';
 
 const clearRecord: PinAttemptRecord = Object.freeze({ failed: 0, waitUntil: null });
+
+const isExhausted = (failed: number) => failed >= MAX_WRONG_PINS;
 
 /** The wait that the `failed`-th wrong PIN starts; 0 within the free attempts. */
 export function waitAfter(failed: number): number {
@@ -53,14 +63,18 @@ function parseRecord(text: string): PinAttemptRecord {
 }
 
 /**
- * Slows PIN guessing, on the lock screen and in the PIN view alike: after the free attempts each
- * wrong PIN starts a longer wait, during which no PIN is compared. The record lives in the
- * secure store, so neither a restart nor a reload starts the count afresh; the right PIN does.
- * Never a lock-out: every wait ends.
+ * Bounds PIN guessing, on the lock screen and in the PIN view alike: after the free attempts each
+ * wrong PIN starts a longer wait, during which no PIN is compared, and after `MAX_WRONG_PINS` in
+ * a row no PIN is compared at all. The record lives in the secure store, so neither a restart nor
+ * a reload starts the count afresh; an unlock does (the right PIN or biometrics), and a reset.
  */
 export class PinAttemptService {
   private record: PinAttemptRecord = clearRecord;
-  private current: PinAttemptStatus = Object.freeze({ ...clearRecord, ready: false });
+  private current: PinAttemptStatus = Object.freeze({
+    ...clearRecord,
+    ready: false,
+    exhausted: false,
+  });
   private readonly listeners = new Set<() => void>();
   private writing = false;
   private unwritten = false;
@@ -73,14 +87,16 @@ export class PinAttemptService {
     private readonly log: DeveloperLog,
   ) {
     // A factory reset empties the secure store; the count in memory must go with it. Only a
-    // reset takes the PIN away or switches locking off.
+    // reset takes the PIN away or switches locking off. An unlock proves the owner is there,
+    // also a biometric one, which never passes `verify`.
     let previous = store.publishedState;
     store.subscribe((state: AppState) => {
       const reset =
         (previous.pinCode !== '' && state.pinCode === '') ||
         (previous.screenLockingEnabled && !state.screenLockingEnabled);
+      const unlocked = previous.screenLocked && !state.screenLocked;
       previous = state;
-      if (reset) this.forget();
+      if (reset || unlocked) this.forget(!reset);
     });
   }
 
@@ -110,16 +126,17 @@ export class PinAttemptService {
   /** The same object until something changes (for `useSyncExternalStore`). */
   readonly status = (): PinAttemptStatus => this.current;
 
-  /** How long PINs still wait; 0 when one is checked. Changes nothing. */
+  /** How long PINs still wait; 0 when one is checked or none ever is again. Changes nothing. */
   remainingMs(): number {
     const { failed, waitUntil } = this.record;
-    if (!this.current.ready || waitUntil === null) return 0;
+    if (!this.current.ready || waitUntil === null || isExhausted(failed)) return 0;
     return Math.min(Math.max(0, waitUntil - this.now()), waitAfter(failed));
   }
 
-  /** Compares `pin` with `expected` unless a wait runs, and counts the outcome. */
+  /** Compares `pin` with `expected` unless a wait runs or none is taken, and counts the outcome. */
   verify(pin: string, expected: string): PinVerdict {
     if (!this.current.ready) return 'notReady';
+    if (isExhausted(this.record.failed)) return 'exhausted';
     this.settleClock();
     if (this.remainingMs() > 0) return 'waiting';
     if (expected !== '' && pin === expected) {
@@ -127,6 +144,10 @@ export class PinAttemptService {
       return 'right';
     }
     const failed = this.record.failed + 1;
+    if (isExhausted(failed)) {
+      this.change({ failed, waitUntil: null });
+      return 'exhausted';
+    }
     const wait = waitAfter(failed);
     this.change({ failed, waitUntil: wait > 0 ? this.now() + wait : null });
     return 'wrong';
@@ -147,13 +168,17 @@ export class PinAttemptService {
     if (waitUntil > latest) this.change({ failed, waitUntil: latest });
   }
 
-  private forget(): void {
+  /** Ends the count; `deleteStored` unless a reset has deleted the stored record already. */
+  private forget(deleteStored: boolean): void {
     this.resets++;
-    if (this.record === clearRecord) return;
-    this.record = clearRecord;
-    this.publish(this.current.ready);
-    // The reset's own deletion has run; a write still under way would bring the record back.
-    if (this.writing) this.persist();
+    const counted = this.record !== clearRecord;
+    if (counted) {
+      this.record = clearRecord;
+      this.publish(this.current.ready);
+    }
+    // A record still being read may hold a count; after a reset, a write still under way
+    // would bring the deleted record back.
+    if (deleteStored ? counted || !this.current.ready : counted && this.writing) this.persist();
   }
 
   private change(record: PinAttemptRecord): void {
@@ -185,7 +210,11 @@ export class PinAttemptService {
   }
 
   private publish(ready: boolean): void {
-    this.current = Object.freeze({ ...this.record, ready });
+    this.current = Object.freeze({
+      ...this.record,
+      ready,
+      exhausted: ready && isExhausted(this.record.failed),
+    });
     for (const listener of [...this.listeners]) listener();
   }
 }

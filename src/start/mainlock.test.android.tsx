@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
@@ -84,4 +84,25 @@ describe('biometric unlock by Android API level', () => {
     await settle();
     expect(prompts).toHaveLength(2);
   });
+});
+
+test('after a return from the background with the lock still up, the prompt comes again 250 ms after the layout', async () => {
+  const { platform, prompts } = androidPhone(34, [FINGERPRINT]);
+  const { store } = renderShell(biometricLocked, platform);
+  await showLock();
+  expect(prompts).toHaveLength(1);
+
+  act(() => platform.lifecycle.emit('paused'));
+  await settle(1000);
+  act(() => platform.lifecycle.emit('resumed'));
+  await settle();
+  fireEvent(screen.getByTestId('lock.combo'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  await settle(249);
+  expect(prompts).toHaveLength(1);
+  await settle(1);
+  await settle();
+  expect(prompts).toHaveLength(2);
+  expect(store.state.screenLocked).toBe(true);
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { AccessibilityInfo, Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
 import { ChangeLockStateAction } from '../model/actions';
 import { expectNamesHoldTheirTexts } from '../testsupport/controlnames';
-import { PIN_WAIT_PREFIX } from '../shell/pinwait';
+import { PINS_EXHAUSTED_TEXT, PIN_WAIT_PREFIX } from '../shell/pinwait';
 import { PinAttemptServiceKey } from '../shell/services';
 import { ScreenLockType } from '../model/enums';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
@@ -256,6 +256,49 @@ describe('locking when the app goes to the background', () => {
     await showLock();
     expect(platform.biometrics.prompts).toHaveLength(1);
     expect(isLocked()).toBe(false);
+  });
+
+  test.each([
+    // the case, lifecycle events while the prompt is up, after it, prompts in all
+    ['a return from the background prompts again', [], ['paused', 'resumed'], 2],
+    [
+      "a pause while the prompt is up (on some phones the prompt's own) does not",
+      ['paused', 'resumed'],
+      [],
+      1,
+    ],
+    ['an inactive spell (a system dialog over the app) does not', [], ['inactive', 'resumed'], 1],
+  ] as const)('with the lock still up, %s', async (_case, during, after, prompts) => {
+    const platform = androidWith(['face'], false);
+    let answer: (recognised: boolean) => void = () => {};
+    platform.biometrics.authenticate = (options) => {
+      platform.biometrics.prompts.push(options);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { store } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(platform.biometrics.prompts).toHaveLength(1);
+    for (const event of during) act(() => platform.lifecycle.emit(event));
+    answer(false);
+    await settle();
+    for (const event of after) act(() => platform.lifecycle.emit(event));
+    await showLock();
+    await settle(1000);
+    expect(platform.biometrics.prompts).toHaveLength(prompts);
+    expect(store.state.screenLocked).toBe(true);
+  });
+
+  test('a return from the background with the lock still up starts with the plain prompt and an empty entry', async () => {
+    const { platform } = renderShell(lockedState);
+    await showLock();
+    await enterPin('0000');
+    fireEvent.changeText(screen.getByTestId('lock.pin.input'), '12');
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Pin erneut eingeben');
+    act(() => platform.lifecycle.emit('paused'));
+    act(() => platform.lifecycle.emit('resumed'));
+    await showLock();
+    expect(screen.getByTestId('lock.prompt')).toHaveTextContent('Bitte PIN eingeben');
+    expect(screen.getByTestId('lock.pin.input').props.value).toBe('');
   });
 
   test('pausing while locked keeps it locked and puts the configured lock kind back', async () => {
@@ -559,6 +602,92 @@ describe('too many wrong PINs', () => {
       }
     },
   );
+});
+
+describe('after 20 wrong PINs in a row', () => {
+  /** A platform whose stored record holds `failed` wrong PINs, the clock fixed. */
+  function afterWrongPins(failed: number, platform?: FakePlatform) {
+    const clocked = withClock(platform);
+    clocked.platform.secureStore.entries.set(
+      'pin_attempts',
+      JSON.stringify({ failed, waitUntil: null }),
+    );
+    return clocked;
+  }
+  const pinEntry = () => screen.queryByTestId('lock.pin.input');
+
+  test('the 20th ends the PIN entry: the lock says so, read out, and offers the confirmed reset', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const { platform } = afterWrongPins(19);
+    const { store } = renderShell(lockedState, platform);
+    await showLock();
+    expect(screen.getByTestId('lock.reset')).toHaveTextContent('PIN vergessen? App zurücksetzen');
+    await enterPin('9999');
+
+    expect(pinEntry()).toBeNull();
+    expect(prompt()).toHaveTextContent(PINS_EXHAUSTED_TEXT);
+    // TalkBack and the browser read the live region; VoiceOver is told.
+    expect(screen.getByTestId('lock.status').props.accessibilityLiveRegion).toBe('polite');
+    expect(said.mock.calls).toEqual(Platform.OS === 'ios' ? [[PINS_EXHAUSTED_TEXT]] : []);
+    expect(store.state.screenLocked).toBe(true);
+
+    fireEvent.press(screen.getByTestId('lock.reset'));
+    await settle();
+    expect(screen.getByText('App zurücksetzen?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lock.resetdialog.confirm'));
+    await settle(500);
+    expect(screen.getByTestId('onboarding.screen')).toBeTruthy();
+    expect(platform.secureStore.entries.size).toBe(0);
+  });
+
+  test('the reset button is named by its text', async () => {
+    renderShell(lockedState, afterWrongPins(20).platform);
+    await showLock();
+    expect(screen.getByRole('button', { name: 'App zurücksetzen' })).toBeTruthy();
+    expectNamesHoldTheirTexts();
+  });
+
+  test('no PIN is taken after a restart, however far the clock goes; one typed before the record was read is refused', async () => {
+    const { platform, advance } = afterWrongPins(20);
+    const readAll = platform.secureStore.readAll.bind(platform.secureStore);
+    let answer!: () => void;
+    const read = new Promise<void>((resolve) => (answer = resolve));
+    platform.secureStore.readAll = async () => {
+      await read;
+      return readAll();
+    };
+    const { store } = renderShell(lockedState, platform);
+    await showLock();
+    await enterPin('1234');
+    answer();
+    await settle();
+    await settle(100);
+    expect(store.state.screenLocked).toBe(true);
+    expect(pinEntry()).toBeNull();
+    await advance(365 * 24 * 3_600_000);
+    expect(pinEntry()).toBeNull();
+    expect(prompt()).toHaveTextContent(PINS_EXHAUSTED_TEXT);
+  });
+
+  test('biometric unlock still opens it and ends the count: the next lock takes the PIN again', async () => {
+    const { platform } = afterWrongPins(20, androidWith(['fingerprint'], false));
+    const { store, registry } = renderShell(biometricLocked, platform);
+    await showLock();
+    expect(pinEntry()).toBeNull();
+    platform.biometrics.outcome = true;
+    fireEvent.press(screen.getByLabelText('Mit Fingerabdruck entsperren'));
+    await settle();
+    expect(isLocked()).toBe(false);
+    expect(registry.get(PinAttemptServiceKey).status()).toMatchObject({ failed: 0 });
+    expect(platform.secureStore.entries.has('pin_attempts')).toBe(false);
+
+    store.dispatch(ChangeLockStateAction(true));
+    await settle();
+    expect(pinEntry()).toBeTruthy();
+    await enterPin('1234');
+    expect(isLocked()).toBe(false);
+  });
 });
 
 describe('a biometric answer after the app went to the background', () => {

@@ -8,6 +8,7 @@ import { ChangeLockStateAction } from '../model/actions';
 import { focusedElement, moveFocus } from '../platform/keyboardfocus';
 import { isLockShown } from '../shell/lockviewmodel';
 import { usePinWait } from '../shell/pinwait';
+import { AuthenticationServiceKey } from '../shell/services';
 import { useShell } from '../shell/shellbinding';
 import { useStore, useViewModel } from '../shell/storebinding';
 
@@ -45,12 +46,26 @@ function LockLayer({
   const store = useStore();
   // Without a readable PIN no entry can match: the reset is the way out, never an unlock.
   const pinReadable = useViewModel((state) => state.pinCode !== '');
-  const { verify, waitText, offerReset, ready } = usePinWait();
+  const { verify, waitText, offerReset, exhausted, ready } = usePinWait();
   // A PIN typed before the attempt record was read is compared once it is, not dropped.
   const heldPin = useRef<string | null>(null);
   const [confirmingReset, setConfirmingReset] = useState(false);
   const pinFocus = useRef<TextInput>(null);
   const [message, setMessage] = useState('');
+  // Each return from the background is a new lock screen, with its own biometric prompt.
+  const [appearance, setAppearance] = useState(0);
+  const { lifecycle, registry } = useShell();
+  useEffect(
+    () =>
+      lifecycle.subscribe((event) => {
+        // Not while the biometric prompt is up: where it takes the app out of the foreground,
+        // a new prompt on the return would bring the next pause, without end.
+        if (event !== 'paused' || registry.get(AuthenticationServiceKey).prompting) return;
+        setAppearance((count) => count + 1);
+        setMessage('');
+      }),
+    [lifecycle, registry],
+  );
   const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(refocus.current), []);
 
@@ -92,8 +107,10 @@ function LockLayer({
         store.dispatch(ChangeLockStateAction(false));
         return;
       }
+      // The entry is gone: only biometrics or the reset open the lock now.
+      if (verdict === 'exhausted') return;
       if (verdict === 'wrong') setMessage(WRONG_PIN_MESSAGE);
-      // The keyboard comes back for the next try; every wait ends, there is no lock-out.
+      // The keyboard comes back for the next try.
       clearTimeout(refocus.current);
       refocus.current = setTimeout(() => pinFocus.current?.focus(), PIN_REFOCUS_MS);
     },
@@ -113,12 +130,14 @@ function LockLayer({
       aria-label={LOCK_NAME}
     >
       <ComboLockScreen
+        key={appearance}
         onPinEntered={onPinEntered}
         focusRef={pinFocus}
         message={message}
         waitText={waitText}
         appActive={appActive}
         pinReadable={pinReadable}
+        exhausted={exhausted}
         onForgotPin={pinReadable && !offerReset ? undefined : () => setConfirmingReset(true)}
       />
       <ZelvoraChoiceDialog

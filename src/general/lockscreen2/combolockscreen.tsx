@@ -19,6 +19,8 @@ export interface ComboLockScreenProps {
   /** See `LockScreen`. */
   pinReadable: boolean;
   /** See `LockScreen`. */
+  exhausted: boolean;
+  /** See `LockScreen`. */
   onForgotPin?: () => void;
 }
 
@@ -30,6 +32,7 @@ export function ComboLockScreen({
   waitText,
   appActive,
   pinReadable,
+  exhausted,
   onForgotPin,
 }: ComboLockScreenProps) {
   const { registry } = useShell();
@@ -56,6 +59,7 @@ export function ComboLockScreen({
         message={message}
         waitText={waitText}
         pinReadable={pinReadable}
+        exhausted={exhausted}
         onForgotPin={onForgotPin}
       />
     </View>

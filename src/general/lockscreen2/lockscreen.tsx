@@ -13,12 +13,14 @@ import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { PINS_EXHAUSTED_TEXT } from '../../shell/pinwait';
 import { BiometricButton } from './biometricbutton';
 import { EnterPinWidget } from './enterpinwidget';
 
 export const PIN_PROMPT = 'Bitte PIN eingeben';
 const PIN_UNREADABLE = 'Deine PIN lässt sich auf diesem Gerät nicht mehr lesen.';
 const FORGOT_PIN = 'PIN vergessen? App zurücksetzen';
+const RESET = 'App zurücksetzen';
 /** Keeps the content clear of the on-screen keyboard. */
 const KEYBOARD_SPACE = 216;
 const TOP_SPACE = 24;
@@ -38,6 +40,8 @@ export interface LockScreenProps {
    * the only way back into the app besides biometrics.
    */
   pinReadable: boolean;
+  /** Too many wrong PINs: the PIN entry gives way to the reset as well. */
+  exhausted: boolean;
   /** The confirmed reset; offered when given (no PIN readable, or too many wrong PINs). */
   onForgotPin?: () => void;
 }
@@ -49,13 +53,16 @@ export function LockScreen({
   message,
   waitText,
   pinReadable,
+  exhausted,
   onForgotPin,
 }: LockScreenProps) {
   const { width } = useWindowDimensions();
+  // Why no PIN is taken, in place of the entry; null while it takes one.
+  const refusal = !pinReadable ? PIN_UNREADABLE : exhausted ? PINS_EXHAUSTED_TEXT : null;
   const forgotPin = onForgotPin ? (
     <View style={styles.pin}>
       <ZelvoraButton
-        label={FORGOT_PIN}
+        label={exhausted && pinReadable ? RESET : FORGOT_PIN}
         filled={false}
         color={ZelvoraColors.mint}
         onPress={onForgotPin}
@@ -78,29 +85,23 @@ export function LockScreen({
         Hallo, Varn
       </Text>
       <Text style={styles.subtitle}>Entsperre Deine App</Text>
-      {pinReadable ? (
-        <>
-          <View style={styles.pin}>
-            <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
-          </View>
-          <Text
-            style={styles.prompt}
-            // A countdown read out every second would drown everything else.
-            accessibilityLiveRegion={waitText ? 'none' : 'polite'}
-            testID="lock.prompt"
-          >
-            {waitText ?? (message || PIN_PROMPT)}
-          </Text>
-          {forgotPin}
-        </>
-      ) : (
-        <>
-          <Text style={[styles.prompt, styles.unreadable]} testID="lock.prompt">
-            {PIN_UNREADABLE}
-          </Text>
-          {forgotPin}
-        </>
+      {refusal === null && (
+        <View style={styles.pin}>
+          <EnterPinWidget onPinEntered={onPinEntered} inputRef={focusRef} testID="lock.pin" />
+        </View>
       )}
+      {/* Stays mounted when the entry goes, so the refusal taking the prompt's place is read out. */}
+      <View
+        // A countdown read out every second would drown everything else.
+        accessibilityLiveRegion={waitText && refusal === null ? 'none' : 'polite'}
+        collapsable={false}
+        testID="lock.status"
+      >
+        <Text style={[styles.prompt, refusal !== null && styles.refusal]} testID="lock.prompt">
+          {refusal ?? waitText ?? (message || PIN_PROMPT)}
+        </Text>
+      </View>
+      {forgotPin}
       <BiometricButton pinInputRef={focusRef} />
       <View style={styles.keyboardSpace} />
     </ScrollView>
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     color: withAlpha(ZelvoraColors.white, 0.6),
     marginTop: 8,
   },
-  unreadable: { marginTop: 24, marginHorizontal: 32, textAlign: 'center' },
+  refusal: { marginTop: 24, marginHorizontal: 32, textAlign: 'center' },
   pin: { marginTop: 24 },
   keyboardSpace: { height: KEYBOARD_SPACE },
 });

@@ -11,7 +11,7 @@ import {
 import { faintInk, ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState } from '../../model/appstate';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
-import { PIN_WAIT_PREFIX } from '../../shell/pinwait';
+import { PINS_EXHAUSTED_TEXT, PIN_WAIT_PREFIX } from '../../shell/pinwait';
 import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
 import { PIN_CHANGED_MS } from './anmeldepinview';
 
@@ -303,6 +303,27 @@ describe('PIN view', () => {
       // The digits still in the field are still wrong.
       expect(notice()).toHaveTextContent(WRONG);
       expect(liveRegion('pin.old.status')).toBe('polite');
+    });
+
+    test('after 20 wrong PINs in a row no old PIN is taken, the right one neither, and it says why', async () => {
+      const platform = createFakePlatform();
+      platform.secureStore.entries.set('pin_attempts', '{"failed":19,"waitUntil":null}');
+      const { store } = await openPinView(withPin, platform);
+      type('old', '1111');
+      await settle();
+      expect(notice()).toHaveTextContent(PINS_EXHAUSTED_TEXT);
+      expect(liveRegion('pin.old.status')).toBe('polite');
+      expect(said.mock.calls).toEqual(spoken ? [[PINS_EXHAUSTED_TEXT]] : []);
+      expect(screen.getByTestId('pin.old')).toHaveProp('editable', false);
+
+      type('old', '1234');
+      type('new', '5678');
+      type('repeat', '5678');
+      fireEvent.press(screen.getByTestId('pin.submit'));
+      await settle(500);
+      expect(screen.getByTestId('pin.old')).toHaveProp('value', '');
+      expect(store.state.pinCode).toBe('1234');
+      expect(notice()).toHaveTextContent(PINS_EXHAUSTED_TEXT);
     });
 
     test('a change says "PIN geändert" in place of the button, then the view closes', async () => {

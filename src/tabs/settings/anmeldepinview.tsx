@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { usePinWait } from '../../shell/pinwait';
+import { PINS_EXHAUSTED_TEXT, usePinWait } from '../../shell/pinwait';
 import type { RootStackScreenProps } from '../../shell/routes';
 import { AnalyticsKey } from '../../shell/services';
 import { useShell } from '../../shell/shellbinding';
@@ -71,7 +71,7 @@ export function AnmeldePinView({ navigation, route }: RootStackScreenProps<'sett
   const [oldPin, setOldPin] = useState('');
   // The verdict on the four digits now in the old field; null while they are not checked.
   const [oldChecked, setOldChecked] = useState<boolean | null>(null);
-  const { verify, waitText } = usePinWait();
+  const { verify, waitText, exhausted } = usePinWait();
   const [newPin, setNewPin] = useState('');
   const [repeat, setRepeat] = useState('');
   const oldRef = useRef<TextInput>(null);
@@ -98,8 +98,8 @@ export function AnmeldePinView({ navigation, route }: RootStackScreenProps<'sett
       return;
     }
     const verdict = verify(digits, store.state.pinCode);
-    if (verdict === 'waiting' || verdict === 'notReady') {
-      // Not compared: the field empties for a try after the wait.
+    if (verdict === 'waiting' || verdict === 'notReady' || verdict === 'exhausted') {
+      // Not compared, or the last one taken: the field empties.
       setOldPin('');
       return;
     }
@@ -109,7 +109,11 @@ export function AnmeldePinView({ navigation, route }: RootStackScreenProps<'sett
     newRef.current?.focus();
   };
   // The running wait is what counts; after it, the digits still there are still wrong.
-  const oldNotice = waitText ?? (oldChecked === false ? WRONG_OLD_PIN : null);
+  const oldNotice = exhausted
+    ? PINS_EXHAUSTED_TEXT
+    : (waitText ?? (oldChecked === false ? WRONG_OLD_PIN : null));
+  // No PIN is taken while a wait runs, nor ever again after too many wrong ones.
+  const oldTakesPin = waitText === null && !exhausted;
   const newKey = full(newPin) ? ZelvoraColors.green : faintInk;
   const repeatKey = !full(repeat)
     ? faintInk
@@ -149,7 +153,7 @@ export function AnmeldePinView({ navigation, route }: RootStackScreenProps<'sett
           onChange={onOldPin}
           keyColor={oldKey}
           inputRef={oldRef}
-          editable={waitText === null && !changed}
+          editable={oldTakesPin && !changed}
           notice={oldNotice}
           noticeLive={waitText === null}
           autoFocus
