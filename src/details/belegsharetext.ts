@@ -81,8 +81,8 @@ function positionLine({ anzahl, bezeichnung, nummer, preis }: Beleg['positionen'
 
 export interface ShareTextOptions {
   /**
-   * Whether the page shows the positions: not while the detail is on its way or has failed and
-   * the list brought none, when an empty list would claim the document has none.
+   * Whether the page shows the positions: not while the list brought none and the detail is on
+   * its way or has failed, when an empty list would claim the document has none.
    */
   withPositions?: boolean;
 }

@@ -289,6 +289,33 @@ describe('detail screens', () => {
     },
   );
 
+  test('after a failure the positions and protocol the list brought stay, above the notice', async () => {
+    const detailUrl = /angebote%2F3$/;
+    const fromList = {
+      ...sent,
+      positionen: [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 2 }],
+      protokoll: [{ grund: 'Angebot angelegt', bearbeiter: 'Eva', zeit: '2024-03-05 14:05' }],
+    };
+    await openDetail(
+      'Angebot',
+      fromList,
+      pairedState,
+      silentServer().on(detailUrl, {
+        status: 503,
+        reasonPhrase: 'Service Unavailable',
+        body: '{}',
+      }),
+    );
+    const order = detail()
+      .queryAllByTestId(/^beleg\.(artikel|protokoll|detail\.failed)$/)
+      .map((row) => row.props.testID);
+    expect(order).toEqual(['beleg.artikel', 'beleg.protokoll', 'beleg.detail.failed']);
+    expect(screen.getByLabelText('Artikel, 1 Position')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('beleg.protokoll.toggle'));
+    await settle(300);
+    expect(rowText('beleg.protokoll.0')).toEqual(['Angebot angelegt', '05.03.2024 14:05', 'Eva']);
+  });
+
   test('the sales order writes its request and build lines', async () => {
     const t = await openDetail('Auftrag', sent);
     const lines = t.platform.log.lines;
