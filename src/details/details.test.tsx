@@ -352,6 +352,57 @@ describe('detail screens', () => {
   });
 });
 
+describe('direction marks in the server texts', () => {
+  const marked: JsonObject = {
+    ...sent,
+    belegnr: '\u2066X-3\u2069',
+    status: '\u200Eoffen\u200F',
+    zahlungsweise: '\u202Brechnung\u202C',
+    name: 'Lea Weber\u202Egnp.exe',
+    kundennummer: '\u202D100042',
+    strasse: 'Talweg\u061C 7',
+    ort: '\u2067Augsburg\u2069',
+    versandart: '\u202ADHL\u202C',
+    positionen: [{ bezeichnung: 'Sofa\u202E', nummer: '\u20687\u2069', preis: 499, menge: 2 }],
+    protokoll: [{ grund: '\u202Eangelegt', bearbeiter: 'Eva\u200F', zeit: '2024-03-05 14:05' }],
+  };
+
+  test('the list row and the detail page draw them without the marks', async () => {
+    const t = await openBelegeList('Angebot');
+    const page = belegePage(1, 3);
+    await t.answer('Angebot', { ...page, data: [marked, ...(page.data as JsonObject[]).slice(1)] });
+    const listRow = screen.getByTestId('belege.row.0');
+    expect(rowText('belege.row.0')).toEqual([
+      '5.3.2024',
+      'X-3',
+      'Lea Webergnp.exe',
+      'OFFEN',
+      `1.234,50${nbsp}EUR`,
+    ]);
+    expect(listRow.props.accessibilityLabel).toBe(
+      `5.3.2024, X-3, Lea Webergnp.exe, OFFEN, 1.234,50${nbsp}EUR`,
+    );
+
+    fireEvent.press(listRow);
+    await settle();
+    expect(rowText('beleg.header')).toEqual(['X-3', 'offen']);
+    expect(rowText('beleg.gesamt')).toEqual([`1.234,50${nbsp}EUR`, 'Rechnung']);
+    expect(rowText('beleg.kunde')).toEqual([
+      'Lea Webergnp.exe (100042)',
+      'Talweg 7, 86150 Augsburg',
+    ]);
+    expect(rowText('beleg.versand')).toEqual([' (DHL)']);
+    fireEvent.press(screen.getByTestId('beleg.artikel.toggle'));
+    fireEvent.press(screen.getByTestId('beleg.protokoll.toggle'));
+    await settle(300);
+    expect(rowText('beleg.artikel.0')).toEqual(['2', 'Sofa', '7', `499,00${nbsp}EUR`]);
+    const artikel = `2 × Sofa, Artikelnummer 7, 499,00${nbsp}EUR`;
+    expect(screen.getByRole('listitem', { name: artikel })).toBeTruthy();
+    expect(rowText('beleg.protokoll.0')).toEqual(['angelegt', '05.03.2024 14:05', 'Eva']);
+    expect(screen.getByRole('listitem', { name: 'angelegt, 05.03.2024 14:05, Eva' })).toBeTruthy();
+  });
+});
+
 describe('what a screen reader finds on a detail page', () => {
   test.each<[BelegKind, number]>([
     ['Angebot', 0],
