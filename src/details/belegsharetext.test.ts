@@ -1,7 +1,7 @@
 import { belegFromModel, type BelegOfKind } from '../model/belegemodel';
 import type { BelegKind } from '../model/enums';
 import type { JsonObject } from '../model/json';
-import { belegShareText, plainText } from './belegsharetext';
+import { belegShareText } from './belegsharetext';
 
 const nbsp = '\u00A0';
 const clock = { now: () => new Date(2024, 2, 6, 9, 0) };
@@ -164,14 +164,5 @@ describe('what a document lacks, and texts the server sends', () => {
       // Markup stays as the characters it is; nothing reads it.
       `1 × Sofa <b>rot</b>ots (Art.-Nr. 1 2): 1,00${nbsp}EUR`,
     ]);
-  });
-
-  test.each([
-    ['  two  blanks ', 'two blanks'],
-    ['a\u0000b', 'a b'],
-    ['\u200Fright\u200E', 'right'],
-    [undefined, ''],
-  ])('plainText(%j) is %j', (input, output) => {
-    expect(plainText(input)).toBe(output);
   });
 });

@@ -1,21 +1,9 @@
 import { deploymentConfig } from '../shell/config';
 import { formatEuro, formatShortDate } from '../helper/belegformats';
+import { plainText } from '../helper/servertext';
 import { Adresse, type Beleg, type BelegOfKind, type VersandDaten } from '../model/belegemodel';
 import type { BelegKind } from '../model/enums';
 import { capitalised } from './detailwidgets/belegdetailrows';
-
-/**
- * A server text as one plain line: line breaks, tabs and other control characters become a
- * blank, and direction overrides go, so no text can start a line of its own or turn the
- * ones around it.
- */
-export function plainText(text: string | undefined): string {
-  return (text ?? '')
-    .replace(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g, '')
-    .replace(/[\u0000-\u001F\u007F-\u009F\u2028\u2029]+/g, ' ')
-    .replace(/ {2,}/g, ' ')
-    .trim();
-}
 
 interface Versand {
   text: string;
@@ -81,8 +69,8 @@ function positionLine({ anzahl, bezeichnung, nummer, preis }: Beleg['positionen'
 
 export interface ShareTextOptions {
   /**
-   * Whether the page shows the positions: not while the detail is on its way or has failed and
-   * the list brought none, when an empty list would claim the document has none.
+   * Whether the page shows the positions: not while the list brought none and the detail is on
+   * its way or has failed, when an empty list would claim the document has none.
    */
   withPositions?: boolean;
 }

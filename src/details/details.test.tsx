@@ -289,6 +289,33 @@ describe('detail screens', () => {
     },
   );
 
+  test('after a failure the positions and protocol the list brought stay, above the notice', async () => {
+    const detailUrl = /angebote%2F3$/;
+    const fromList = {
+      ...sent,
+      positionen: [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 2 }],
+      protokoll: [{ grund: 'Angebot angelegt', bearbeiter: 'Eva', zeit: '2024-03-05 14:05' }],
+    };
+    await openDetail(
+      'Angebot',
+      fromList,
+      pairedState,
+      silentServer().on(detailUrl, {
+        status: 503,
+        reasonPhrase: 'Service Unavailable',
+        body: '{}',
+      }),
+    );
+    const order = detail()
+      .queryAllByTestId(/^beleg\.(artikel|protokoll|detail\.failed)$/)
+      .map((row) => row.props.testID);
+    expect(order).toEqual(['beleg.artikel', 'beleg.protokoll', 'beleg.detail.failed']);
+    expect(screen.getByLabelText('Artikel, 1 Position')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('beleg.protokoll.toggle'));
+    await settle(300);
+    expect(rowText('beleg.protokoll.0')).toEqual(['Angebot angelegt', '05.03.2024 14:05', 'Eva']);
+  });
+
   test('the sales order writes its request and build lines', async () => {
     const t = await openDetail('Auftrag', sent);
     const lines = t.platform.log.lines;
@@ -322,6 +349,57 @@ describe('detail screens', () => {
       pagination: { page_current: 1, items_total: 5 },
     });
     expect(rowText('beleg.kunde')[0]).toMatch(/^Erste/);
+  });
+});
+
+describe('direction marks in the server texts', () => {
+  const marked: JsonObject = {
+    ...sent,
+    belegnr: '\u2066X-3\u2069',
+    status: '\u200Eoffen\u200F',
+    zahlungsweise: '\u202Brechnung\u202C',
+    name: 'Lea Weber\u202Egnp.exe',
+    kundennummer: '\u202D100042',
+    strasse: 'Talweg\u061C 7',
+    ort: '\u2067Augsburg\u2069',
+    versandart: '\u202ADHL\u202C',
+    positionen: [{ bezeichnung: 'Sofa\u202E', nummer: '\u20687\u2069', preis: 499, menge: 2 }],
+    protokoll: [{ grund: '\u202Eangelegt', bearbeiter: 'Eva\u200F', zeit: '2024-03-05 14:05' }],
+  };
+
+  test('the list row and the detail page draw them without the marks', async () => {
+    const t = await openBelegeList('Angebot');
+    const page = belegePage(1, 3);
+    await t.answer('Angebot', { ...page, data: [marked, ...(page.data as JsonObject[]).slice(1)] });
+    const listRow = screen.getByTestId('belege.row.0');
+    expect(rowText('belege.row.0')).toEqual([
+      '5.3.2024',
+      'X-3',
+      'Lea Webergnp.exe',
+      'OFFEN',
+      `1.234,50${nbsp}EUR`,
+    ]);
+    expect(listRow.props.accessibilityLabel).toBe(
+      `5.3.2024, X-3, Lea Webergnp.exe, OFFEN, 1.234,50${nbsp}EUR`,
+    );
+
+    fireEvent.press(listRow);
+    await settle();
+    expect(rowText('beleg.header')).toEqual(['X-3', 'offen']);
+    expect(rowText('beleg.gesamt')).toEqual([`1.234,50${nbsp}EUR`, 'Rechnung']);
+    expect(rowText('beleg.kunde')).toEqual([
+      'Lea Webergnp.exe (100042)',
+      'Talweg 7, 86150 Augsburg',
+    ]);
+    expect(rowText('beleg.versand')).toEqual([' (DHL)']);
+    fireEvent.press(screen.getByTestId('beleg.artikel.toggle'));
+    fireEvent.press(screen.getByTestId('beleg.protokoll.toggle'));
+    await settle(300);
+    expect(rowText('beleg.artikel.0')).toEqual(['2', 'Sofa', '7', `499,00${nbsp}EUR`]);
+    const artikel = `2 × Sofa, Artikelnummer 7, 499,00${nbsp}EUR`;
+    expect(screen.getByRole('listitem', { name: artikel })).toBeTruthy();
+    expect(rowText('beleg.protokoll.0')).toEqual(['angelegt', '05.03.2024 14:05', 'Eva']);
+    expect(screen.getByRole('listitem', { name: 'angelegt, 05.03.2024 14:05, Eva' })).toBeTruthy();
   });
 });
 

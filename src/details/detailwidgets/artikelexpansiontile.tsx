@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { documentTextTheme } from '../../components/theme';
 import { formatEuro } from '../../helper/belegformats';
+import { withoutBidiControls } from '../../helper/servertext';
 import type { Artikel } from '../../model/belegemodel';
 import { ExpansionTile, expansionEntryStyles } from './expansiontile';
 
@@ -24,21 +25,23 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
       <View role="list">
         {positionen.map((artikel, i) => {
           const preis = formatEuro(artikel.preis);
+          const bezeichnung = withoutBidiControls(artikel.bezeichnung);
+          const nummer = withoutBidiControls(artikel.nummer);
           return (
             <View
               key={i}
               style={expansionEntryStyles.row}
               accessible
               role="listitem"
-              accessibilityLabel={`${artikel.anzahl} × ${artikel.bezeichnung}, Artikelnummer ${artikel.nummer}, ${preis}`}
+              accessibilityLabel={`${artikel.anzahl} × ${bezeichnung}, Artikelnummer ${nummer}, ${preis}`}
               testID={'beleg.artikel.' + i}
             >
               <Text style={[documentTextTheme.largeTitle, styles.anzahl]}>
                 {String(artikel.anzahl)}
               </Text>
               <View style={expansionEntryStyles.texts}>
-                <Text style={documentTextTheme.largeTitle}>{artikel.bezeichnung}</Text>
-                <Text style={documentTextTheme.smallTitle}>{artikel.nummer}</Text>
+                <Text style={documentTextTheme.largeTitle}>{bezeichnung}</Text>
+                <Text style={documentTextTheme.smallTitle}>{nummer}</Text>
               </View>
               <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>
             </View>

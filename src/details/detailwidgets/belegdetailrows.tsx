@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatEuro, formatShortDate } from '../../helper/belegformats';
+import { withoutBidiControls } from '../../helper/servertext';
 import type { Beleg } from '../../model/belegemodel';
 import { DetailRow } from './detailrow';
 import { ExpansionTile } from './expansiontile';
@@ -39,7 +40,9 @@ export function BelegDivider() {
 
 /** "rechnung" shows as "Rechnung"; an empty method stays empty. */
 export function capitalised(text: string | undefined): string {
-  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+  // The first letter, not a direction mark before it.
+  const shown = withoutBidiControls(text ?? '');
+  return shown.charAt(0).toUpperCase() + shown.slice(1);
 }
 
 /** The total, and at the right end the payment method when the kind shows one. */
@@ -51,7 +54,7 @@ export function BelegGesamtRow({ beleg, zahlungsweise }: { beleg: Beleg; zahlung
       titleStyle={styles.total}
       trailing={
         zahlungsweise !== undefined && (
-          <Text style={documentTextTheme.smallTitle}>{zahlungsweise}</Text>
+          <Text style={documentTextTheme.smallTitle}>{withoutBidiControls(zahlungsweise)}</Text>
         )
       }
       testID="beleg.gesamt"
@@ -69,7 +72,9 @@ export function InterneBemerkungTile({ beleg }: { beleg: Beleg }) {
       accessibilityLabel="Interne Bemerkung"
       testID="beleg.bemerkung"
     >
-      <Text style={[documentTextTheme.largeTitle, styles.remark]}>{beleg.interneBemerkung}</Text>
+      <Text style={[documentTextTheme.largeTitle, styles.remark]}>
+        {withoutBidiControls(beleg.interneBemerkung)}
+      </Text>
     </ExpansionTile>
   );
 }

@@ -22,6 +22,17 @@ export function detailLoad(state: AppState, kind: BelegKind, id: number): Detail
   return { loading: loads.detailsLoading.has(id), failReason: loads.failedDetails.get(id) };
 }
 
+const listBroughtNone = (beleg: Beleg) =>
+  beleg.positionen.length === 0 && beleg.protokoll.length === 0;
+
+/**
+ * Whether the page shows the positions and the protocol: what the list brought always, an
+ * empty list only once the detail has answered (before that it would claim there are none).
+ */
+export function showsSections({ loading, failReason }: DetailLoad, beleg: Beleg): boolean {
+  return !listBroughtNone(beleg) || (!loading && failReason === undefined);
+}
+
 export interface BelegDetailSectionsProps {
   kind: BelegKind;
   beleg: Beleg;
@@ -31,33 +42,36 @@ export interface BelegDetailSectionsProps {
 
 /**
  * Where the positions and the protocol go: while the detail is on its way a spinner (unless the
- * list already brought some), after a failure the reason and a way to ask again, never an
- * empty section that reads as "no positions".
+ * list already brought some), after a failure what the list brought above the reason and a way
+ * to ask again, never an empty section that reads as "no positions".
  */
 export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectionsProps) {
   const store = useStore();
   const { id } = beleg;
   const select = useCallback((state: AppState) => detailLoad(state, kind, id), [kind, id]);
-  const { loading, failReason } = useViewModel(select);
+  const load = useViewModel(select);
+  const shown = showsSections(load, beleg);
   const retry = useCallback(
     () => store.dispatch(RequestBelegDetailLoadAction(kind, id)),
     [store, kind, id],
   );
 
-  if (failReason !== undefined) {
+  if (load.failReason !== undefined) {
     return (
-      <View style={styles.block} testID="beleg.detail.failed">
-        <RetryNotice
-          message="Details konnten nicht geladen werden."
-          onRetry={retry}
-          testID="beleg.detail.retry"
-        />
-        <Text style={[documentTextTheme.smallTitle, styles.reason]}>{failReason}</Text>
-      </View>
+      <>
+        {shown && children}
+        <View style={styles.block} testID="beleg.detail.failed">
+          <RetryNotice
+            message="Details konnten nicht geladen werden."
+            onRetry={retry}
+            testID="beleg.detail.retry"
+          />
+          <Text style={[documentTextTheme.smallTitle, styles.reason]}>{load.failReason}</Text>
+        </View>
+      </>
     );
   }
-  const listBroughtNone = beleg.positionen.length === 0 && beleg.protokoll.length === 0;
-  if (loading && listBroughtNone) {
+  if (!shown) {
     return (
       <View style={[styles.block, styles.loading]} testID="beleg.detail.loading">
         <SpinnerWithText size={22} text="Details werden geladen" textStyle={styles.loadingText} />

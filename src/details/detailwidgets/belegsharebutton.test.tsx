@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ClearBelegeAction, UpdateBelegAction } from '../../model/actions';
+import { BelegDetailFailedAction, ClearBelegeAction, UpdateBelegAction } from '../../model/actions';
 import type { BelegKind } from '../../model/enums';
 import type { JsonObject } from '../../model/json';
 import type { ShareOutcome } from '../../platform/sharetypes';
@@ -41,6 +41,9 @@ const rowText = (testID: string): string[] =>
     .queryAllByText(/.*/)
     .map((text) => String(text.props.children));
 
+const sofa = { bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 2 };
+const sofaLines = ['Artikel: 1 Position', '2 × Sofa (Art.-Nr. 7): 499,00\u00A0EUR'];
+
 const shareButton = () => screen.getByRole('button', { name: 'Teilen' });
 
 describe('"Teilen" on a detail page', () => {
@@ -78,14 +81,23 @@ describe('"Teilen" on a detail page', () => {
 
   test('once the detail is there, its positions go along', async () => {
     const t = await openDetail('Rechnung');
-    const positionen = [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 2 }];
-    await t.arrive(UpdateBelegAction('Rechnung', { data: { ...sent, positionen } }));
+    await t.arrive(UpdateBelegAction('Rechnung', { data: { ...sent, positionen: [sofa] } }));
     fireEvent.press(shareButton());
     await settle();
-    expect(t.platform.shareSheet.messages[0].split('\n').slice(-2)).toEqual([
-      'Artikel: 1 Position',
-      '2 × Sofa (Art.-Nr. 7): 499,00\u00A0EUR',
-    ]);
+    expect(t.platform.shareSheet.messages[0].split('\n').slice(-2)).toEqual(sofaLines);
+  });
+
+  test.each<[string, JsonObject, string[] | null]>([
+    ['with the positions the list brought', { positionen: [sofa] }, sofaLines],
+    ['without positions from the list', {}, null],
+  ])('after a failed detail, %s: the positions go along as shown', async (_, extra, lines) => {
+    const t = await openDetail('Rechnung', { ...sent, ...extra });
+    await t.arrive(BelegDetailFailedAction('Rechnung', 3, 'Keine Verbindung zum Server'));
+    fireEvent.press(shareButton());
+    await settle();
+    const [message] = t.platform.shareSheet.messages;
+    if (lines === null) expect(message).not.toContain('Artikel');
+    else expect(message.split('\n').slice(-2)).toEqual(lines);
   });
 
   test.each<[ShareOutcome, string | null]>([

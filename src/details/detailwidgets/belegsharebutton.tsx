@@ -15,7 +15,7 @@ import { announce } from '../../platform/announce';
 import type { ShareOutcome } from '../../platform/sharetypes';
 import { belegShareText } from '../belegsharetext';
 import { findBeleg } from './belegdetail';
-import { detailLoad } from './belegdetailsections';
+import { detailLoad, showsSections } from './belegdetailsections';
 
 export const SHARE_COPIED_TEXT = 'In die Zwischenablage kopiert';
 export const SHARE_FAILED_TEXT = 'Teilen nicht möglich';
@@ -31,9 +31,7 @@ const notices: Partial<Record<ShareOutcome, string>> = {
 function shareView(state: AppState, kind: BelegKind, params: BelegDetailParams) {
   const beleg = findBeleg(state.getBelege(kind), params);
   if (!beleg) return { beleg, withPositions: false };
-  const { loading, failReason } = detailLoad(state, kind, beleg.id);
-  const listBroughtNone = beleg.positionen.length === 0 && beleg.protokoll.length === 0;
-  return { beleg, withPositions: failReason === undefined && !(loading && listBroughtNone) };
+  return { beleg, withPositions: showsSections(detailLoad(state, kind, beleg.id), beleg) };
 }
 
 /**

@@ -5,6 +5,7 @@ import type { SvgAsset } from '../../../assets/svgxml';
 import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import { withoutBidiControls } from '../../helper/servertext';
 
 export const DETAIL_ICON_SIZE = 24;
 
@@ -19,7 +20,10 @@ export interface DetailRowProps {
   testID?: string;
 }
 
-/** A row of a detail screen: a grey icon, a title with an optional line under it, a trailing part. */
+/**
+ * A row of a detail screen: a grey icon, a title with an optional line under it, a trailing part.
+ * Title and line hold the server's texts, drawn without their direction marks.
+ */
 export function DetailRow({
   icon,
   title,
@@ -33,10 +37,10 @@ export function DetailRow({
     <View style={detailRowStyles.row} testID={testID}>
       <DetailIcon asset={icon} />
       <View style={detailRowStyles.texts}>
-        <Text style={[documentTextTheme.largeTitle, titleStyle]}>{title}</Text>
+        <Text style={[documentTextTheme.largeTitle, titleStyle]}>{withoutBidiControls(title)}</Text>
         {subtitle !== undefined && (
           <Text style={[documentTextTheme.smallTitle, detailRowStyles.subtitle, subtitleStyle]}>
-            {subtitle}
+            {withoutBidiControls(subtitle)}
           </Text>
         )}
       </View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatProtocolTime } from '../../helper/belegformats';
+import { withoutBidiControls } from '../../helper/servertext';
 import type { ProtokollEintrag } from '../../model/belegemodel';
 import { DetailIcon } from './detailrow';
 import { ExpansionTile, expansionEntryStyles } from './expansiontile';
@@ -20,13 +21,15 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
       <View role="list">
         {newestFirst.map((eintrag, i) => {
           const zeit = formatProtocolTime(eintrag.erstellt);
+          const ereignis = withoutBidiControls(eintrag.ereignis);
+          const bearbeiter = withoutBidiControls(eintrag.bearbeiter);
           return (
             <View
               key={i}
               style={expansionEntryStyles.row}
               accessible
               role="listitem"
-              accessibilityLabel={`${eintrag.ereignis}, ${zeit}, ${eintrag.bearbeiter}`}
+              accessibilityLabel={`${ereignis}, ${zeit}, ${bearbeiter}`}
               testID={'beleg.protokoll.' + i}
             >
               <DetailIcon
@@ -34,10 +37,10 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
                 color={ZelvoraColors.headingGrey}
               />
               <View style={expansionEntryStyles.texts}>
-                <Text style={documentTextTheme.largeTitle}>{eintrag.ereignis}</Text>
+                <Text style={documentTextTheme.largeTitle}>{ereignis}</Text>
                 <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
               </View>
-              <Text style={documentTextTheme.largeTitle}>{eintrag.bearbeiter}</Text>
+              <Text style={documentTextTheme.largeTitle}>{bearbeiter}</Text>
             </View>
           );
         })}

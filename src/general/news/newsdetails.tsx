@@ -6,13 +6,14 @@ import { useShell } from '../../shell/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { useScrollFocus } from '../../components/usescrollfocus';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import { withoutBidiControls } from '../../helper/servertext';
 import { newsDateLine, newsItemText, newsPictureUrl } from './newsformat';
 import { fromNewsParams } from './newsparams';
 import { NewsPicture } from './newspicture';
 import { newsBackground } from './newstile';
 
 /** The title of the details page: the item's own, or a plain one for an item without. */
-export const newsDetailsTitle = (title: string) => title.trim() || 'News';
+export const newsDetailsTitle = (title: string) => withoutBidiControls(title).trim() || 'News';
 
 /** One news item in full: picture, date, title and text, on the turquoise background. */
 export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
@@ -21,6 +22,9 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   useEffect(() => log.log('rendering news: ' + newsItemText(item)), [log, item]);
   const pictureUrl = newsPictureUrl(item);
   const dateLine = newsDateLine(item.timestamp);
+  // The item's texts come from outside the app: drawn without their direction marks.
+  const title = withoutBidiControls(item.title);
+  const body = withoutBidiControls(item.body);
   const scrollFocus = useScrollFocus();
   return (
     <ScrollView
@@ -40,13 +44,13 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
         )}
         <View style={styles.texts}>
           {dateLine !== '' && <Text style={styles.date}>{dateLine.trim()}</Text>}
-          {item.title.trim() !== '' && (
+          {title.trim() !== '' && (
             <Text style={styles.title} accessibilityRole="header">
-              {item.title}
+              {title}
             </Text>
           )}
           <Text style={styles.body} selectable testID="news.details.body">
-            {item.body}
+            {body}
           </Text>
         </View>
       </View>

@@ -184,6 +184,24 @@ describe('news tile', () => {
     ).toBeTruthy();
   });
 
+  test('the texts of an item are drawn without their direction marks, line breaks kept', async () => {
+    const marked: NewsItem = {
+      title: 'Lea Weber\u202Egnp.exe',
+      body: '\u2067Zeile 1\u2069\nZeile\u200F 2\u202C',
+      timestamp: at(1),
+    };
+    await openNews([marked]);
+    expect(rowTitles()).toEqual(['Lea Webergnp.exe']);
+    expect(row(0).props.accessibilityLabel).toBe(
+      'Lea Webergnp.exe 1. Feb. 2021 - 09:00, ungelesen',
+    );
+    fireEvent.press(row(0));
+    await settle(500);
+    expect(screen.UNSAFE_getByProps({ title: 'Lea Webergnp.exe' })).toBeTruthy();
+    expect(within(screen.getByTestId('news.details')).getByText('Lea Webergnp.exe')).toBeTruthy();
+    expect(screen.getByTestId('news.details.body').props.children).toBe('Zeile 1\nZeile 2');
+  });
+
   test('an item without title, at the last representable time and with a body of 20,000 characters is shown calmly', async () => {
     const body = 'Lorem ipsum dolor sit amet. '.repeat(715).slice(0, 20_000);
     const odd: NewsItem = { title: '', body, timestamp: Timestamp.fromDate(new Date(8.64e15)) };

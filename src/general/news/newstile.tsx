@@ -9,6 +9,7 @@ import { useNativeDriver } from '../../components/animation';
 import { FONT_FAMILY } from '../../components/theme';
 import { useTimeouts } from '../../components/usetimeouts';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
+import { withoutBidiControls } from '../../helper/servertext';
 import {
   DeleteReadNewsAction,
   DeleteUnreadNewsAction,
@@ -98,6 +99,7 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
     navigation.push('news_details', { item: toNewsParams(item) });
   };
 
+  const title = withoutBidiControls(item.title);
   const dateLine = newsDateLine(item.timestamp);
   const [cardFocused, setCardFocused] = useState(false);
   const [removeFocused, setRemoveFocused] = useState(false);
@@ -119,7 +121,7 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
         onBlur={() => setCardFocused(false)}
         style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={newsTileName(item.title, dateLine, unread)}
+        accessibilityLabel={newsTileName(title, dateLine, unread)}
         accessibilityHint="Öffnet die Nachricht"
         accessibilityActions={[{ name: 'delete', label: 'Entfernen' }]}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && remove()}
@@ -135,7 +137,7 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
           {/* The trailing blank keeps title and date apart where the row's texts are read
               as one run (the browser's text of the button). */}
           <Text style={styles.title} numberOfLines={TITLE_LINES}>
-            {item.title + ' '}
+            {title + ' '}
           </Text>
           <Text style={styles.date} numberOfLines={1}>
             {dateLine}
@@ -155,7 +157,7 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
           onBlur={() => setRemoveFocused(false)}
           style={[styles.removeButton, !removeShown && styles.removeHidden]}
           accessibilityRole="button"
-          accessibilityLabel={'Entfernen, ' + (item.title.trim() || 'News')}
+          accessibilityLabel={'Entfernen, ' + (title.trim() || 'News')}
           testID={testID + '.remove'}
         >
           <Text style={styles.removeText}>Entfernen</Text>

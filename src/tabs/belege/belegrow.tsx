@@ -6,6 +6,7 @@ import { namedByTexts } from '../../components/textsname';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatEuro, formatShortDate } from '../../helper/belegformats';
+import { withoutBidiControls } from '../../helper/servertext';
 import type { Beleg, KundenDaten } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
 
@@ -67,16 +68,23 @@ export function rowPrice(kind: BelegKind, beleg: Beleg): string {
   return kind === 'Lieferschein' ? '' : formatEuro(beleg.preis);
 }
 
-const kundennameOf = (beleg: Beleg): string => (beleg as Partial<KundenDaten>).kundenname ?? '';
+/** The server's texts of a row, drawn without their direction marks. */
+function serverTexts(beleg: Beleg) {
+  return {
+    nummer: withoutBidiControls(beleg.belegnummer),
+    kunde: withoutBidiControls((beleg as Partial<KundenDaten>).kundenname ?? ''),
+    status: withoutBidiControls(beleg.status ?? '').toUpperCase(),
+  };
+}
 
 /**
  * What a row reads: its texts in the order it shows them (date, number, customer, status, amount),
  * the customer's name in full where the row cuts it.
  */
 export function rowName(kind: BelegKind, beleg: Beleg): string {
-  const status = (beleg.status ?? '').toUpperCase();
+  const { nummer, kunde, status } = serverTexts(beleg);
   const date = formatShortDate(beleg.erstellt);
-  return [date, beleg.belegnummer, kundennameOf(beleg), status, rowPrice(kind, beleg)]
+  return [date, nummer, kunde, status, rowPrice(kind, beleg)]
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -98,23 +106,24 @@ export const BelegRow = memo(function BelegRow({
   layout,
 }: BelegRowProps) {
   const { stacked, height, fontScale } = layout;
+  const { nummer, kunde, status } = serverTexts(beleg);
   const dateAndNumber = (
     <View style={stacked ? undefined : [styles.datePart, { width: DATE_WIDTH * fontScale }]}>
       <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
         {formatShortDate(beleg.erstellt)}
       </Text>
       <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
-        {beleg.belegnummer}
+        {nummer}
       </Text>
     </View>
   );
   const customer = (
     <View style={stacked ? undefined : styles.middle}>
       <Text style={[documentTextTheme.largeTitle, styles.name]} numberOfLines={1}>
-        {kundennameOf(beleg)}
+        {kunde}
       </Text>
       <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
-        {(beleg.status ?? '').toUpperCase()}
+        {status}
       </Text>
     </View>
   );

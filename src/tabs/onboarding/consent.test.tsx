@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { NotificationPermissionStatus } from '../../model/enums';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
@@ -152,5 +153,46 @@ describe('OnboardingAnalyticsContent', () => {
     await settle();
     expect(platform.urlLauncher.opened).toEqual([]);
     expect(platform.log.lines[0]).toMatch(/^runZonedGuarded: Error: Cant launch DSE Url/);
+  });
+});
+
+describe('a consent card too small for its texts', () => {
+  const more = () => screen.queryByTestId('onboarding.analytics.more', hidden);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 272, height: 300 },
+        layoutMeasurement: { width: 272, height: 120 },
+      },
+    });
+
+  test('scrolls request and notice only; switch and "Alles klar!" stay below them', () => {
+    renderInShell(<OnboardingAnalyticsContent onDone={jest.fn()} />);
+    const scrolling = within(screen.UNSAFE_getByType(ScrollView));
+    expect(scrolling.getByTestId('onboarding.analytics.link')).toBeTruthy();
+    expect(scrolling.queryByTestId('onboarding.analytics.switch')).toBeNull();
+    expect(scrolling.queryByTestId('onboarding.analytics.done')).toBeNull();
+  });
+
+  test('fades the text out at its lower edge while more of it lies below', () => {
+    renderInShell(<OnboardingAnalyticsContent onDone={jest.fn()} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 272, height: 300 } },
+    });
+    fireEvent(scroller, 'contentSizeChange', 272, 300);
+    expect(more()).toBeNull();
+
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 272, height: 120 } },
+    });
+    expect(more()).not.toBeNull();
+    scrollTo(100);
+    expect(more()).not.toBeNull();
+    scrollTo(180);
+    expect(more()).toBeNull();
+    scrollTo(20);
+    expect(more()).not.toBeNull();
   });
 });

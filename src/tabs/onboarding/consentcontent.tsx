@@ -6,6 +6,7 @@ import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { useLaunchPrivacyPage } from './launchprivacypage';
+import { MoreBelowFade, useMoreBelow } from './morebelowfade';
 
 export interface ConsentContentProps {
   request: string;
@@ -23,7 +24,11 @@ const FOCUS_RING_ROOM = 4;
 /** A name that ends a sentence: "Google Inc." keeps its one point. */
 const sentenceEnd = (name: string) => (name.endsWith('.') ? name : name + '.');
 
-/** Request, notice with the privacy link, the switch (off at first) and "Alles klar!". */
+/**
+ * Request, notice with the privacy link, the switch (off at first) and "Alles klar!". Where the
+ * card is too small for all of it, request and notice scroll, fading out at their lower edge,
+ * while switch and button stay in view below them.
+ */
 export function ConsentContent({
   request,
   processor,
@@ -34,24 +39,30 @@ export function ConsentContent({
 }: ConsentContentProps) {
   const [allowed, setAllowed] = useState(false);
   const launchPrivacyPage = useLaunchPrivacyPage();
+  const { moreBelow, scrollProps } = useMoreBelow();
   return (
-    <ScrollView style={styles.scroller} contentContainerStyle={styles.list}>
-      <Text style={styles.request}>{request}</Text>
-      <Text style={styles.notice}>
-        {`Dazu verarbeiten wir deine Daten mit Hilfe von ${sentenceEnd(processor)} Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer `}
-        <Text
-          style={styles.link}
-          onPress={() => launchPrivacyPage(anchor)}
-          // A text that is pressed knows no keys in the browser; a link opens with Enter.
-          {...browserKeys({ Enter: () => launchPrivacyPage(anchor) })}
-          accessibilityRole="link"
-          accessibilityLabel="Datenschutzerklärung öffnen"
-          testID={testID + '.link'}
-        >
-          Datenschutzerklärung
-        </Text>
-        .
-      </Text>
+    <View style={styles.content}>
+      <View style={styles.textArea}>
+        <ScrollView contentContainerStyle={styles.texts} {...scrollProps}>
+          <Text style={styles.request}>{request}</Text>
+          <Text style={styles.notice}>
+            {`Dazu verarbeiten wir deine Daten mit Hilfe von ${sentenceEnd(processor)} Du kannst deine Erlaubnis jederzeit in den Einstellungen unter Datenschutz widerrufen. Details zur Datenverarbeitung findest du in unserer `}
+            <Text
+              style={styles.link}
+              onPress={() => launchPrivacyPage(anchor)}
+              // A text that is pressed knows no keys in the browser; a link opens with Enter.
+              {...browserKeys({ Enter: () => launchPrivacyPage(anchor) })}
+              accessibilityRole="link"
+              accessibilityLabel="Datenschutzerklärung öffnen"
+              testID={testID + '.link'}
+            >
+              Datenschutzerklärung
+            </Text>
+            .
+          </Text>
+        </ScrollView>
+        {moreBelow && <MoreBelowFade testID={testID + '.more'} />}
+      </View>
       <View style={styles.switchRow}>
         {/* The rest of the row, for the finger; screen readers and the keyboard have the switch,
             which carries the same words as its name. */}
@@ -82,15 +93,16 @@ export function ConsentContent({
       >
         <Text style={styles.buttonText}>Alles klar!</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room for the keyboard's focus ring around the switch and the button, which the scrolling
-  // area would otherwise cut at its edges; the layout stays where it was.
-  scroller: { margin: -FOCUS_RING_ROOM },
-  list: { flexGrow: 1, justifyContent: 'space-between', gap: 16, padding: FOCUS_RING_ROOM },
+  content: { flex: 1, gap: 16 },
+  // Room for the keyboard's focus ring around the link, which the scrolling area would
+  // otherwise cut at its edges; the layout stays where it was.
+  textArea: { flex: 1, margin: -FOCUS_RING_ROOM },
+  texts: { flexGrow: 1, justifyContent: 'space-evenly', gap: 16, padding: FOCUS_RING_ROOM },
   request: {
     fontFamily: FONT_FAMILY,
     fontSize: 16,
