@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type View,
+} from 'react-native';
 
 import { FONT_FAMILY } from './theme';
 import { ZelvoraColors } from './zelvoraci';
@@ -14,6 +22,8 @@ export interface ZelvoraButtonProps {
   testID?: string;
   /** Defaults to the label. */
   accessibilityLabel?: string;
+  /** For moving the keyboard focus to the button. */
+  ref?: Ref<View>;
 }
 
 /** The app's rounded button: filled in the colour with a white label, or outlined in the colour. */
@@ -26,9 +36,11 @@ export function ZelvoraButton({
   size,
   testID,
   accessibilityLabel,
+  ref,
 }: ZelvoraButtonProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"

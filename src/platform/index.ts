@@ -21,6 +21,8 @@ import { platformShareSheet } from './share';
 import { platformStateFileStorage } from './statefilestorage';
 import { platformUrlLauncher } from './urllauncher';
 import { platformStoreRating } from './storerating';
+import { platformTabOwnership } from './tabownership';
+import { guardSharedPorts } from './tabownershipguard';
 
 export type { Platform } from './platform';
 
@@ -33,23 +35,33 @@ export interface PlatformOptions {
 /** The real adapters of this device (native or browser, chosen by the bundler). */
 export function createPlatform(options: PlatformOptions): Platform {
   const log = consoleDeveloperLog;
+  const tabOwnership = platformTabOwnership;
+  // A browser tab that a newer one has taken over no longer reaches storage or server.
+  const shared = guardSharedPorts(
+    {
+      stateFileStorage: platformStateFileStorage,
+      secureStore: platformSecureStore,
+      keyValueStore: platformKeyValueStore,
+      http: createDigestHttpClient({
+        fetch: platformFetch,
+        secureBytes: platformRandomSource.secureBytes,
+        timeoutMs: options.requestTimeoutMs,
+        maxResponseBytes: options.maxResponseBytes,
+        log,
+      }),
+    },
+    tabOwnership,
+  );
   return {
-    initialise: async () => {},
+    // Before start-up reads the state file, so a newer tab reads what the older one wrote last.
+    initialise: () => tabOwnership.claim(),
     log,
-    secureStore: platformSecureStore,
-    stateFileStorage: platformStateFileStorage,
+    ...shared,
     lifecycle: reactNativeLifecycle,
     analytics: createLogAnalytics(log),
     clock: systemClock,
     random: platformRandomSource,
     errorHook: reactNativeErrorHook,
-    http: createDigestHttpClient({
-      fetch: platformFetch,
-      secureBytes: platformRandomSource.secureBytes,
-      timeoutMs: options.requestTimeoutMs,
-      maxResponseBytes: options.maxResponseBytes,
-      log,
-    }),
     notificationPermission: platformNotificationPermission,
     appBadge: platformAppBadge,
     orientation: platformOrientation,
@@ -59,9 +71,9 @@ export function createPlatform(options: PlatformOptions): Platform {
     packageInfo: platformPackageInfo,
     assetTexts: bundledAssetTexts,
     cameraScanner: platformCameraScanner,
-    keyValueStore: platformKeyValueStore,
     storeRating: platformStoreRating,
     pictureCache: platformPictureCache,
     shareSheet: platformShareSheet,
+    tabOwnership,
   };
 }

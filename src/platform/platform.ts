@@ -19,10 +19,14 @@ import type { StateFileStorage } from './statefilestoragetypes';
 import type { PackageInformation } from './packageinfotypes';
 import type { UrlLauncher } from './urllauncher';
 import type { StoreRating } from './storerating';
+import type { TabOwnership } from './tabownershiptypes';
 
 /** Everything the app takes from the phone, as one object: real adapters or test fakes. */
 export interface Platform {
-  /** Brings up the platform binding and plug-ins; failures are reported, not thrown. */
+  /**
+   * Brings up the platform binding and plug-ins, and takes the storage for this page before
+   * anything reads it; failures are reported, not thrown.
+   */
   initialise(): Promise<void>;
   readonly log: DeveloperLog;
   readonly secureStore: SecureStore;
@@ -46,4 +50,5 @@ export interface Platform {
   readonly storeRating: StoreRating;
   readonly pictureCache: PictureCache;
   readonly shareSheet: ShareSheet;
+  readonly tabOwnership: TabOwnership;
 }

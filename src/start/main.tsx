@@ -43,7 +43,7 @@ export function main(): void {
   });
   const slot: AppRootSlot = new WatchedValue<AppRootProps | null>(null);
   const restOfApp = new RestOfAppLoader(importRestOfApp);
-  showRootComponent(() => <PendingAppRoot slot={slot} />);
+  showRootComponent(() => <PendingAppRoot slot={slot} tabOwnership={platform.tabOwnership} />);
   void startApp({
     platform,
     registry: serviceRegistry,

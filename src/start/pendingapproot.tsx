@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 import type { WatchedValue } from '../helper/watchedvalue';
 import { useAppFonts } from '../platform/fonts';
+import type { TabOwnership } from '../platform/tabownershiptypes';
 import { AppRoot, type AppRootProps } from './approot';
+import { OtherTabCover } from './othertabcover';
 import { LoadingScreen } from './startgate';
 
 /**
@@ -12,10 +14,21 @@ import { LoadingScreen } from './startgate';
  */
 export type AppRootSlot = WatchedValue<AppRootProps | null>;
 
-/** The start gate's loading screen until start-up has built the store, then the app root. */
-export function PendingAppRoot({ slot }: { slot: AppRootSlot }) {
+export interface PendingAppRootProps {
+  slot: AppRootSlot;
+  tabOwnership: TabOwnership;
+}
+
+/**
+ * The start gate's loading screen until start-up has built the store, then the app root. Once
+ * a newer browser tab has taken the app over, only the cover that says so: the app is taken
+ * down, so none of its pages, dialogs or timers can be reached or go on behind it.
+ */
+export function PendingAppRoot({ slot, tabOwnership }: PendingAppRootProps) {
   const props = useSyncExternalStore(slot.subscribe, slot.get);
+  const otherTab = useSyncExternalStore(tabOwnership.subscribe, tabOwnership.isLost);
   const fontsReady = useAppFonts();
+  if (otherTab) return <OtherTabCover onUseHere={tabOwnership.takeBack} />;
   if (!fontsReady) return null;
   return props ? <AppRoot {...props} /> : <LoadingScreen />;
 }

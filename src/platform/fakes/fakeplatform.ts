@@ -19,6 +19,7 @@ import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secur
 import type { UrlLauncher } from '../urllauncher';
 import { FakeCameraScanner } from './fakecamerascanner';
 import { FakeShareSheet } from './fakesharesheet';
+import { FakeTabOwnership } from './faketabownership';
 import type { StoreRating } from '../storerating';
 
 // In-memory stand-ins for every platform port, for tests of start-up, middlewares and services.
@@ -264,6 +265,7 @@ export type FakePlatform = Platform & {
   storeRating: FakeStoreRating;
   pictureCache: FakePictureCache;
   shareSheet: FakeShareSheet;
+  tabOwnership: FakeTabOwnership;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -299,6 +301,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     storeRating: new FakeStoreRating(),
     pictureCache: new FakePictureCache(),
     shareSheet: new FakeShareSheet(),
+    tabOwnership: new FakeTabOwnership(),
     ...overrides,
   };
   return platform as FakePlatform;

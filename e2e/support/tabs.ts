@@ -1,0 +1,69 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './app';
+import { readBrowserStorage } from './browserstorage';
+import { artifacts } from './paths';
+
+const COVER = 'othertab.cover';
+
+/** The state file has reached IndexedDB, where the app reads it before any other copy. */
+async function waitForSavedStateFile(page: Page, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { indexedDB } = await readBrowserStorage(page);
+    if (indexedDB['zelvora-files']?.files?.includes('persist_app.json')) return;
+    if (Date.now() > end) throw new Error('the state file never reached IndexedDB');
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Opens the app once more, in a new tab of `app`'s browser: same origin, same storage, the
+ * first tab left open. The prepared state file of `openApp` is put into localStorage again by
+ * the new tab's first load, so this waits until the first tab has saved its own file, which
+ * the app reads in preference.
+ */
+export async function openAnotherTab(app: AppSession): Promise<AppSession> {
+  await waitForSavedStateFile(app.page);
+  const page = await app.context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(new URL(app.page.url()).origin + '/');
+  // The tabs share one browser window; only this page's own visibility is told.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => value === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  return {
+    page,
+    context: app.context,
+    log,
+    shot: async (name) => {
+      await page.screenshot({ path: path.join(artifacts, name + '.png') });
+    },
+    background: () => setVisibility('hidden'),
+    foreground: () => setVisibility('visible'),
+  };
+}
+
+/** The cover of a tab that another one has taken over. */
+export const otherTabCover = (tab: AppSession) => tab.page.getByTestId(COVER);
+
+/** Presses "Hier verwenden" in `tab` and waits until its page has loaded again. */
+export async function useHere(tab: AppSession): Promise<void> {
+  await Promise.all([
+    tab.page.waitForEvent('load'),
+    tab.page.getByRole('button', { name: 'Hier verwenden' }).click(),
+  ]);
+}
+
+/** Lines the app logged when it refused a write or request for the newer tab. */
+export const refusals = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('runZonedGuarded: StorageTakenOverError'));
