@@ -1,6 +1,14 @@
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { writeSecureStore } from './support/securestore';
 
 beforeAll(startBrowser);
@@ -16,10 +24,7 @@ const kinds = [
   { kind: 'Gutschrift', route: 'gutschriften_list', shot: 'gutschrift' },
 ] as const;
 
-async function openMenu(app: AppSession) {
-  await app.page.getByTestId('main.tab.belege').click();
-  await app.page.getByTestId('belege.screen').waitFor();
-}
+const openMenu = (app: AppSession) => showTab(app, 'belege');
 
 const back = (app: AppSession) => app.page.getByTestId('page.back').last().click();
 
@@ -80,8 +85,10 @@ describe('documents in demo mode', () => {
       await app.shot('belege-detail-' + shot);
       await expectAccessible(app, 'belege-detail-' + shot);
       await back(app);
+      await page.getByTestId('beleg.detail.screen').waitFor({ state: 'detached' });
       await back(app);
-      await page.getByTestId('belege.screen').waitFor();
+      // The menu was there all along; the next kind's rows must not be this list's.
+      await page.getByTestId('belege.list.screen').waitFor({ state: 'detached' });
     }
   });
 
@@ -112,12 +119,12 @@ describe('documents in demo mode', () => {
     expect(await focusRingOf(app)).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByTestId('beleg.artikel.0').waitFor();
-    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await eventually(async () => expect(await toggle.getAttribute('aria-expanded')).toBe('true'));
     await page.waitForTimeout(300); // let the arrow finish turning
     await app.shot('belege-detail-focus');
     await page.keyboard.press(' ');
     await page.getByTestId('beleg.artikel.0').waitFor({ state: 'detached' });
-    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await eventually(async () => expect(await toggle.getAttribute('aria-expanded')).toBe('false'));
   });
 
   test('zoomed to 200 %: a row stacks date, customer and amount, no text runs over another or is cut', async () => {
@@ -177,14 +184,6 @@ async function openPaired(erp: ErpServer): Promise<AppSession> {
   await app.page.reload();
   await app.page.getByTestId('main.screen').waitFor();
   return app;
-}
-
-async function until(condition: () => boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** Drags the list down from its top with the mouse, as a finger pulls it on a phone. */
@@ -278,7 +277,9 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     await page.waitForTimeout(2100); // page 1 may be asked for again
     await pull(app);
     await page.getByTestId('belege.placeholder.0').waitFor();
-    await until(() => served.some((l) => /page=1&.*rechnungen -> 500$/.test(l)));
+    await eventually(() =>
+      expect(served).toContainEqual(expect.stringMatching(/page=1&.*rechnungen -> 500$/)),
+    );
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('belege.placeholder.0').isVisible()).toBe(true);
     expect(await page.getByTestId('beleg.detail.screen').count()).toBe(0);
@@ -316,7 +317,11 @@ describe('documents against the stand-in with 10,000 invoices', () => {
 
     // Still down: the tap asks again and the failure comes back.
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-    await until(() => served.filter((l) => /page=1&.*rechnungen -> 503$/.test(l)).length >= 2);
+    await eventually(() =>
+      expect(
+        served.filter((l) => /page=1&.*rechnungen -> 503$/.test(l)).length,
+      ).toBeGreaterThanOrEqual(2),
+    );
     await failed.waitFor();
     const asked = pagesServed().length;
 

@@ -1,4 +1,11 @@
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { tabTo } from './support/keyboard';
 
@@ -53,7 +60,7 @@ const handed = (app: AppSession) =>
 /** Opens the first demo invoice and reads number, customer and total as the page shows them. */
 async function openInvoice(app: AppSession) {
   const { page } = app;
-  await page.getByTestId('main.tab.belege').click();
+  await showTab(app, 'belege');
   await page.getByTestId('belege.menu.rechnungen_list').click();
   await page.getByTestId('belege.row.0').click();
   await page.getByTestId('beleg.detail.screen').waitFor();

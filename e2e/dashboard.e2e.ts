@@ -6,6 +6,7 @@ import { dashboardDemoData } from '../src/services/demodataprovider';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { writeSecureStore } from './support/securestore';
 
 beforeAll(startBrowser);
@@ -52,6 +53,20 @@ const period = (page: Page, label: string) => page.getByRole('tab', { name: labe
 
 /** The chart as screen readers and the keyboard find it: a slider over its points. */
 const slider = (page: Page) => page.getByTestId(chart);
+
+/**
+ * Waits until `label` is the chosen period and the chart's summary is that period's. The
+ * answer comes a moment after the choice, and "Tag" and "Woche" both have 14 points.
+ */
+const expectPeriodShown = (page: Page, label: keyof typeof summaries) =>
+  eventually(async () => {
+    expect(await period(page, label).getAttribute('aria-selected')).toBe('true');
+    expect(await slider(page).getAttribute('aria-label')).toMatch(summaries[label]);
+  });
+
+/** Waits until the chart's slider stands at point `n` (counted from 1). */
+const expectSliderAt = (page: Page, n: number) =>
+  eventually(async () => expect(await slider(page).getAttribute('aria-valuenow')).toBe(String(n)));
 
 const euro = String.raw`€\u00A0-?\d{1,3}(?:\.\d{3})*,\d\d`;
 const day = String.raw`\d{1,2}\. (?:Jan\.|Feb\.|März|Apr\.|Mai|Juni|Juli|Aug\.|Sept\.|Okt\.|Nov\.|Dez\.)`;
@@ -137,9 +152,8 @@ describe('dashboard in demo mode', () => {
     ];
     for (const [label, count, labelled] of periods) {
       await period(page, label).click();
+      await expectPeriodShown(page, label);
       await expectSeries(page, count, labelled);
-      expect(await period(page, label).getAttribute('aria-selected')).toBe('true');
-      expect(await slider(page).getAttribute('aria-label')).toMatch(summaries[label]);
       await settleAnimations(page);
       await app.shot('dashboard-demo-' + label.toLowerCase());
       await expectAccessible(app, 'dashboard-' + label.toLowerCase());
@@ -195,33 +209,35 @@ describe('dashboard in demo mode', () => {
     // Tab from the page's start to the tab "Monat", which Space chooses.
     await tabTo(page, 'dashboard.period.2');
     await page.keyboard.press('Space');
+    await expectPeriodShown(page, 'Monat');
     await expectSeries(page, 12, [2, 4, 6, 8, 10]);
-    expect(await period(page, 'Monat').getAttribute('aria-selected')).toBe('true');
     // Enter chooses too; Shift+Tab goes back.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
+    await expectPeriodShown(page, 'Woche');
     await expectSeries(page, 14, [2, 4, 6, 8, 10, 12]);
-    expect(await period(page, 'Woche').getAttribute('aria-selected')).toBe('true');
 
     // The chart starts at its latest point; the arrows move on and show that point's tooltip.
     await tabTo(page, chart);
     const text = () => slider(page).getAttribute('aria-valuetext');
-    expect(await slider(page).getAttribute('aria-valuenow')).toBe('14');
+    await expectSliderAt(page, 14);
     expect(await text()).toMatch(new RegExp(String.raw`^KW \d{1,2}(?:/\d{4})?: ${euro}$`));
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    expect(await slider(page).getAttribute('aria-valuenow')).toBe('12');
+    await expectSliderAt(page, 12);
     const tooltip = page.getByTestId(`${chart}.tooltip`);
     await tooltip.waitFor();
-    const [spoken, amount] = (await text())!.split(': ');
-    const lines = (await tooltip.innerText()).split('\n');
     // The tooltip keeps its own format: the axis label and the plain turnover.
-    expect('KW ' + lines[0]).toBe(spoken);
-    expect(Number(lines[2])).toBe(euroValue(amount));
+    await eventually(async () => {
+      const [spoken, amount] = (await text())!.split(': ');
+      const lines = (await tooltip.innerText()).split('\n');
+      expect('KW ' + lines[0]).toBe(spoken);
+      expect(Number(lines[2])).toBe(euroValue(amount));
+    });
     await page.waitForTimeout(300); // the box is measured and shown
     await app.shot('dashboard-demo-keyboard');
     await page.keyboard.press('Home');
-    expect(await slider(page).getAttribute('aria-valuenow')).toBe('1');
+    await expectSliderAt(page, 1);
   });
 
   test('a tap on a point shows its real value, which goes again after 2 s', async () => {
@@ -304,15 +320,17 @@ describe('dashboard against the ERP stand-in', () => {
       page
         .getByTestId('dashboard.period.1.bar')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await barColour()).toBe('rgb(158, 158, 158)');
+    await eventually(async () => expect(await barColour()).toBe('rgb(158, 158, 158)'));
     await app.shot('dashboard-server-busy');
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="dashboard.period.1"]')?.getAttribute('aria-busy') !==
         'true',
     );
-    expect(await woche.getAttribute('aria-selected')).toBe('true');
-    expect(await barColour()).toBe('rgb(0, 0, 0)');
+    await eventually(async () => {
+      expect(await woche.getAttribute('aria-selected')).toBe('true');
+      expect(await barColour()).toBe('rgb(0, 0, 0)');
+    });
     erp.setLatency('dashboard', null);
 
     const port = erp.port;

@@ -1,8 +1,16 @@
 import type { Page, Route } from 'playwright-core';
 
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { writeSecureStore } from './support/securestore';
 
 // What the dashboard and the finance board say when their figures do not come, or come in a
@@ -23,7 +31,11 @@ async function waitForPoints(page: Page, n: number) {
 
 /** The period selector's tab of that name ("Tag", "Woche", "Monat", "Jahr"). */
 const period = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const selected = (page: Page, label: string) => period(page, label).getAttribute('aria-selected');
+/** Waits until `label` is the chosen period: the choice shows a moment after the tap. */
+const expectSelected = (page: Page, label: string) =>
+  eventually(async () =>
+    expect(await period(page, label).getAttribute('aria-selected')).toBe('true'),
+  );
 
 /** Waits until the app has written `line` to its developer log. */
 async function logged(app: AppSession, line: string) {
@@ -85,7 +97,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await expectAccessible(app, 'dashboard-failed');
 
     // Nothing cached anywhere: the board says so too.
-    await page.getByTestId('main.tab.finance').click();
+    await showTab(app, 'finance');
     const financeFailed = page.getByTestId('finance.failed');
     await financeFailed.getByText('Finanzdaten konnten nicht geladen werden').waitFor();
     await financeFailed.getByText('HTTP Status: Service Unavailable').waitFor();
@@ -93,7 +105,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await expectAccessible(app, 'finance-failed');
 
     erp.setFault('dashboard', null);
-    await page.getByTestId('main.tab.dashboard').click();
+    await showTab(app, 'dashboard');
     await page.getByTestId('dashboard.chart.failed.retry').click();
     await waitForPoints(page, 14);
     await settleAnimations(page);
@@ -103,8 +115,8 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     erp.setFault('dashboard', { kind: 'status', status: 503 });
     await period(page, 'Jahr').click();
     await chartFailed.waitFor();
-    expect(await selected(page, 'Jahr')).toBe('true');
-    await page.getByTestId('main.tab.finance').click();
+    await expectSelected(page, 'Jahr');
+    await showTab(app, 'finance');
     await page.getByTestId('finance.row.turnover_current').waitFor();
     const note = page.getByTestId('finance.note');
     await note.waitFor();
@@ -121,9 +133,9 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await page.getByTestId('finance.row.turnover_current').waitFor();
     await app.shot('finance-recovered');
     await page.waitForTimeout(1500);
-    await page.getByTestId('main.tab.dashboard').click();
+    await showTab(app, 'dashboard');
     await waitForPoints(page, 10);
-    expect(await selected(page, 'Jahr')).toBe('true');
+    await expectSelected(page, 'Jahr');
   });
 
   test('an answer the chart cannot draw is named; the period buttons keep working', async () => {
@@ -166,15 +178,17 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     await logged(app, 'unusable turnover series: unknown series label Umsatz (seit Gründung)');
     await unusable.waitFor();
     // Asked for "Jahr", answered with no period the app knows: it stays on "Jahr".
-    expect(await selected(page, 'Jahr')).toBe('true');
-    expect(await period(page, 'Jahr').getAttribute('aria-busy')).not.toBe('true');
+    await eventually(async () => {
+      expect(await period(page, 'Jahr').getAttribute('aria-selected')).toBe('true');
+      expect(await period(page, 'Jahr').getAttribute('aria-busy')).not.toBe('true');
+    });
     await settleAnimations(page);
     await app.shot('dashboard-unusable-label');
 
     damage = null;
     await period(page, 'Woche').click();
     await waitForPoints(page, 14);
-    expect(await selected(page, 'Woche')).toBe('true');
+    await expectSelected(page, 'Woche');
     await unusable.waitFor({ state: 'detached' });
 
     // While "Monat", with nothing cached, loads, the board stands on the figures of an earlier
@@ -184,7 +198,7 @@ describe('dashboard and finance board against the ERP stand-in', () => {
     };
     erp.setLatency('dashboard', 2000);
     await period(page, 'Monat').click();
-    await page.getByTestId('main.tab.finance').click();
+    await showTab(app, 'finance');
     await page.getByTestId('finance.row.turnover_current').waitFor();
     await page.getByTestId('finance.note').waitFor();
     await app.shot('finance-loading');

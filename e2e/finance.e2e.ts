@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { DashboardState, defaultFinanceTilesOrder } from '../src/model/dashboardstate';
 import type { JsonObject } from '../src/model/json';
 import { dashboardDemoData } from '../src/services/demodataprovider';
-import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+import { openApp, showTab, startBrowser, stateFile, stopBrowser } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
@@ -57,6 +58,10 @@ async function tabTo(page: Page, testID: string, back = false) {
 const focusedTestID = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
+/** Waits until the element of that test id has the keyboard: it moves there after a frame. */
+const expectFocusOn = (page: Page, testID: string) =>
+  eventually(async () => expect(await focusedTestID(page)).toBe(testID));
+
 const demoBoard = (financeTilesOrder = defaultFinanceTilesOrder) =>
   openApp({
     stateFile: stateFile({
@@ -75,8 +80,7 @@ describe('finance board', () => {
     const app = await demoBoard();
     const { page } = app;
     const dial = page.getByTestId('main.speeddial.button');
-    await page.getByTestId('main.tab.finance').click();
-    await page.getByTestId('finance.screen').waitFor();
+    await showTab(app, 'finance');
     expect(await rowOrder(page)).toEqual(defaultFinanceTilesOrder);
     expect(await dial.count()).toBe(0);
     await app.shot('finance-board');
@@ -92,8 +96,10 @@ describe('finance board', () => {
     await dragLeft(page, fifth, 0.1);
     await page.waitForTimeout(800);
     expect(await rowOrder(page)).toEqual(without(third));
-    const box = (await page.getByTestId('finance.row.' + fifth).boundingBox())!;
-    expect(box.x).toBeLessThan(1);
+    await eventually(async () => {
+      const box = (await page.getByTestId('finance.row.' + fifth).boundingBox())!;
+      expect(box.x).toBeLessThan(1);
+    });
 
     // The dial offers the hidden figure; choosing it puts it back at its place.
     await dial.click();
@@ -116,8 +122,7 @@ describe('finance board', () => {
     expect(before).toEqual(without(fifth));
     await orderSaved(page, before);
     await page.reload();
-    await page.getByTestId('main.tab.finance').click();
-    await page.getByTestId('finance.screen').waitFor();
+    await showTab(app, 'finance');
     expect(await rowOrder(page)).toEqual(before);
     await dial.waitFor();
     await app.shot('finance-after-reload');
@@ -127,8 +132,7 @@ describe('finance board', () => {
   test('the keyboard alone hides a figure and shows it again', async () => {
     const app = await demoBoard();
     const { page } = app;
-    await page.getByTestId('main.tab.finance').click();
-    await page.getByTestId('finance.screen').waitFor();
+    await showTab(app, 'finance');
     const dial = page.getByTestId('main.speeddial.button');
 
     // The third row's "Ausblenden" appears when the keyboard reaches it; Enter presses it.
@@ -139,13 +143,13 @@ describe('finance board', () => {
     const opacity = () => hide.evaluate((el) => getComputedStyle(el).opacity);
     expect(await opacity()).toBe('0');
     await tabTo(page, `finance.row.${third}.hide`);
-    expect(await opacity()).toBe('1');
+    await eventually(async () => expect(await opacity()).toBe('1'));
     await app.shot('finance-keyboard-hide');
     await page.keyboard.press('Enter');
     await page.getByTestId('finance.row.' + third).waitFor({ state: 'detached' });
     expect(await rowOrder(page)).toEqual(without(third));
     // The keyboard goes on with the row now in its place; Space presses its button too.
-    expect(await focusedTestID(page)).toBe(`finance.row.${defaultFinanceTilesOrder[3]}.hide`);
+    await expectFocusOn(page, `finance.row.${defaultFinanceTilesOrder[3]}.hide`);
     await page.keyboard.press('Space');
     await page
       .getByTestId('finance.row.' + defaultFinanceTilesOrder[3])
@@ -159,16 +163,16 @@ describe('finance board', () => {
     await page.keyboard.press('Enter');
     const entry = page.getByTestId('main.speeddial.entry.' + third);
     await entry.waitFor();
-    expect(await dial.getAttribute('aria-expanded')).toBe('true');
+    await eventually(async () => expect(await dial.getAttribute('aria-expanded')).toBe('true'));
     expect(await entry.getAttribute('aria-label')).toBe(
       'Umsatz vorletzter Monat (netto) einblenden',
     );
-    expect(await focusedTestID(page)).toBe('main.speeddial.entry.' + third);
+    await expectFocusOn(page, 'main.speeddial.entry.' + third);
     // Escape closes it and gives the keyboard back to the button.
     await page.keyboard.press('Escape');
     await entry.waitFor({ state: 'detached' });
-    expect(await dial.getAttribute('aria-expanded')).toBe('false');
-    expect(await focusedTestID(page)).toBe('main.speeddial.button');
+    await eventually(async () => expect(await dial.getAttribute('aria-expanded')).toBe('false'));
+    await expectFocusOn(page, 'main.speeddial.button');
 
     // Space opens it again; Enter on the entry brings the figure back at its place.
     await page.keyboard.press('Space');
@@ -181,7 +185,7 @@ describe('finance board', () => {
     await page.getByTestId('main.speeddial.overlay').waitFor({ state: 'detached' });
     expect(await rowOrder(page)).toEqual(without(defaultFinanceTilesOrder[3]));
     // One figure is still hidden: the keyboard stays on the dial's button.
-    expect(await focusedTestID(page)).toBe('main.speeddial.button');
+    await expectFocusOn(page, 'main.speeddial.button');
     await app.context.close();
   });
 
@@ -189,7 +193,7 @@ describe('finance board', () => {
     const app = await demoBoard(without(third));
     const { page } = app;
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByTestId('main.tab.finance').click();
+    await showTab(app, 'finance');
     const button = page.getByTestId('main.speeddial.button');
     await button.waitFor();
     const lastKey = defaultFinanceTilesOrder[defaultFinanceTilesOrder.length - 1];

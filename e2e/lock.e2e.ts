@@ -7,6 +7,7 @@ import {
   type AppSession,
 } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { expectFocusRing, tabOrder, tabTo, waitForFocus } from './support/keyboard';
 import { readStateFile } from './support/browserstorage';
 import { waitForStateFile } from './support/statefile';
@@ -42,7 +43,9 @@ describe('screen lock', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'lock.pin.input',
     );
-    expect(await page.getByTestId('lock.pin.input').inputValue()).toBe('');
+    await eventually(async () =>
+      expect(await page.getByTestId('lock.pin.input').inputValue()).toBe(''),
+    );
     expect(await page.getByTestId('lock.screen').isVisible()).toBe(true);
     await app.shot('lock-wrong-pin');
 
@@ -57,7 +60,8 @@ describe('screen lock', () => {
     const { page } = app;
     await page.getByTestId('lock.screen').waitFor();
     await enterPin(app, PIN);
-    await page.getByTestId('main.screen').waitFor();
+    // The main page is there under the lock already.
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
     await tabTo(app, 'main.news');
 
     await app.background();
@@ -83,7 +87,9 @@ describe('screen lock', () => {
     app = await openApp({ stateFile: lockedFile });
     await app.page.getByTestId('lock.screen').waitFor();
     await enterPin(app, '1a2');
-    expect(await app.page.getByTestId('lock.pin.input').inputValue()).toBe('12');
+    await eventually(async () =>
+      expect(await app.page.getByTestId('lock.pin.input').inputValue()).toBe('12'),
+    );
     expect(await pinInputFocused(app)).toBe(true);
   });
 
@@ -92,7 +98,7 @@ describe('screen lock', () => {
     const { page } = app;
     await page.getByTestId('lock.screen').waitFor();
     await enterPin(app, PIN);
-    await page.getByTestId('main.screen').waitFor();
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
     await app.shot('main-page');
 
     await page.getByTestId('main.news').click();
@@ -132,7 +138,7 @@ describe('screen lock', () => {
     expect(stored.join('\n')).not.toContain(PIN);
     expect(JSON.stringify(await readStateFile(page))).not.toContain(PIN);
     await enterPin(app, PIN);
-    await page.getByTestId('main.screen').waitFor();
+    await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
   });
 
   test('setting the clock forward ends a wait, but after 20 wrong PINs in a row, reloads and all, no PIN is taken', async () => {

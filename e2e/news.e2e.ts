@@ -6,6 +6,7 @@ import { Timestamp } from '../src/helper/timestamp';
 import type { NewsItem } from '../src/model/news';
 import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { expectFocusRing, focusedTestId, tabTo, waitForFocus } from './support/keyboard';
 import { repoRoot } from './support/paths';
 import { waitForStateFile } from './support/statefile';
@@ -92,7 +93,7 @@ describe('news', () => {
     expect(await page.getByTestId('main.news.badge').innerText()).toBe('8');
     await page.getByTestId('main.news').click();
     await page.getByTestId('news.screen').waitFor();
-    expect(page.url()).toMatch(/\/news\/page$/);
+    await eventually(() => expect(page.url()).toMatch(/\/news\/page$/));
 
     // The list builds the rows beyond the first ten right after its first frame.
     await page.getByTestId('news.row.11').waitFor({ state: 'attached' });
@@ -125,16 +126,19 @@ describe('news', () => {
 
     await page.goBack();
     await page.getByTestId('news.details').waitFor({ state: 'detached' });
-    await page.getByTestId('news.screen').waitFor();
-    const rows = await rowTitles(app);
-    expect(rows[7]).toEqual({ title: unread[5].title, dot: false });
-    expect(rows.filter((row) => row.dot)).toHaveLength(7);
+    // The list was there under the details all along; the read item moves once it is back.
+    await eventually(async () => {
+      const rows = await rowTitles(app);
+      expect(rows[7]).toEqual({ title: unread[5].title, dot: false });
+      expect(rows.filter((row) => row.dot)).toHaveLength(7);
+    });
 
     await page.goBack();
     await page.getByTestId('news.screen').waitFor({ state: 'detached' });
-    await page.getByTestId('main.screen').waitFor();
-    expect(await page.getByTestId('main.news.badge').innerText()).toBe('7');
-    expect(new URL(page.url()).pathname).toBe('/');
+    await eventually(async () => {
+      expect(await page.getByTestId('main.news.badge').innerText()).toBe('7');
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
   });
 
   test('by keyboard: the page opens on its title, a row is removed with "Entfernen", back returns to the bell', async () => {
@@ -161,7 +165,9 @@ describe('news', () => {
     await tabTo(app, 'news.row.0');
     await expectFocusRing(app);
     const remove = page.getByRole('button', { name: 'Entfernen, ' + unread[2].title });
-    expect(await remove.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+    await eventually(async () =>
+      expect(await remove.evaluate((button) => getComputedStyle(button).opacity)).toBe('1'),
+    );
     expect(
       await page
         .getByTestId('news.row.1.remove')
@@ -176,8 +182,10 @@ describe('news', () => {
     await waitForStateFile(page, (file) => (file.news as unknown[]).length === 2);
     // The row that moves up takes the focus.
     await waitForFocus(app, 'news.row.0');
-    expect(await page.getByTestId('news.row.0').getAttribute('aria-label')).toBe(
-      `${unread[1].title} ${newsDate(unread[1])}, ungelesen`,
+    await eventually(async () =>
+      expect(await page.getByTestId('news.row.0').getAttribute('aria-label')).toBe(
+        `${unread[1].title} ${newsDate(unread[1])}, ungelesen`,
+      ),
     );
 
     await tabTo(app, 'page.back', { back: true });

@@ -1,5 +1,6 @@
 import { openApp, startBrowser, stopBrowser, type AppSession } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import { expectFocusRing, focusedControl, tabOrder, waitForFocus } from './support/keyboard';
 import { completeConsents, enterName, enterPin, openConfiguration } from './support/onboarding';
 
@@ -126,11 +127,10 @@ describe('onboarding in demo mode', () => {
     });
     await expectFocusRing(app);
     await page.keyboard.press('Space');
-    expect(
-      await page
-        .getByRole('switch', { name: 'Firebase Analytics & Performance erlauben' })
-        .isChecked(),
-    ).toBe(true);
+    const analytics = page.getByRole('switch', {
+      name: 'Firebase Analytics & Performance erlauben',
+    });
+    await eventually(async () => expect(await analytics.isChecked()).toBe(true));
     await page.waitForTimeout(300);
     await app.shot('onboarding-kb-03-analytics-switch-on');
     await expectAccessible(app, 'onboarding-kb-03-analytics-switch-on');

@@ -9,6 +9,7 @@ import {
   LOCK_PIN,
   lockedDemoStateFile,
   openApp,
+  showTab,
   startBrowser,
   stateFile,
   stopBrowser,
@@ -220,7 +221,7 @@ describe('a reset in the newer tab', () => {
     const newer = await openAnotherTab(older);
     await otherTabCover(older).waitFor();
     await unlock(newer);
-    await newer.page.getByTestId('main.tab.settings').click();
+    await showTab(newer, 'settings');
     await newer.page.getByTestId('settings.reset').click();
     await newer.page.getByTestId('settings.reset.dialog.wiederherstellen').click();
     await newer.page.getByTestId('onboarding.screen').waitFor();
@@ -285,11 +286,11 @@ describe('pairing with another server in the newer tab', () => {
         await route.fulfill({ response });
       },
     );
-    await newer.page.getByTestId('main.tab.settings').click();
+    await showTab(newer, 'settings');
     await newer.page.getByTestId('settings.registration').click();
     await newer.page.getByTestId('registration.success').waitFor({ timeout: 30_000 });
     await newer.page.getByTestId('registration.screen').waitFor({ state: 'detached' });
-    await newer.page.getByTestId('main.tab.dashboard').click();
+    await showTab(newer, 'dashboard');
     // Figures in the cache, and only those the new server sent.
     const onlyNewFigures = (file: Record<string, unknown>) => {
       const fromNew = figures(newAnswers).map((data) => JSON.stringify(data));

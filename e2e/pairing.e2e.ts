@@ -5,7 +5,14 @@ import path from 'node:path';
 import { dashboardAnswer } from '../tools/erp-server/dashboard';
 import { pairingQrPng } from '../tools/erp-server/pairing';
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { tabOrder } from './support/keyboard';
 import { completeConsents, enterName, enterPin, openConfiguration } from './support/onboarding';
@@ -253,7 +260,7 @@ describe('pairing with a server that cannot take the code at the moment', () => 
     await page.getByTestId('main.screen').waitFor();
     erp.setLatency('dashboard', 1500);
     erp.setFault('dashboard', { kind: 'status', status: 503 });
-    await page.getByTestId('main.tab.settings').click();
+    await showTab(app, 'settings');
     await page.getByTestId('settings.registration').click();
     await page.getByTestId('registration.page.1').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);

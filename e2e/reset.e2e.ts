@@ -1,5 +1,12 @@
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { readBrowserStorage } from './support/browserstorage';
 import { writeSecureStore } from './support/securestore';
 import { waitForStateFile } from './support/statefile';
@@ -49,7 +56,7 @@ async function openUsedApp(erp: ErpServer): Promise<AppSession> {
 
 async function factoryReset(app: AppSession) {
   const { page } = app;
-  await page.getByTestId('main.tab.settings').click();
+  await showTab(app, 'settings');
   await page.getByTestId('settings.reset').click();
   await page.getByTestId('settings.reset.dialog.wiederherstellen').click();
   await page.getByTestId('onboarding.screen').waitFor();

@@ -1,11 +1,13 @@
 import {
   lockedDemoStateFile,
   openApp,
+  showTab,
   startBrowser,
   stopBrowser,
   type AppSession,
 } from './support/app';
 import { expectAccessible } from './support/axe';
+import { eventually } from './support/eventually';
 import {
   expectFocusRing,
   focusedControl,
@@ -37,8 +39,7 @@ async function unlockAndOpenSettings(app: AppSession) {
   await app.page.getByTestId('lock.screen').waitFor();
   await enterLockPin(app, OLD_PIN);
   await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
-  await app.page.getByTestId('main.tab.settings').click();
-  await app.page.getByTestId('settings.screen').waitFor();
+  await showTab(app, 'settings');
 }
 
 /** The state file as the app last wrote it. */
@@ -228,7 +229,9 @@ describe('settings', () => {
     await app.shot('settings-name-view');
     await expectAccessible(app, 'settings-name');
     await page.getByTestId('name.delete').click();
-    expect(await page.getByTestId('name.input').inputValue()).toBe('');
+    await eventually(async () =>
+      expect(await page.getByTestId('name.input').inputValue()).toBe(''),
+    );
     expect(await page.getByTestId('name.input').getAttribute('placeholder')).toBe('Dein Name');
     await page.getByTestId('name.input').fill('Evelyn');
     await page.keyboard.press('Enter');
@@ -255,7 +258,7 @@ describe('settings', () => {
     await waitForStateFile(page, (file) => file.firebaseAnalyticsEnabled === true);
     expect(await analytics.isChecked()).toBe(true);
     await analytics.click();
-    expect(await analytics.isChecked()).toBe(false);
+    await eventually(async () => expect(await analytics.isChecked()).toBe(false));
 
     await page.getByTestId('settings.help').click();
     await page.getByTestId('settings.mail').click();

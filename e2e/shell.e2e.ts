@@ -1,4 +1,4 @@
-import { openApp, startBrowser, stateFile, stopBrowser } from './support/app';
+import { openApp, showTab, startBrowser, stateFile, stopBrowser, waitForTab } from './support/app';
 import { expectAccessible } from './support/axe';
 import { expectFocusRing, focusedTestId, tabOrder, tabTo, waitForFocus } from './support/keyboard';
 import { Timestamp } from '../src/helper/timestamp';
@@ -88,17 +88,15 @@ describe('main page', () => {
     await tabTo(app, 'main.tab.finance');
     await expectFocusRing(app);
     await app.shot('main-tab-focus');
+    // The tab changes a task after the key; its page was built long before.
+    const selected = (name: string) => page.getByRole('tab', { name, selected: true });
     await page.keyboard.press('Enter');
-    await page.getByTestId('finance.screen').waitFor();
-    expect(await page.getByRole('tab', { name: 'Finanzen' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    await selected('Finanzen').waitFor();
+    await waitForTab(app, 'finance');
     await tabTo(app, 'main.tab.settings');
     await page.keyboard.press(' ');
-    await page.getByTestId('settings.screen').waitFor();
-    expect(
-      await page.getByRole('tab', { name: 'Einstellungen' }).getAttribute('aria-selected'),
-    ).toBe('true');
+    await selected('Einstellungen').waitFor();
+    await waitForTab(app, 'settings');
     expect(await focusedTestId(app)).toBe('main.tab.settings');
 
     // The other tabs' pages stay mounted behind it, out of reach of Tab and screen readers.
@@ -117,9 +115,8 @@ describe('main page', () => {
         firebaseAnalyticsEnabled: true,
       }),
     });
-    for (const tab of ['finance', 'belege', 'settings', 'dashboard']) {
-      await app.page.getByTestId('main.tab.' + tab).click();
-      await app.page.getByTestId(tab + '.screen').waitFor();
+    for (const tab of ['finance', 'belege', 'settings', 'dashboard'] as const) {
+      await showTab(app, tab);
     }
     await app.shot('main-tabs');
     await expectAccessible(app, 'main-dashboard');

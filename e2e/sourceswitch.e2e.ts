@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
-import { openApp, startBrowser, stateFile, stopBrowser, type AppSession } from './support/app';
+import {
+  openApp,
+  showTab,
+  startBrowser,
+  stateFile,
+  stopBrowser,
+  type AppSession,
+} from './support/app';
 import { pngToY4m } from './support/y4m';
 
 const PASSWORD = 'Quellwechsel-e2e-3';
@@ -11,7 +18,7 @@ const onboarded = { runBefore: true, onboardingFinished: true };
 
 async function openInvoices(app: AppSession) {
   const { page } = app;
-  await page.getByTestId('main.tab.belege').click();
+  await showTab(app, 'belege');
   await page.getByTestId('belege.menu.rechnungen_list').click();
   await page.getByTestId('belege.row.0').waitFor();
   // The first row may show a placeholder until its page is in.
@@ -53,7 +60,8 @@ describe('from demo mode to a real ERP', () => {
     expect((await rowTexts(app)).join('\n')).toContain('1200000');
 
     await page.getByTestId('page.back').last().click();
-    await page.getByTestId('main.tab.settings').click();
+    await page.getByTestId('belege.list.screen').waitFor({ state: 'detached' });
+    await showTab(app, 'settings');
     await page.getByTestId('settings.registration').click();
     await page.getByTestId('registration.screen').waitFor();
     await page.getByTestId('registration.screen').waitFor({ state: 'detached', timeout: 30_000 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   lockedDemoStateFile,
   openApp,
+  showTab,
   startBrowser,
   stateFile,
   stopBrowser,
@@ -95,14 +96,8 @@ describe('the split web build', () => {
     await page.getByTestId('main.screen').waitFor();
     await chartDrawn(page);
 
-    for (const [tab, screen] of [
-      ['finance', 'finance.screen'],
-      ['settings', 'settings.screen'],
-      ['dashboard', 'dashboard.screen'],
-      ['belege', 'belege.screen'],
-    ]) {
-      await page.getByTestId('main.tab.' + tab).click();
-      await page.getByTestId(screen).waitFor();
+    for (const tab of ['finance', 'settings', 'dashboard', 'belege'] as const) {
+      await showTab(app, tab);
     }
 
     const lists = [

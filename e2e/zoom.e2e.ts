@@ -2,6 +2,7 @@ import { Timestamp } from '../src/helper/timestamp';
 import {
   lockedDemoStateFile,
   openApp,
+  showTab,
   startBrowser,
   stateFile,
   stopBrowser,
@@ -52,8 +53,7 @@ describe('at 200 % zoom nothing overlaps and nothing to tap is cut off', () => {
     await check(app, 'lock');
     await unlock(app);
 
-    await page.getByTestId('main.tab.settings').click();
-    await page.getByTestId('settings.screen').waitFor();
+    await showTab(app, 'settings');
     await check(app, 'settings');
     await page.getByTestId('settings.legal.impressum').click();
     await page.getByTestId('settings.legal.agb').click();

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { AppStateSerializer } from '../../src/helper/app_state_serializer';
 import { defaultAppState, type AppStateCopyArgs } from '../../src/model/appstate';
+import type { TabKey } from '../../src/shell/routes';
 import { findChromium } from './chromium';
 import { artifacts, webDist } from './paths';
 import { serveStatic, type StaticServer } from './staticserver';
@@ -149,4 +150,22 @@ export async function unlock(app: AppSession): Promise<void> {
   await app.page.getByTestId('lock.pin.input').focus();
   await app.page.keyboard.type(LOCK_PIN);
   await app.page.getByTestId('lock.screen').waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the tab `key` is the chosen one and its page is in front, no longer inert. Its
+ * page is in the document long before that (the tabs are built while the app is idle), and
+ * the tab changes a task after the tap or the key.
+ */
+export const waitForTab = (app: AppSession, key: TabKey) =>
+  app.page.waitForFunction((tab: string) => {
+    const button = document.querySelector('[data-testid="main.tab.' + tab + '"]');
+    const scene = document.querySelector('[data-testid="' + tab + '.screen"]');
+    return button?.getAttribute('aria-selected') === 'true' && !!scene && !scene.closest('[inert]');
+  }, key);
+
+/** Taps the tab `key` and waits until its page is in front. */
+export async function showTab(app: AppSession, key: TabKey): Promise<void> {
+  await app.page.getByTestId('main.tab.' + key).click();
+  await waitForTab(app, key);
 }

@@ -43,6 +43,8 @@ async function showTab(state: AppState, tab: string) {
   await settle();
   fireEvent.press(screen.getByTestId('main.tab.' + tab));
   await settle();
+  // In front, not only built behind the dashboard: an absent button must be the tab's doing.
+  expect(screen.getByTestId(tab + '.screen')).toBeTruthy();
   return harness;
 }
 

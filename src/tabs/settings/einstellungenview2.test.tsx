@@ -47,6 +47,8 @@ function textsIn(testID: string): string[] {
 const pressTab = async (key: string) => {
   fireEvent.press(screen.getByTestId('main.tab.' + key));
   await settle();
+  // In front: the rows of a tab behind are hidden, so their absence would prove nothing.
+  expect(screen.getByTestId(key + '.screen')).toBeTruthy();
 };
 
 // Read from the accessibility state: the phones' own switches name their value differently.
