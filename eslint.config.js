@@ -25,6 +25,11 @@ const layerZones = [
     'Screens take the store, services and routes from shell/, never from the app above them.',
   ),
   zone(
+    [...screens, './src/app'],
+    ['./src/services'],
+    'Screens take their services from shell/ (service keys, data requests), never from services/.',
+  ),
+  zone(
     './src/model',
     [...above, './src/shell', './src/services', './src/components', ...screens],
     'model/ is the bottom of the app: hand it what it needs through the middleware context.',

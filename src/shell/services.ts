@@ -19,6 +19,9 @@ import type { ShareSheet } from '../platform/sharetypes';
 import type { CameraScanner } from '../platform/camerascannertypes';
 import type { PairingCheck } from '../services/dataservice/pairingcheck';
 
+// What the pairing check answers, for the pairing pages.
+export type { PairingCheckResult } from '../services/dataservice/pairingcheck';
+
 // Keys of the shared services, in registration order.
 export const StoreKey = new ServiceKey<Store>('Store');
 export const SecureStoreServiceKey = new ServiceKey<SecureStore>('SecureStore');

@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useDataRequests } from '../../shell/datarequests';
 import type { BelegDetailParams } from '../../shell/routes';
-import { useStore, useViewModel } from '../../shell/storebinding';
+import { useViewModel } from '../../shell/storebinding';
 import { documentTextTheme } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
 import { ZelvoraColors } from '../../components/zelvoraci';
-import { RequestBelegDetailLoadAction } from '../../model/actions';
 import type { AppState, BelegeMap } from '../../model/appstate';
 import type { Beleg, BelegOfKind } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
@@ -34,7 +34,7 @@ export function useBelegDetail<K extends BelegKind>(
   params: BelegDetailParams,
   beforeRequest?: () => void,
 ): BelegOfKind[K] | undefined {
-  const store = useStore();
+  const dataRequests = useDataRequests();
   const { index, id } = params;
   const select = useCallback(
     (state: AppState) => findBeleg(state.getBelege(kind), { index, id }),
@@ -43,9 +43,7 @@ export function useBelegDetail<K extends BelegKind>(
   const beleg = useViewModel(select, Object.is);
   // Before the first frame is shown, so that it already shows the detail as on its way.
   useLayoutEffect(() => {
-    if (store.state.demoMode) return;
-    beforeRequest?.();
-    store.dispatch(RequestBelegDetailLoadAction(kind, id));
+    dataRequests.loadBelegDetail(kind, id, beforeRequest);
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

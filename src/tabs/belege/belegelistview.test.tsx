@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { screenViews, settle, withShellTimers } from '../../testsupport/shelltestkit';
-import { BelegePageFailedAction } from '../../model/actions';
+import { BelegePageFailedAction, SetDemoModeAction } from '../../model/actions';
 import type { BelegKind } from '../../model/enums';
 import type { JsonObject } from '../../model/json';
 import type { FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
@@ -217,6 +217,24 @@ describe('document list', () => {
     expect(t.store.state.belegeCount.Auftrag).toBe(20);
     expect(screen.getByTestId('belege.row.0')).toBeTruthy();
     expect(screen.queryByLabelText('Belege werden geladen')).toBeNull();
+  });
+
+  test('demo documents still on their way when the demo mode ends never reach the list', async () => {
+    const t = await openBelegeMenu(pairedState.copyWith({ demoMode: true }));
+    fireEvent.press(screen.getByTestId('belege.menu.' + belegeListRoute.Auftrag));
+    await act(async () => {});
+    await settle();
+    expect(screen.getByTestId('belege.list.screen')).toBeTruthy();
+    expect(t.platform.log.lines).toContain('Demo mode: true');
+
+    await t.arrive(SetDemoModeAction(false));
+    await settle();
+    expect(t.platform.log.lines).toContain(
+      'dropped answer of an earlier login: demo Auftrag page 1',
+    );
+    expect(t.store.state.belegeCount.Auftrag ?? 0).toBe(0);
+    expect(t.store.state.auftraege.size).toBe(0);
+    expect(screen.queryByTestId('belege.row.0')).toBeNull();
   });
 
   test('demo mode fills the list from the demo provider, also on a pull, and never requests', async () => {

@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useDataRequests } from '../../shell/datarequests';
 import type { RootStackNavigation } from '../../shell/routes';
 import { useShell } from '../../shell/shellbinding';
 import { useStore, useViewModel } from '../../shell/storebinding';
@@ -21,13 +22,10 @@ import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatEuro } from '../../helper/belegformats';
-import { ClearBelegeAction, RequestBelegeLoadAction } from '../../model/actions';
 import type { AppState, BelegeLoads, BelegeMap } from '../../model/appstate';
 import { pageOfPosition } from '../../model/belegeanswers';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
-import { DemoDataProvider } from '../../services/demodataprovider';
-import { DemoDataPlatformKey } from '../../shell/services';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
 import { BelegPlaceholderRow, BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
 import { PageRequests } from './pagerequests';
@@ -108,7 +106,8 @@ export function prepareBelegeList(): void {
 /** The list of one document kind, newest first, loaded page by page as rows come into view. */
 export function BelegeListView({ kind }: { kind: BelegKind }) {
   const store = useStore();
-  const { registry, log } = useShell();
+  const { log } = useShell();
+  const dataRequests = useDataRequests();
   const navigation = useNavigation<RootStackNavigation>();
   const select = useCallback((state: AppState) => listViewModel(state, kind), [kind]);
   const viewModel = useViewModel(select);
@@ -118,11 +117,8 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const { width, fontScale } = useWindowDimensions();
   const layout = useMemo(() => rowLayout(width, fontScale), [width, fontScale]);
   const getItemLayout = useMemo(() => itemLayout(layout.height), [layout.height]);
-  // Reopening a kind whose documents are loaded shows them without a request.
-  const [asksOnOpening] = useState(
-    () => !store.state.demoMode && store.state.getBelege(kind).size === 0,
-  );
-  // A kind without documents waits for its first page, or in demo mode for the demo answer.
+  // A kind without documents waits for its first page, or in demo mode for the demo answer;
+  // reopening a kind whose documents are loaded shows them without a request.
   const [waitsOnOpening] = useState(() => store.state.getBelege(kind).size === 0);
   // The first request reaches the shown state a moment after the first frame, the demo answer
   // comes a task later; until the view model changes at all, the screen knows that it waits.
@@ -131,28 +127,20 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const opening = waitsOnOpening && viewModel === openingViewModel;
 
   const [requests] = useState(
-    () => new PageRequests((page) => store.dispatch(RequestBelegeLoadAction(kind, page)), log),
+    () => new PageRequests((page) => dataRequests.loadBelegePage(kind, page), log),
   );
 
   const later = useTimeouts();
-
-  const reportDemoBelege = useCallback(
-    () => new DemoDataProvider(store, registry.get(DemoDataPlatformKey)).reportBelege(kind),
-    [store, registry, kind],
-  );
 
   /** An empty list has no rows to ask for pages, so it asks for the first one itself. */
   const requestFirstPage = useCallback(() => requests.requestPage(1), [requests]);
 
   useEffect(() => {
-    if (store.state.demoMode) {
-      log.log('Demo mode: true');
-      // A task after the tap, as a server's answer would come: the page and its spinner are
-      // drawn first, and making the documents does not lengthen the tap's task.
-      later(0, reportDemoBelege);
-    } else if (asksOnOpening) {
-      requestFirstPage();
-    }
+    dataRequests.openBelegeList(kind, {
+      heldNone: waitsOnOpening,
+      askFirstPage: requestFirstPage,
+      later,
+    });
     return () => requests.dispose();
     // Once per screen: reopening a loaded kind shows what the store holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -161,16 +149,9 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const onRefresh = useCallback(() => {
     log.log('refreshing ' + kind);
     setRefreshing(true);
-    if (store.state.demoMode) {
-      reportDemoBelege();
-    } else {
-      // The rows in view turn into placeholders and ask for their pages again.
-      store.dispatch(ClearBelegeAction(kind));
-      // A pull is asked for: an empty list asks again even within the pause.
-      if ((store.state.belegeCount[kind] ?? 0) === 0) requests.retryPage(1);
-    }
+    dataRequests.refreshBelegeList(kind, () => requests.retryPage(1));
     later(REFRESH_MS, () => setRefreshing(false));
-  }, [store, kind, log, reportDemoBelege, requests, later]);
+  }, [dataRequests, kind, log, requests, later]);
 
   const pushOnce = useSinglePush();
   const onOpen = useCallback(

@@ -24,8 +24,8 @@ import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
 import type { DashboardState } from '../../model/dashboardstate';
 import { indexToType } from '../../model/turnoverperiod';
-import { DemoDataProvider } from '../../services/demodataprovider';
-import { DemoDataPlatformKey, ReviewServiceKey } from '../../shell/services';
+import { useDataRequests } from '../../shell/datarequests';
+import { ReviewServiceKey } from '../../shell/services';
 import { chartAreaState, dashboardLayout, periodSelection } from './dashboardlayout';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 import { _TurnoverViewModel } from './turnoverviewmodel';
@@ -35,7 +35,6 @@ export const CHART_COLOR = withAlpha(ZelvoraColors.teal, 0.05);
 export const REGISTRATION_PROMPT_MS = 500;
 export const REVIEW_PROMPT_MS = 3000;
 export const PULL_INDICATOR_MS = 1000;
-const DEMO_PERIOD_DELAY_MS = 1;
 
 const tiles = [DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4];
 
@@ -59,6 +58,7 @@ export function DashboardView2() {
   const navigation = useNavigation<MainTabScreenProps<'dashboard'>['navigation']>();
   const store = useStore();
   const { registry, log } = useShell();
+  const dataRequests = useDataRequests();
   const { dashboardState, demoMode, locked } = useViewModel(
     (state) => ({
       dashboardState: state.dashboardState,
@@ -87,31 +87,14 @@ export function DashboardView2() {
   const later = useTimeouts();
   const awaitingRegistration = useRef(false);
 
-  const demoData = useCallback(
-    () => new DemoDataProvider(store, registry.get(DemoDataPlatformKey)),
-    [store, registry],
+  // The period shown, or the one asked for when the answer named none the app knows.
+  const reload = useCallback(
+    () => dataRequests.loadDashboard(shownPeriodType(store.state.dashboardState)),
+    [store, dataRequests],
   );
 
-  // The period shown, or the one asked for when the answer named none the app knows.
-  const reload = useCallback(() => {
-    const { demoMode, dashboardState } = store.state;
-    const type = shownPeriodType(dashboardState);
-    if (demoMode) {
-      demoData().reportDashboardData({ type });
-      return;
-    }
-    store.dispatch(TriggerDashboardReload(type));
-  }, [store, demoData]);
-
-  const changePeriod = (position: number) => {
-    const type = indexToType.get(position);
-    if (store.state.demoMode) {
-      const provider = demoData();
-      later(DEMO_PERIOD_DELAY_MS, () => provider.reportDashboardData({ type: type ?? 'daily' }));
-      return;
-    }
-    store.dispatch(TriggerDashboardReload(type ?? null));
-  };
+  const changePeriod = (position: number) =>
+    dataRequests.selectDashboardPeriod(indexToType.get(position) ?? null, later);
 
   const refresh = () => {
     reload();

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useDataRequests } from '../../shell/datarequests';
 import { useShell } from '../../shell/shellbinding';
 import { useStore } from '../../shell/storebinding';
-import { TriggerDashboardReload } from '../../model/actions';
 import { shownPeriodType } from '../../model/dashboarddata';
-import { DemoDataPlatformKey } from '../../shell/services';
-import { DemoDataProvider } from '../../services/demodataprovider';
 
 export const REFRESH_SPINNER_MS = 1000;
 
@@ -24,7 +22,8 @@ export interface FinanceRefresh {
  */
 export function useFinanceRefresh(): FinanceRefresh {
   const store = useStore();
-  const { registry, log } = useShell();
+  const { log } = useShell();
+  const dataRequests = useDataRequests();
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -34,12 +33,10 @@ export function useFinanceRefresh(): FinanceRefresh {
     [],
   );
 
-  const reload = useCallback(() => {
-    const type = shownPeriodType(store.state.dashboardState);
-    if (store.state.demoMode)
-      new DemoDataProvider(store, registry.get(DemoDataPlatformKey)).reportDashboardData({ type });
-    else store.dispatch(TriggerDashboardReload(type));
-  }, [store, registry]);
+  const reload = useCallback(
+    () => dataRequests.loadDashboard(shownPeriodType(store.state.dashboardState)),
+    [store, dataRequests],
+  );
 
   const refresh = useCallback(() => {
     log.log('refresh!');

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { handleDetectedCodes, QrCodeService, type DetectionHandlers } from '../../shell/qrcodes';
 import { CameraScannerKey } from '../../shell/services';
 import { useShell } from '../../shell/shellbinding';
 import { FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { announce } from '../../platform/announce';
 import type { ScannedCode } from '../../platform/camerascannertypes';
-import { handleDetectedCodes, type DetectionHandlers } from '../../services/qrcodedetection';
-import { QrCodeService } from '../../services/qrcodeservice';
 import { BarcodeCrossPainter } from './barcodecrosspainter';
 import { CameraUnavailable } from './cameraunavailable';
 import { INVALID_CODE_TEXT, useInvalidCodeMessage } from './useinvalidcodemessage';

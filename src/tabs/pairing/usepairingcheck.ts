@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PairingCheckKey } from '../../shell/services';
+import { PairingCheckKey, type PairingCheckResult } from '../../shell/services';
 import { useShell } from '../../shell/shellbinding';
 import { useStore } from '../../shell/storebinding';
 import { useTimeouts } from '../../components/usetimeouts';
@@ -12,7 +12,6 @@ import {
 import { errorText } from '../../model/errortext';
 import type { JsonObject } from '../../model/json';
 import { dashboardRequestText, sentUnder } from '../../model/logingeneration';
-import type { PairingCheckResult } from '../../services/dataservice/pairingcheck';
 
 /** Why a scanned code did not pair; shown over the scanner page. */
 export type PairingProblem =

@@ -1,0 +1,121 @@
+import { useMemo } from 'react';
+
+import {
+  ClearBelegeAction,
+  RequestBelegDetailLoadAction,
+  RequestBelegeLoadAction,
+  TriggerDashboardReload,
+} from '../model/actions';
+import type { BelegKind, TurnoverPeriodType } from '../model/enums';
+import type { Store } from '../model/store';
+import { DemoDataProvider } from '../services/demodataprovider';
+import type { ServiceRegistry } from './serviceregistry';
+import { DemoDataPlatformKey } from './services';
+import { useShell } from './shellbinding';
+import { useStore } from './storebinding';
+
+// Kept out of services.ts: start-up loads that with the first frame, and the demo data are
+// needed only by the pages behind it.
+
+/** Runs work after ms unless the screen has gone by then (a screen's `useTimeouts`). */
+export type Later = (ms: number, work: () => void) => void;
+
+/** A demo answer to a period change comes this long after the tap. */
+const DEMO_PERIOD_DELAY_MS = 1;
+
+/** What a document list needs to ask the ERP for its first page itself. */
+export interface BelegeListOpening {
+  /** The list held no documents when the page opened. */
+  heldNone: boolean;
+  /** Asks for page 1 through the screen's page requests, which keep their pause. */
+  askFirstPage: () => void;
+  later: Later;
+}
+
+/**
+ * What the screens ask for figures and documents, the same in demo mode and with a server.
+ * Each call looks at the demo mode as it is then: in demo mode a new demo data provider answers
+ * and no request goes out; otherwise an action has the middlewares ask the ERP. Either answer
+ * carries the login it was asked under, so one that lands after a switch is dropped.
+ */
+export class DataRequests {
+  constructor(
+    private readonly store: Store,
+    private readonly registry: ServiceRegistry,
+  ) {}
+
+  /** The dashboard's figures with the series of `type`: null lets the server (or the demo: daily) choose. */
+  loadDashboard(type: TurnoverPeriodType | null): void {
+    const demo = this.demoData();
+    if (demo) demo.reportDashboardData({ type });
+    else this.store.dispatch(TriggerDashboardReload(type));
+  }
+
+  /** As `loadDashboard`, after the period selector moved; a demo answer comes 1 ms later. */
+  selectDashboardPeriod(type: TurnoverPeriodType | null, later: Later): void {
+    const demo = this.demoData();
+    if (demo) later(DEMO_PERIOD_DELAY_MS, () => demo.reportDashboardData({ type }));
+    else this.store.dispatch(TriggerDashboardReload(type));
+  }
+
+  /**
+   * A document list opens. Demo documents are made anew each time and come a task later, as a
+   * server's answer would: the page and its spinner are drawn first, and making the documents
+   * does not lengthen the tap's task. From the ERP only a list that held none asks, for its
+   * first page.
+   */
+  openBelegeList(kind: BelegKind, { heldNone, askFirstPage, later }: BelegeListOpening): void {
+    const demo = this.demoData();
+    if (demo) {
+      this.registry.get(DemoDataPlatformKey).log.log('Demo mode: true');
+      later(0, () => demo.reportBelege(kind));
+    } else if (heldNone) {
+      askFirstPage();
+    }
+  }
+
+  /** Page `page` (1-based) of the `kind` list; the demo list is a single page, sent whole. */
+  loadBelegePage(kind: BelegKind, page: number): void {
+    const demo = this.demoData();
+    if (demo) demo.reportBelege(kind);
+    else this.store.dispatch(RequestBelegeLoadAction(kind, page));
+  }
+
+  /**
+   * A pull on a document list: new demo documents; or the list is cleared, its rows in view turn
+   * into placeholders and ask for their pages again, and an empty list asks for its first page at
+   * once through `askFirstPageAgain` (a pull is asked for, whatever the pause).
+   */
+  refreshBelegeList(kind: BelegKind, askFirstPageAgain: () => void): void {
+    const demo = this.demoData();
+    if (demo) {
+      demo.reportBelege(kind);
+      return;
+    }
+    this.store.dispatch(ClearBelegeAction(kind));
+    if ((this.store.state.belegeCount[kind] ?? 0) === 0) askFirstPageAgain();
+  }
+
+  /**
+   * The positions and protocol of document `id`; demo documents carry them already, so demo
+   * mode asks for nothing. `beforeRequest` runs just before a request.
+   */
+  loadBelegDetail(kind: BelegKind, id: number, beforeRequest?: () => void): void {
+    if (this.store.state.demoMode) return;
+    beforeRequest?.();
+    this.store.dispatch(RequestBelegDetailLoadAction(kind, id));
+  }
+
+  /** One provider per request, made when it is asked for: its answer is tagged with that login. */
+  private demoData(): DemoDataProvider | null {
+    if (!this.store.state.demoMode) return null;
+    return new DemoDataProvider(this.store, this.registry.get(DemoDataPlatformKey));
+  }
+}
+
+/** The screen's data requests, over the store and the registry it is shown with. */
+export function useDataRequests(): DataRequests {
+  const store = useStore();
+  const { registry } = useShell();
+  return useMemo(() => new DataRequests(store, registry), [store, registry]);
+}
