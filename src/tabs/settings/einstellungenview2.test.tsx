@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deploymentConfig } from '../../shell/config';
@@ -451,6 +451,57 @@ describe('notifications row', () => {
       );
       // With push on, the granted status grants consent and registers the callbacks.
       expect(platform.log.lines.includes('register callbacks called')).toBe(on);
+    },
+  );
+
+  test('a prompt left open while a second tap is granted: its late "no" does not grey the row', async () => {
+    const platform = createFakePlatform();
+    platform.notifications.status = 'undetermined';
+    let closePrompt: (status: 'denied') => void = () => {};
+    platform.notificationPermission.request = () =>
+      new Promise((resolve) => (closePrompt = resolve));
+    const { store } = await openSettings(
+      onboardedState.copyWith({ pushNotificationsAllowed: 'undetermined' }),
+      platform,
+    );
+    fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+    await settle();
+    const closeFirstPrompt = closePrompt;
+    // Granted meanwhile: the second tap's question is answered at once.
+    platform.notificationPermission.request = async () => 'granted';
+    fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+    await settle();
+    closeFirstPrompt('denied');
+    await settle();
+    expect(store.state.pushNotificationsAllowed).toBe('granted');
+    expect(textsIn('settings.push')).toEqual(['Benachrichtigungen', enabledText]);
+    expect(screen.getByTestId('settings.push.switch')).toHaveProp('accessibilityState', {
+      checked: true,
+      disabled: false,
+    });
+  });
+
+  test.each([
+    // lifecycle events, whether the status is read again
+    [['paused', 'resumed'], true],
+    [['inactive', 'resumed'], false],
+  ] as const)(
+    'permission given in the system settings, then %j: read again %s',
+    async (events, readAgain) => {
+      const platform = createFakePlatform();
+      platform.notifications.status = 'denied';
+      await openSettings(onboardedState.copyWith({ pushNotificationsAllowed: 'denied' }), platform);
+      expect(textsIn('settings.push')).toEqual(['Benachrichtigungen', deniedText]);
+      platform.notifications.status = 'granted';
+      for (const event of events) act(() => platform.lifecycle.emit(event));
+      await settle();
+      expect(textsIn('settings.push')).toEqual([
+        'Benachrichtigungen',
+        readAgain ? enabledText : deniedText,
+      ]);
+      expect(screen.getByTestId('settings.push')).toHaveProp('accessibilityState', {
+        disabled: !readAgain,
+      });
     },
   );
 
