@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../shell/routes';
 import { useShell } from '../../shell/shellbinding';
+import { useLinkOpener } from '../../shell/uselinkopener';
+import { LinkedText } from '../../components/linkedtext';
 import { FONT_FAMILY } from '../../components/theme';
 import { useScrollFocus } from '../../components/usescrollfocus';
 import { ZelvoraColors } from '../../components/zelvoraci';
@@ -14,7 +16,10 @@ import { newsBackground } from './newstile';
 /** The title of the details page: the item's own, or a plain one for an item without. */
 export const newsDetailsTitle = (title: string) => title.trim() || 'News';
 
-/** One news item in full: picture, date, title and text, on the turquoise background. */
+/**
+ * One news item in full: picture, date, title and text, on the turquoise background. Web and
+ * mail addresses and phone numbers in the text are links.
+ */
 export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   const { log } = useShell();
   const item = useMemo(() => fromNewsParams(route.params.item), [route.params.item]);
@@ -22,6 +27,7 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   const pictureUrl = newsPictureUrl(item);
   const dateLine = newsDateLine(item.timestamp);
   const scrollFocus = useScrollFocus();
+  const openLink = useLinkOpener();
   return (
     <ScrollView
       style={styles.page}
@@ -45,9 +51,13 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
               {item.title}
             </Text>
           )}
-          <Text style={styles.body} selectable testID="news.details.body">
-            {item.body}
-          </Text>
+          <LinkedText
+            text={item.body}
+            style={styles.body}
+            onOpenLink={openLink}
+            selectable
+            testID="news.details.body"
+          />
         </View>
       </View>
     </ScrollView>

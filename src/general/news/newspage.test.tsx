@@ -149,6 +149,31 @@ describe('news list', () => {
   });
 });
 
+describe('news details', () => {
+  test('web and mail addresses and phone numbers in the text open in the apps of the device', async () => {
+    const body = 'Infos auf www.zelvora.de/messe, Fragen an messe@zelvora.de oder 0821 123456.';
+    const { platform } = await openNews([{ ...item('Messe', at(1)), body }]);
+    fireEvent.press(row(0));
+    await settle(500);
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent(body);
+    const links = ['www.zelvora.de/messe öffnen', 'messe@zelvora.de öffnen', '0821 123456 anrufen'];
+    for (const name of links) fireEvent.press(screen.getByRole('link', { name }));
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual([
+      'http://www.zelvora.de/messe',
+      'mailto:messe@zelvora.de',
+      'tel:0821123456',
+    ]);
+
+    // No app for calls: only the log says so.
+    platform.urlLauncher.unopenable.add('tel:0821123456');
+    fireEvent.press(screen.getByRole('link', { name: '0821 123456 anrufen' }));
+    await settle();
+    expect(platform.log.lines).toContain('Could not launch tel:0821123456');
+    expect(screen.getByTestId('news.details')).toBeTruthy();
+  });
+});
+
 describe('news tile', () => {
   test('the date line is German, day then time, with one blank at the end', async () => {
     await openNews([item('Termin', at(3, 14, 5))]);
@@ -192,6 +217,6 @@ describe('news tile', () => {
     fireEvent.press(row(0));
     await settle(500);
     expect(screen.UNSAFE_getByProps({ title: 'News' })).toBeTruthy();
-    expect(screen.getByTestId('news.details.body').props.children).toHaveLength(20_000);
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent(body);
   });
 });

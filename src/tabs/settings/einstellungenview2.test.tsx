@@ -14,7 +14,6 @@ import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../../services/cloudmessagingservice';
 import { CloudMessagingServiceKey } from '../../shell/services';
 import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
-import { linkParts } from './linkedtext';
 import { supportMailUrl } from './supportrows';
 
 withShellTimers();
@@ -292,30 +291,6 @@ describe('legal rows', () => {
     await pressTab('dashboard');
     await pressTab('settings');
     expect(screen.queryByTestId('settings.legal.impressum.content')).toBeNull();
-  });
-
-  test.each([
-    [
-      'Mehr unter https://www.zelvora.de/agb.',
-      [
-        { text: 'Mehr unter ' },
-        { text: 'www.zelvora.de/agb', url: 'https://www.zelvora.de/agb' },
-        { text: '.' },
-      ],
-    ],
-    [
-      'Post an info@zelvora.de oder www.zelvora.de',
-      [
-        { text: 'Post an ' },
-        { text: 'info@zelvora.de', url: 'mailto:info@zelvora.de' },
-        { text: ' oder ' },
-        { text: 'www.zelvora.de', url: 'http://www.zelvora.de' },
-      ],
-    ],
-    ['Kein Verweis hier.', [{ text: 'Kein Verweis hier.' }]],
-    ['', []],
-  ])('linkParts(%j)', (text, parts) => {
-    expect(linkParts(text)).toEqual(parts);
   });
 });
 

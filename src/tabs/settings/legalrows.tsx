@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { deploymentConfig } from '../../shell/config';
+import { useLinkOpener } from '../../shell/uselinkopener';
+import { LinkedText } from '../../components/linkedtext';
 import { documentTextTheme } from '../../components/theme';
 import { AssetTextBlock } from './assettextblock';
 import { ExpandableRow } from './expandablerow';
-import { LinkedText } from './linkedtext';
 
 const { imprint, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
 
@@ -13,13 +14,19 @@ const privacyText = 'Die aktuellen "Datenschutzerklärung" finden Sie unter ' + 
 
 /** Imprint, terms, service description and privacy policy, each opened on a tap. */
 export function LegalRows() {
+  const openLink = useLinkOpener();
   return (
     <>
       <ExpandableRow title="Impressum" testID="settings.legal.impressum">
         <Text style={styles.text}>{imprint}</Text>
       </ExpandableRow>
       <ExpandableRow title="Allgemeine Geschäftsbedingung" testID="settings.legal.agb">
-        <LinkedText text={termsText} style={styles.text} testID="settings.legal.agb.text" />
+        <LinkedText
+          text={termsText}
+          style={styles.text}
+          onOpenLink={openLink}
+          testID="settings.legal.agb.text"
+        />
       </ExpandableRow>
       <ExpandableRow title="Leistungsbeschreibung" testID="settings.legal.leistung">
         <AssetTextBlock
@@ -32,6 +39,7 @@ export function LegalRows() {
         <LinkedText
           text={privacyText}
           style={styles.text}
+          onOpenLink={openLink}
           testID="settings.legal.datenschutz.text"
         />
       </ExpandableRow>
