@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import {
@@ -102,12 +102,12 @@ describe('news list', () => {
   test('the tap that ends a swipe opens nothing; the next tap does', async () => {
     const { dispatched } = await openNews([A, B], [C, D]);
     const swipeable = screen.UNSAFE_getAllByType(Swipeable)[2];
-    swipeable.props.onSwipeableOpenStartDrag('right');
+    act(() => swipeable.props.onSwipeableOpenStartDrag('right'));
     fireEvent.press(row(2));
     await settle(500);
     expect(screen.queryByTestId('news.details')).toBeNull();
     // Released short of the threshold, the row slides back.
-    swipeable.props.onSwipeableClose('right', swipeable.instance);
+    act(() => swipeable.props.onSwipeableClose('right', swipeable.instance));
     fireEvent.press(row(2));
     await settle(500);
     expect(screen.getByTestId('news.details.body')).toHaveTextContent('Text von D');
