@@ -239,6 +239,23 @@ describe('legal rows', () => {
     expect(screen.queryByTestId(testID + '.content')).toBeNull();
   });
 
+  test.each(['settings.legal.impressum', 'settings.legal.agb', 'settings.legal.leistung'])(
+    '%s tells the browser whether it is open: the web build reads aria-expanded only',
+    async (testID) => {
+      await openSettings();
+      // The row's control (the outermost button of that name) as the web build gets it.
+      const expandedProp = () =>
+        screen.UNSAFE_getAllByProps({ testID, accessibilityRole: 'button' })[0].props[
+          'aria-expanded'
+        ];
+      expect(expandedProp()).toBe(false);
+      fireEvent.press(screen.getByTestId(testID));
+      await settle();
+      expect(expandedProp()).toBe(true);
+      expect(screen.getByTestId(testID)).toBeExpanded();
+    },
+  );
+
   test.each([
     ['settings.legal.agb', termsPageUrl],
     ['settings.legal.datenschutz', privacyPageUrl],
