@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deploymentConfig } from '../../shell/config';
+import { deploymentConfig, IMPRINT_PLACEHOLDER } from '../../shell/config';
 import {
   onboardedState,
   renderShell,
@@ -18,8 +18,7 @@ import { supportMailUrl } from './supportrows';
 
 withShellTimers();
 
-const { helpPageUrl, supportMail, termsPageUrl, privacyPageUrl, imprint } =
-  deploymentConfig.support;
+const { helpPageUrl, supportMail, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
 
 /** The app with the settings tab shown. */
 async function openSettings(state: AppState = onboardedState, platform = createFakePlatform()) {
@@ -218,7 +217,7 @@ describe('support rows', () => {
 
 describe('legal rows', () => {
   test.each([
-    ['settings.legal.impressum', imprint],
+    ['settings.legal.impressum', 'Impressum nicht hinterlegt'],
     [
       'settings.legal.agb',
       'Die aktuellen "AGB für Hard- und Software" finden Sie unter www.zelvora.de/agb',
@@ -255,6 +254,22 @@ describe('legal rows', () => {
       expect(screen.getByTestId(testID)).toBeExpanded();
     },
   );
+
+  const providerImprint = 'Beispiel AG\nHafenweg 3, 28195 Bremen\nTel. 0421 987654';
+  test.each([
+    // the deployment's imprint, what the row opens to
+    ['the placeholder', 'Impressum nicht hinterlegt', IMPRINT_PLACEHOLDER],
+    ['none', 'Impressum nicht hinterlegt', ''],
+    ['only blanks', 'Impressum nicht hinterlegt', ' \n '],
+    ["the provider's own", providerImprint, providerImprint],
+  ])('with %s as the imprint, the row opens to %j', async (_what, shown, imprint) => {
+    jest.replaceProperty(deploymentConfig, 'support', { ...deploymentConfig.support, imprint });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings.legal.impressum'));
+    await settle();
+    expect(screen.getByTestId('settings.legal.impressum.text')).toHaveTextContent(shown);
+    expect(screen.getByTestId('settings.legal.impressum.content')).not.toHaveTextContent(/Muster/);
+  });
 
   test.each([
     ['settings.legal.agb', termsPageUrl],
