@@ -23,16 +23,17 @@ export class CloudMessagingService {
     private readonly log: DeveloperLog,
   ) {}
 
-  /**
-   * Reports the permission status. A platform that cannot tell it (a browser that refuses the
-   * query, a failing phone module) is no error of the app: one line, and the status stays as
-   * every start begins it, not granted.
-   */
+  /** Start-up's report of the permission status. */
   init(): Promise<void> {
     return this.readPermissionStatus();
   }
 
-  /** Reads the status afresh (the user may have changed it in the system settings meanwhile). */
+  /**
+   * Reports the permission status, at start-up and whenever it may have changed (in the system
+   * settings, while the app was in the background). A platform that cannot tell it (a browser
+   * that refuses the query, a failing phone module) is no error of the app: one line, and the
+   * status stays as it was, after a start not granted.
+   */
   async readPermissionStatus(): Promise<void> {
     let status: NotificationPermissionStatus | null;
     try {
