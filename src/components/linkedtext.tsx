@@ -32,8 +32,8 @@ function phoneMatches(text: string): Match[] {
     const lastIndex = index + number.length;
     // Not inside a word or a longer run of digits (an IBAN, an account number).
     const alone =
-      !/[\p{L}\p{N}_]$|\d[ /-]$/u.test(text.slice(0, index)) &&
-      !/^[\p{L}_]/u.test(text.slice(lastIndex));
+      !/[\p{L}\p{N}_]$|\d[ /-]$/u.test(text.slice(Math.max(0, index - 2), index)) &&
+      !/^[\p{L}_]/u.test(text.charAt(lastIndex));
     const separated = /^\+|[ /()-]/.test(number);
     const digits = number.replace('(0)', '').replace(/[^\d+]/g, '');
     const count = digits.replace('+', '').length;
