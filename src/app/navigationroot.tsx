@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -22,7 +22,7 @@ import { FadeRoute, SlideRoute } from '../helper/routetransitions';
 import type { RootStackNavigation, RootStackParamList } from '../shell/routes';
 import { AnalyticsKey } from '../shell/services';
 import { useShell } from '../shell/shellbinding';
-import { useViewModel } from '../shell/storebinding';
+import { useStore, useViewModel } from '../shell/storebinding';
 import { belegeStackScreens } from '../tabs/belege/belegeroutes';
 import { OnboardingConfigurationPage } from '../tabs/onboarding/onboardingconfigurationpage';
 import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
@@ -97,6 +97,11 @@ export interface NavigationRootProps {
 /** The named routes, their theme and transitions, and a screen view for each page shown. */
 export function NavigationRoot({ configureWidth }: NavigationRootProps) {
   const analytics = useShell().registry.get(AnalyticsKey);
+  const store = useStore();
+  // Made once: the container keeps the linking options it started with.
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? webLinking(() => store.state.onboardingFinished) : undefined,
+  );
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const lastRouteKey = useRef<string | undefined>(undefined);
 
@@ -124,7 +129,7 @@ export function NavigationRoot({ configureWidth }: NavigationRootProps) {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
+        linking={linking}
         documentTitle={{ formatter: () => 'zelvora Varn' }}
         onReady={onReady}
         onStateChange={reportScreenView}

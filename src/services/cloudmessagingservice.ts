@@ -11,6 +11,11 @@ import type { NotificationPermissionStatus } from '../model/enums';
  */
 export class CloudMessagingService {
   private callbacksRegistered = false;
+  // Permission questions are numbered as they are asked. Their answers can come out of order (a
+  // prompt left open while a later question is answered at once): an answer counts only when no
+  // question asked after it has been answered already, so an older one never overwrites a newer.
+  private questionsAsked = 0;
+  private newestAnswered = 0;
 
   constructor(
     private readonly store: Store,
@@ -18,19 +23,26 @@ export class CloudMessagingService {
     private readonly log: DeveloperLog,
   ) {}
 
+  /** Start-up's report of the permission status. */
+  init(): Promise<void> {
+    return this.readPermissionStatus();
+  }
+
   /**
-   * Reports the permission status. A platform that cannot tell it (a browser that refuses the
-   * query, a failing phone module) is no error of the app: one line, and the status stays as
-   * every start begins it, not granted.
+   * Reports the permission status, at start-up and whenever it may have changed (in the system
+   * settings, while the app was in the background). A platform that cannot tell it (a browser
+   * that refuses the query, a failing phone module) is no error of the app: one line, and the
+   * status stays as it was, after a start not granted.
    */
-  async init(): Promise<void> {
-    let status: NotificationPermissionStatus;
+  async readPermissionStatus(): Promise<void> {
+    let status: NotificationPermissionStatus | null;
     try {
-      status = await this.permission.status();
+      status = await this.newest(() => this.permission.status());
     } catch (error) {
       this.log.log('notification permission status unknown: ' + errorText(error));
       return;
     }
+    if (status === null) return;
     this.log.log('got notification permission status: ' + status);
     this.store.dispatch(ChangePushNotificationAllowedAction(status));
   }
@@ -57,8 +69,24 @@ export class CloudMessagingService {
     return (await this.requestPermissionStatus()) === 'granted';
   }
 
+  /** `requestPermissions()`, or null when a question asked later has been answered first. */
+  requestNewestPermission(): Promise<boolean | null> {
+    return this.newest(() => this.requestPermissions());
+  }
+
   /** Asks for the permission (the system dialog where the platform still may ask); the status. */
   requestPermissionStatus(): Promise<NotificationPermissionStatus> {
     return this.permission.request();
+  }
+
+  private async newest<T>(question: () => Promise<T>): Promise<T | null> {
+    const asked = ++this.questionsAsked;
+    const answer = await question();
+    if (asked < this.newestAnswered) {
+      this.log.log('older permission answer dropped');
+      return null;
+    }
+    this.newestAnswered = asked;
+    return answer;
   }
 }

@@ -7,6 +7,7 @@ import {
   RequestPushNotificationPermissionAction,
 } from '../model/actions';
 import { defaultAppState } from '../model/appstate';
+import type { NotificationPermissionStatus } from '../model/enums';
 import { Timestamp } from '../helper/timestamp';
 import { BadgeService } from './badgeservice';
 import { CloudMessagingService } from './cloudmessagingservice';
@@ -118,6 +119,45 @@ describe('push permission', () => {
       await flushPromises();
       expect(platform.log.lines).toEqual(['notification permission status unknown: ' + reason]);
       expect(store.state.pushNotificationsAllowed).toBe('denied');
+    },
+  );
+
+  // The platform's answers held back, each given when the test says: a prompt left open.
+  function heldAnswers(platform: ReturnType<typeof harness>['platform']) {
+    const pending: ((status: NotificationPermissionStatus) => void)[] = [];
+    const held = () =>
+      new Promise<NotificationPermissionStatus>((resolve) => void pending.push(resolve));
+    platform.notificationPermission.request = held;
+    platform.notificationPermission.status = held;
+    return async (question: number, status: NotificationPermissionStatus) => {
+      pending[question](status);
+      await flushPromises();
+    };
+  }
+
+  test.each([
+    // first question, second question, answered in this order, status recorded, results seen
+    ['request', 'request', [1, 0], 'granted', ['true']],
+    ['request', 'request', [0, 1], 'granted', ['false', 'true']],
+    ['status', 'request', [1, 0], 'granted', ['true']],
+    ['request', 'status', [1, 0], 'granted', []],
+  ] as const)(
+    'a %s and a later %s answered in the order %j: the newer answer holds (%s)',
+    async (first, second, order, recorded, results) => {
+      const { store, messaging, platform } = harness();
+      const answer = heldAnswers(platform);
+      const seen: string[] = [];
+      const ask = (question: 'request' | 'status') =>
+        question === 'request'
+          ? store.dispatch(RequestPushNotificationPermissionAction((r) => seen.push(String(r))))
+          : void messaging.readPermissionStatus();
+      ask(first);
+      ask(second);
+      // The second question is the one answered "granted"; the first says no, late or early.
+      for (const question of order) await answer(question, question === 1 ? 'granted' : 'denied');
+      expect(store.state.pushNotificationsAllowed).toBe(recorded);
+      expect(seen).toEqual(results);
+      expect(platform.log.lines.includes('older permission answer dropped')).toBe(order[0] === 1);
     },
   );
 

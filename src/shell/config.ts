@@ -44,6 +44,22 @@ export interface ConsentProviders {
   readonly processor: string;
 }
 
+/** The form of an imprint, with invented entries: what a deployment replaces by its own. */
+export const IMPRINT_PLACEHOLDER = [
+  'zelvora GmbH',
+  'Musterstraße 1',
+  '12345 Musterstadt',
+  '',
+  'Registergericht: Amtsgericht Musterstadt, HRB 12345',
+  'Steuernummer: 12/345/67890',
+  'Geschäftsführer: Max Mustermann',
+].join('\n');
+
+/** The imprint to show, or null while the deployment has entered none (or the placeholder). */
+export function configuredImprint(imprint: string): string | null {
+  return imprint.trim() === '' || imprint.trim() === IMPRINT_PLACEHOLDER ? null : imprint;
+}
+
 export const deploymentConfig: DeploymentConfig = {
   cloud: {
     projectId: 'zelvora-varn',
@@ -65,16 +81,8 @@ export const deploymentConfig: DeploymentConfig = {
     supportMail: 'support@zelvora.de',
     termsPageUrl: 'https://www.zelvora.de/agb',
     privacyPageUrl: 'https://www.zelvora.de/datenschutz',
-    // A deployment puts the provider's own entries here.
-    imprint: [
-      'zelvora GmbH',
-      'Musterstraße 1',
-      '12345 Musterstadt',
-      '',
-      'Registergericht: Amtsgericht Musterstadt, HRB 12345',
-      'Steuernummer: 12/345/67890',
-      'Geschäftsführer: Max Mustermann',
-    ].join('\n'),
+    // A deployment puts the provider's own entries here, in place of the placeholder.
+    imprint: IMPRINT_PLACEHOLDER,
   },
   providerPrivacyPolicyUrl: 'https://www.zelvora.de/datenschutz-app',
   consentProviders: {

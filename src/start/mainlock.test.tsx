@@ -392,6 +392,13 @@ describe('locking on, but no PIN readable', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PIN vergessen? App zurücksetzen' }));
     await settle();
     expect(screen.getByText('App zurücksetzen?')).toBeTruthy();
+    // It says what goes: all of the app's data on this phone, not only the login.
+    expect(
+      screen.getByText(
+        'Alle Daten der App auf diesem Telefon werden gelöscht: Anmeldedaten, PIN, Name, News ' +
+          'und alle Einstellungen. Danach richtest Du die App neu ein.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('lock.resetdialog.cancel'));
     await settle(1000);
     expect(screen.queryByText('App zurücksetzen?')).toBeNull();

@@ -17,8 +17,10 @@ export const WRONG_PIN_MESSAGE = 'Pin erneut eingeben';
 /** The lock's name for screen readers: a modal dialog in front of the whole app. */
 export const LOCK_NAME = 'App gesperrt';
 const RESET_TITLE = 'App zurücksetzen?';
+// Everything goes, not only the login: the reset returns the app to its factory state.
 const RESET_MESSAGE =
-  'Die Anmeldedaten und die PIN werden gelöscht. Danach richtest Du die App neu ein.';
+  'Alle Daten der App auf diesem Telefon werden gelöscht: Anmeldedaten, PIN, Name, News und ' +
+  'alle Einstellungen. Danach richtest Du die App neu ein.';
 
 /** Whether the app is in the foreground, as the lifecycle events last said. */
 function useAppActive(): boolean {

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../shell/routes';
 import { useShell } from '../../shell/shellbinding';
+import { useLinkOpener } from '../../shell/uselinkopener';
+import { LinkedText } from '../../components/linkedtext';
 import { FONT_FAMILY } from '../../components/theme';
 import { useScrollFocus } from '../../components/usescrollfocus';
 import { ZelvoraColors } from '../../components/zelvoraci';
@@ -15,7 +17,10 @@ import { newsBackground } from './newstile';
 /** The title of the details page: the item's own, or a plain one for an item without. */
 export const newsDetailsTitle = (title: string) => withoutBidiControls(title).trim() || 'News';
 
-/** One news item in full: picture, date, title and text, on the turquoise background. */
+/**
+ * One news item in full: picture, date, title and text, on the turquoise background. Web and
+ * mail addresses and phone numbers in the text are links.
+ */
 export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   const { log } = useShell();
   const item = useMemo(() => fromNewsParams(route.params.item), [route.params.item]);
@@ -26,6 +31,7 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
   const title = withoutBidiControls(item.title);
   const body = withoutBidiControls(item.body);
   const scrollFocus = useScrollFocus();
+  const openLink = useLinkOpener();
   return (
     <ScrollView
       style={styles.page}
@@ -49,9 +55,13 @@ export function NewsDetails({ route }: RootStackScreenProps<'news_details'>) {
               {title}
             </Text>
           )}
-          <Text style={styles.body} selectable testID="news.details.body">
-            {body}
-          </Text>
+          <LinkedText
+            text={body}
+            style={styles.body}
+            onOpenLink={openLink}
+            selectable
+            testID="news.details.body"
+          />
         </View>
       </View>
     </ScrollView>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import {
@@ -102,12 +102,12 @@ describe('news list', () => {
   test('the tap that ends a swipe opens nothing; the next tap does', async () => {
     const { dispatched } = await openNews([A, B], [C, D]);
     const swipeable = screen.UNSAFE_getAllByType(Swipeable)[2];
-    swipeable.props.onSwipeableOpenStartDrag('right');
+    act(() => swipeable.props.onSwipeableOpenStartDrag('right'));
     fireEvent.press(row(2));
     await settle(500);
     expect(screen.queryByTestId('news.details')).toBeNull();
     // Released short of the threshold, the row slides back.
-    swipeable.props.onSwipeableClose('right', swipeable.instance);
+    act(() => swipeable.props.onSwipeableClose('right', swipeable.instance));
     fireEvent.press(row(2));
     await settle(500);
     expect(screen.getByTestId('news.details.body')).toHaveTextContent('Text von D');
@@ -146,6 +146,31 @@ describe('news list', () => {
     await settle(500);
     expect(dispatched).toEqual([]);
     expect(screen.getByTestId('news.details.body')).toHaveTextContent('Text von D');
+  });
+});
+
+describe('news details', () => {
+  test('web and mail addresses and phone numbers in the text open in the apps of the device', async () => {
+    const body = 'Infos auf www.zelvora.de/messe, Fragen an messe@zelvora.de oder 0821 123456.';
+    const { platform } = await openNews([{ ...item('Messe', at(1)), body }]);
+    fireEvent.press(row(0));
+    await settle(500);
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent(body);
+    const links = ['www.zelvora.de/messe öffnen', 'messe@zelvora.de öffnen', '0821 123456 anrufen'];
+    for (const name of links) fireEvent.press(screen.getByRole('link', { name }));
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual([
+      'http://www.zelvora.de/messe',
+      'mailto:messe@zelvora.de',
+      'tel:0821123456',
+    ]);
+
+    // No app for calls: only the log says so.
+    platform.urlLauncher.unopenable.add('tel:0821123456');
+    fireEvent.press(screen.getByRole('link', { name: '0821 123456 anrufen' }));
+    await settle();
+    expect(platform.log.lines).toContain('Could not launch tel:0821123456');
+    expect(screen.getByTestId('news.details')).toBeTruthy();
   });
 });
 
@@ -199,7 +224,9 @@ describe('news tile', () => {
     await settle(500);
     expect(screen.UNSAFE_getByProps({ title: 'Lea Webergnp.exe' })).toBeTruthy();
     expect(within(screen.getByTestId('news.details')).getByText('Lea Webergnp.exe')).toBeTruthy();
-    expect(screen.getByTestId('news.details.body').props.children).toBe('Zeile 1\nZeile 2');
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent('Zeile 1\nZeile 2', {
+      normalizeWhitespace: false,
+    });
   });
 
   test('an item without title, at the last representable time and with a body of 20,000 characters is shown calmly', async () => {
@@ -210,6 +237,6 @@ describe('news tile', () => {
     fireEvent.press(row(0));
     await settle(500);
     expect(screen.UNSAFE_getByProps({ title: 'News' })).toBeTruthy();
-    expect(screen.getByTestId('news.details.body').props.children).toHaveLength(20_000);
+    expect(screen.getByTestId('news.details.body')).toHaveTextContent(body);
   });
 });

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
 
 import { Timestamp } from '../../helper/timestamp';
 import type { NewsItem } from '../../model/news';
@@ -50,6 +51,49 @@ describe('news tile for screen readers', () => {
       { name: 'delete', label: 'Entfernen' },
     ]);
     expectNamesHoldTheirTexts();
+  });
+});
+
+describe('"Entfernen"', () => {
+  const news = [item('Messe', 3), item('Termin', 4)];
+  // Every "Entfernen" a screen reader can reach, by the row it belongs to.
+  const reachable = () =>
+    [0, 1].map((row) =>
+      within(screen.getByTestId(`news.row.${row}.swipe`)).queryAllByText(/Entfernen/),
+    );
+
+  test('on phones the panel behind a row is no text of its own: the row names its action', async () => {
+    await openNews(news);
+    expect(reachable()).toEqual([[], []]);
+    expect(screen.getByTestId('news.row.0').props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Entfernen' },
+    ]);
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    const removeButton = (row: number) => screen.getByTestId(`news.row.${row}.remove`);
+    const seen = (row: number) => StyleSheet.flatten(removeButton(row).props.style).opacity !== 0;
+
+    test('each row has its one button; the panel behind it is not read', async () => {
+      await openNews(news);
+      expect(reachable().map((texts) => texts.length)).toEqual([1, 1]);
+      expect(screen.getByRole('button', { name: 'Entfernen, Termin' })).toBe(removeButton(0));
+      expect(screen.getByRole('button', { name: 'Entfernen, Messe' })).toBe(removeButton(1));
+    });
+
+    test('the button shows with the keyboard on the row, and not while the row is swiped', async () => {
+      await openNews(news);
+      expect(seen(0)).toBe(false);
+      fireEvent(screen.getByTestId('news.row.0'), 'focus');
+      expect(seen(0)).toBe(true);
+      // A pointer on the row focuses it too; dragged, only the panel's word is to be seen.
+      const swipeable = screen.UNSAFE_getAllByType(Swipeable)[0];
+      act(() => swipeable.props.onSwipeableOpenStartDrag('right'));
+      expect(seen(0)).toBe(false);
+      act(() => swipeable.props.onSwipeableClose('right', swipeable.instance));
+      expect(seen(0)).toBe(true);
+    });
   });
 });
 

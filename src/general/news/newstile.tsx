@@ -42,10 +42,13 @@ export const newsRowHeight = (fontScale: number) => newsTileHeight(fontScale) + 
 /** Background of the news pages: turquoise at 5 %. */
 export const newsBackground = withAlpha(ZelvoraColors.turquoise, 0.05);
 
-/** The red panel behind a row being swiped away. */
+/**
+ * The red panel behind a row being swiped away. Only a picture of the swipe: the row itself names
+ * its action (phones) or has its button (browser), so screen readers pass the panel by.
+ */
 function RemovePanel() {
   return (
-    <View style={styles.removePanel}>
+    <View style={styles.removePanel} importantForAccessibility="no-hide-descendants" aria-hidden>
       <Text style={styles.removeText}>Entfernen</Text>
     </View>
   );
@@ -91,8 +94,14 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
   };
 
   // In a browser the release of a swipe still counts as a tap on the tile: the tap that
-  // ends a swipe opens nothing.
+  // ends a swipe opens nothing. While dragged, the row's button stays out of sight, beside the
+  // panel's own "Entfernen".
   const swiping = useRef(false);
+  const [dragged, setDragged] = useState(false);
+  const swipeMoves = (moving: boolean) => {
+    swiping.current = moving;
+    setDragged(moving);
+  };
   const open = () => {
     if (swiping.current) return;
     if (unread) store.dispatch(MarkNewsAsReadAction(position));
@@ -103,16 +112,17 @@ export function NewsTile({ row, height, cardRef, onRemovedByKey, testID }: NewsT
   const dateLine = newsDateLine(item.timestamp);
   const [cardFocused, setCardFocused] = useState(false);
   const [removeFocused, setRemoveFocused] = useState(false);
-  const removeShown = cardFocused || removeFocused;
+  const removeShown = (cardFocused || removeFocused) && !dragged;
   return (
     <Swipeable
       ref={swipeable}
       renderRightActions={() => <RemovePanel />}
-      onSwipeableOpenStartDrag={() => (swiping.current = true)}
-      onSwipeableClose={() => (swiping.current = false)}
+      onSwipeableOpenStartDrag={() => swipeMoves(true)}
+      onSwipeableClose={() => swipeMoves(false)}
       onSwipeableOpen={(direction) => direction === 'right' && remove()}
       useNativeAnimations={useNativeDriver}
       containerStyle={styles.swipe}
+      testID={testID + '.swipe'}
     >
       <Pressable
         ref={cardRef}

@@ -14,7 +14,8 @@ import type { Store } from '../store';
 export interface PushMessaging {
   /** Consent and callbacks, only while the user has push switched on. */
   grantConsentIfEnabled(): Promise<void>;
-  requestPermissions(): Promise<boolean>;
+  /** Asks for the permission; null when a question asked later has been answered first. */
+  requestNewestPermission(): Promise<boolean | null>;
 }
 
 /** The app icon badge. */

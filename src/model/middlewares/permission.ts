@@ -10,8 +10,10 @@ export const createPermissionMiddleware = (
     RequestPushNotificationPermissionAction: (store, action, next) => {
       const messaging = services.messaging();
       messaging
-        ?.requestPermissions()
+        ?.requestNewestPermission()
         .then((granted) => {
+          // Overtaken by a later answer: that one holds, for the caller too.
+          if (granted === null) return;
           action.onResult?.(granted);
           store.dispatch(ChangePushNotificationAllowedAction(granted ? 'granted' : 'denied'));
         })

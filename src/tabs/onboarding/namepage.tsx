@@ -1,6 +1,7 @@
-import { useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { useViewModel } from '../../shell/storebinding';
 import { SvgImage } from '../../components/svgimage';
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
@@ -8,14 +9,26 @@ import { ZelvoraColors } from '../../components/zelvoraci';
 export interface NamePageProps {
   value: string;
   onChangeText: (text: string) => void;
-  /** The keyboard's done key; an empty name is fine. */
+  /** The keyboard's done key; an empty name is fine when none is kept. */
   onSubmit: (name: string) => void;
   inputRef: RefObject<TextInput | null>;
 }
 
-/** "Wie heisst du?": the first name, in the upper half of the screen. */
+/**
+ * "Wie heisst du?": the first name, in the upper half of the screen. A name kept from before
+ * (a registration deleted, an onboarding left half-way) is offered: the field starts with it,
+ * and left empty, it stands as the hint and stays the name.
+ */
 export function NamePage({ value, onChangeText, onSubmit, inputRef }: NamePageProps) {
   const [focused, setFocused] = useState(false);
+  const keptName = useViewModel((state) => state.name);
+  const offered = useRef(false);
+  useEffect(() => {
+    if (offered.current) return;
+    offered.current = true;
+    if (value === '' && keptName !== '') onChangeText(keptName);
+  }, [value, keptName, onChangeText]);
+  const submit = () => onSubmit(value.trim() === '' && keptName !== '' ? keptName : value);
   return (
     <View style={styles.page} testID="onboarding.name">
       <View style={styles.upper}>
@@ -32,10 +45,10 @@ export function NamePage({ value, onChangeText, onSubmit, inputRef }: NamePagePr
           ref={inputRef}
           value={value}
           onChangeText={onChangeText}
-          onSubmitEditing={() => onSubmit(value)}
+          onSubmitEditing={submit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder="Dein Vornamen"
+          placeholder={keptName || 'Dein Vornamen'}
           placeholderTextColor={ZelvoraColors.slate}
           autoCapitalize="words"
           autoComplete="given-name"

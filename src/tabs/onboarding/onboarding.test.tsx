@@ -5,6 +5,7 @@ import { expectNamesHoldTheirTexts, namedControls } from '../../testsupport/cont
 import { renderShell, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { AppState } from '../../model/appstate';
+import { WipeRegistrationDataAction } from '../../model/actions';
 import { ScreenLockType } from '../../model/enums';
 import { createFakeHttpClient } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakeplatform';
@@ -269,6 +270,40 @@ describe('configuration page', () => {
     await settle();
     expect(shown('onboarding.screen')).toBe(true);
   });
+
+  test.each([
+    // what is typed before the done key (null: the field as it starts), the name then
+    [null, 'Eva'],
+    ['', 'Eva'],
+    ['   ', 'Eva'],
+    ['Anna', 'Anna'],
+  ])(
+    'after "Registrierung löschen" the name field starts with the kept name; %j submitted keeps %j',
+    async (typed, name) => {
+      const { store, platform } = start(
+        new AppState({
+          runBefore: true,
+          configLoaded: true,
+          onboardingFinished: true,
+          name: 'Eva',
+        }),
+      );
+      await settle();
+      store.dispatch(WipeRegistrationDataAction());
+      await toConfigurationPage();
+      await chooseData('demo');
+      const input = screen.getByTestId('onboarding.name.input');
+      expect(input.props.value).toBe('Eva');
+      if (typed !== null) fireEvent.changeText(input, typed);
+      // Its hint is the name that an empty field keeps.
+      expect(input.props.placeholder).toBe('Eva');
+      fireEvent(input, 'submitEditing');
+      await settle(500);
+      expect(store.state.name).toBe(name);
+      expect(screen.getByText('Hallo ' + name)).toBeTruthy();
+      expect(platform.log.lines).toContain('submit: ' + name);
+    },
+  );
 
   test('a tap on the teaser brings the panel back only until data were chosen', async () => {
     start();

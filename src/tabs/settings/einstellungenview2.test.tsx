@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deploymentConfig } from '../../shell/config';
+import { deploymentConfig, IMPRINT_PLACEHOLDER } from '../../shell/config';
 import {
   onboardedState,
   renderShell,
@@ -14,13 +14,11 @@ import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { CloudMessagingService } from '../../services/cloudmessagingservice';
 import { CloudMessagingServiceKey } from '../../shell/services';
 import { expectNamesHoldTheirTexts } from '../../testsupport/controlnames';
-import { linkParts } from './linkedtext';
 import { supportMailUrl } from './supportrows';
 
 withShellTimers();
 
-const { helpPageUrl, supportMail, termsPageUrl, privacyPageUrl, imprint } =
-  deploymentConfig.support;
+const { helpPageUrl, supportMail, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
 
 /** The app with the settings tab shown. */
 async function openSettings(state: AppState = onboardedState, platform = createFakePlatform()) {
@@ -221,7 +219,7 @@ describe('support rows', () => {
 
 describe('legal rows', () => {
   test.each([
-    ['settings.legal.impressum', imprint],
+    ['settings.legal.impressum', 'Impressum nicht hinterlegt'],
     [
       'settings.legal.agb',
       'Die aktuellen "AGB für Hard- und Software" finden Sie unter www.zelvora.de/agb',
@@ -240,6 +238,39 @@ describe('legal rows', () => {
     fireEvent.press(screen.getByTestId(testID));
     await settle();
     expect(screen.queryByTestId(testID + '.content')).toBeNull();
+  });
+
+  test.each(['settings.legal.impressum', 'settings.legal.agb', 'settings.legal.leistung'])(
+    '%s tells the browser whether it is open: the web build reads aria-expanded only',
+    async (testID) => {
+      await openSettings();
+      // The row's control (the outermost button of that name) as the web build gets it.
+      const expandedProp = () =>
+        screen.UNSAFE_getAllByProps({ testID, accessibilityRole: 'button' })[0].props[
+          'aria-expanded'
+        ];
+      expect(expandedProp()).toBe(false);
+      fireEvent.press(screen.getByTestId(testID));
+      await settle();
+      expect(expandedProp()).toBe(true);
+      expect(screen.getByTestId(testID)).toBeExpanded();
+    },
+  );
+
+  const providerImprint = 'Beispiel AG\nHafenweg 3, 28195 Bremen\nTel. 0421 987654';
+  test.each([
+    // the deployment's imprint, what the row opens to
+    ['the placeholder', 'Impressum nicht hinterlegt', IMPRINT_PLACEHOLDER],
+    ['none', 'Impressum nicht hinterlegt', ''],
+    ['only blanks', 'Impressum nicht hinterlegt', ' \n '],
+    ["the provider's own", providerImprint, providerImprint],
+  ])('with %s as the imprint, the row opens to %j', async (_what, shown, imprint) => {
+    jest.replaceProperty(deploymentConfig, 'support', { ...deploymentConfig.support, imprint });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings.legal.impressum'));
+    await settle();
+    expect(screen.getByTestId('settings.legal.impressum.text')).toHaveTextContent(shown);
+    expect(screen.getByTestId('settings.legal.impressum.content')).not.toHaveTextContent(/Muster/);
   });
 
   test.each([
@@ -294,30 +325,6 @@ describe('legal rows', () => {
     await pressTab('dashboard');
     await pressTab('settings');
     expect(screen.queryByTestId('settings.legal.impressum.content')).toBeNull();
-  });
-
-  test.each([
-    [
-      'Mehr unter https://www.zelvora.de/agb.',
-      [
-        { text: 'Mehr unter ' },
-        { text: 'www.zelvora.de/agb', url: 'https://www.zelvora.de/agb' },
-        { text: '.' },
-      ],
-    ],
-    [
-      'Post an info@zelvora.de oder www.zelvora.de',
-      [
-        { text: 'Post an ' },
-        { text: 'info@zelvora.de', url: 'mailto:info@zelvora.de' },
-        { text: ' oder ' },
-        { text: 'www.zelvora.de', url: 'http://www.zelvora.de' },
-      ],
-    ],
-    ['Kein Verweis hier.', [{ text: 'Kein Verweis hier.' }]],
-    ['', []],
-  ])('linkParts(%j)', (text, parts) => {
-    expect(linkParts(text)).toEqual(parts);
   });
 });
 
@@ -453,6 +460,57 @@ describe('notifications row', () => {
       );
       // With push on, the granted status grants consent and registers the callbacks.
       expect(platform.log.lines.includes('register callbacks called')).toBe(on);
+    },
+  );
+
+  test('a prompt left open while a second tap is granted: its late "no" does not grey the row', async () => {
+    const platform = createFakePlatform();
+    platform.notifications.status = 'undetermined';
+    let closePrompt: (status: 'denied') => void = () => {};
+    platform.notificationPermission.request = () =>
+      new Promise((resolve) => (closePrompt = resolve));
+    const { store } = await openSettings(
+      onboardedState.copyWith({ pushNotificationsAllowed: 'undetermined' }),
+      platform,
+    );
+    fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+    await settle();
+    const closeFirstPrompt = closePrompt;
+    // Granted meanwhile: the second tap's question is answered at once.
+    platform.notificationPermission.request = async () => 'granted';
+    fireEvent(screen.getByTestId('settings.push.switch'), 'valueChange', true);
+    await settle();
+    closeFirstPrompt('denied');
+    await settle();
+    expect(store.state.pushNotificationsAllowed).toBe('granted');
+    expect(textsIn('settings.push')).toEqual(['Benachrichtigungen', enabledText]);
+    expect(screen.getByTestId('settings.push.switch')).toHaveProp('accessibilityState', {
+      checked: true,
+      disabled: false,
+    });
+  });
+
+  test.each([
+    // lifecycle events, whether the status is read again
+    [['paused', 'resumed'], true],
+    [['inactive', 'resumed'], false],
+  ] as const)(
+    'permission given in the system settings, then %j: read again %s',
+    async (events, readAgain) => {
+      const platform = createFakePlatform();
+      platform.notifications.status = 'denied';
+      await openSettings(onboardedState.copyWith({ pushNotificationsAllowed: 'denied' }), platform);
+      expect(textsIn('settings.push')).toEqual(['Benachrichtigungen', deniedText]);
+      platform.notifications.status = 'granted';
+      for (const event of events) act(() => platform.lifecycle.emit(event));
+      await settle();
+      expect(textsIn('settings.push')).toEqual([
+        'Benachrichtigungen',
+        readAgain ? enabledText : deniedText,
+      ]);
+      expect(screen.getByTestId('settings.push')).toHaveProp('accessibilityState', {
+        disabled: !readAgain,
+      });
     },
   );
 

@@ -22,7 +22,8 @@ export function ExpandableRow({ title, children, testID }: ExpandableRowProps) {
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        // The browser build reads the expanded state from aria-expanded only.
+        aria-expanded={expanded}
         testID={testID}
       >
         <View style={styles.leading} />

@@ -1,25 +1,40 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { deploymentConfig } from '../../shell/config';
+import { configuredImprint, deploymentConfig } from '../../shell/config';
+import { useLinkOpener } from '../../shell/uselinkopener';
+import { LinkedText } from '../../components/linkedtext';
 import { documentTextTheme } from '../../components/theme';
 import { AssetTextBlock } from './assettextblock';
 import { ExpandableRow } from './expandablerow';
-import { LinkedText } from './linkedtext';
 
-const { imprint, termsPageUrl, privacyPageUrl } = deploymentConfig.support;
+const { termsPageUrl, privacyPageUrl } = deploymentConfig.support;
 
 const termsText = 'Die aktuellen "AGB für Hard- und Software" finden Sie unter ' + termsPageUrl;
 const privacyText = 'Die aktuellen "Datenschutzerklärung" finden Sie unter ' + privacyPageUrl;
 
 /** Imprint, terms, service description and privacy policy, each opened on a tap. */
 export function LegalRows() {
+  const openLink = useLinkOpener();
+  // Never invented entries: until the deployment has the provider's, it says there is none.
+  const imprint =
+    configuredImprint(deploymentConfig.support.imprint) ?? 'Impressum nicht hinterlegt';
   return (
     <>
       <ExpandableRow title="Impressum" testID="settings.legal.impressum">
-        <Text style={styles.text}>{imprint}</Text>
+        <LinkedText
+          text={imprint}
+          style={styles.text}
+          onOpenLink={openLink}
+          testID="settings.legal.impressum.text"
+        />
       </ExpandableRow>
       <ExpandableRow title="Allgemeine Geschäftsbedingung" testID="settings.legal.agb">
-        <LinkedText text={termsText} style={styles.text} testID="settings.legal.agb.text" />
+        <LinkedText
+          text={termsText}
+          style={styles.text}
+          onOpenLink={openLink}
+          testID="settings.legal.agb.text"
+        />
       </ExpandableRow>
       <ExpandableRow title="Leistungsbeschreibung" testID="settings.legal.leistung">
         <AssetTextBlock
@@ -32,6 +47,7 @@ export function LegalRows() {
         <LinkedText
           text={privacyText}
           style={styles.text}
+          onOpenLink={openLink}
           testID="settings.legal.datenschutz.text"
         />
       </ExpandableRow>

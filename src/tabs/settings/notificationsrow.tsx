@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { CloudMessagingServiceKey } from '../../shell/services';
+import { useShell } from '../../shell/shellbinding';
 import { useStore, useViewModel } from '../../shell/storebinding';
 import { ZelvoraSwitch } from '../../components/zelvoraswitch';
 import {
@@ -13,6 +17,7 @@ import { SettingsRow } from './settingsrow';
  */
 export function NotificationsRow() {
   const store = useStore();
+  useStatusReadOnReturn();
   const { enabled, allowed } = useViewModel((state) => ({
     enabled: state.pushNotificationsEnabled,
     allowed: state.pushNotificationsAllowed,
@@ -54,4 +59,22 @@ export function NotificationsRow() {
       }
     />
   );
+}
+
+/**
+ * The permission may have been given or taken in the system settings while the app was in the
+ * background: read it again when the app is back, so the row does not stay as it was. Only after
+ * the background: the permission prompt itself makes the app inactive, and brings its own answer.
+ */
+function useStatusReadOnReturn() {
+  const { lifecycle, registry } = useShell();
+  useEffect(() => {
+    let away = false;
+    return lifecycle.subscribe((event) => {
+      if (event === 'paused') away = true;
+      if (event !== 'resumed' || !away) return;
+      away = false;
+      void registry.find(CloudMessagingServiceKey)?.readPermissionStatus();
+    });
+  }, [lifecycle, registry]);
 }

@@ -6,10 +6,10 @@ import { isLockShown } from '../../shell/lockviewmodel';
 import { UrlLauncherKey } from '../../shell/services';
 import { useShell } from '../../shell/shellbinding';
 import { useViewModel } from '../../shell/storebinding';
+import { useLinkOpener } from '../../shell/uselinkopener';
 import { ZelvoraDialog } from '../../components/zelvoradialog';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SettingsRow, settingsRowText } from './settingsrow';
-import { useLinkOpener } from './uselinkopener';
 import { VersionRow } from './versionrow';
 
 export const supportMailUrl = (mail: string) => `mailto:${mail}?subject=Supportanfrage%20App`;

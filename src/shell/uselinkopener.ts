@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { UrlLauncherKey } from '../../shell/services';
-import { useShell } from '../../shell/shellbinding';
+import { UrlLauncherKey } from './services';
+import { useShell } from './shellbinding';
 
 /** Opens a web address or link; one that no app takes is only logged. */
 export function useLinkOpener(): (url: string) => Promise<boolean> {
