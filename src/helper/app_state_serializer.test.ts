@@ -1,5 +1,5 @@
 import { AppState, defaultAppState } from '../model/appstate';
-import { DashboardState } from '../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
 import type { JsonObject, JsonValue } from '../model/json';
 import { nestedJson } from '../testsupport/nestedjson';
 import {
@@ -64,11 +64,11 @@ describe('state file layout', () => {
       dashboardState: new DashboardState({
         data: { data: [{ name: 'a', value: 1 }] },
         dataCache: {
-          'TurnoverPeriodType.daily': { data: [1], datetime: at },
-          'TurnoverPeriodType.yearly': {
-            data: null,
-            datetime: Timestamp.parse('2024-01-02T03:04:05.006007Z')!,
-          },
+          'TurnoverPeriodType.daily': new DashboardCacheEntry([1], at),
+          'TurnoverPeriodType.yearly': new DashboardCacheEntry(
+            null,
+            Timestamp.parse('2024-01-02T03:04:05.006007Z')!,
+          ),
         },
         datetime: at,
         turnoverPeriodType: 'weekly',
@@ -225,8 +225,8 @@ describe('nesting depth', () => {
       dashboardState: new DashboardState({
         data,
         dataCache: {
-          'TurnoverPeriodType.daily': { data: [1], datetime: at },
-          'TurnoverPeriodType.weekly': { data: cacheData, datetime: at },
+          'TurnoverPeriodType.daily': new DashboardCacheEntry([1], at),
+          'TurnoverPeriodType.weekly': new DashboardCacheEntry(cacheData, at),
         },
       }),
     });

@@ -196,7 +196,7 @@ describe('document pages', () => {
 
 describe('dashboard', () => {
   const itemsOf = (action: AppAction) =>
-    (action as ActionOf<'UpdateDashboardDataAction'>).data.data as JsonObject[];
+    (action as ActionOf<'UpdateDashboardDataAction'>).data.json.data as JsonObject[];
 
   test('the fixed figures, then the weekly series of the last 14 calendar weeks', () => {
     const { provider, dispatched } = capture();

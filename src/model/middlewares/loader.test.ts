@@ -1,7 +1,8 @@
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
-import { SetNameAction, TriggerDashboardReload, UpdateDashboardDataAction } from '../actions';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
+import { SetNameAction, TriggerDashboardReload } from '../actions';
 import { defaultAppState, type AppState } from '../appstate';
 import type { JsonObject } from '../json';
 
@@ -108,7 +109,7 @@ describe('LoaderMiddleware', () => {
 
   test('an answer without a series fails over the cached data, which stay', async () => {
     const t = setup({ status: 200, body: JSON.stringify({ data: [] }) });
-    t.store.dispatch(UpdateDashboardDataAction(answer('Umsatz (14 Wochen)')));
+    t.store.dispatch(dashboardAnswerAction(answer('Umsatz (14 Wochen)')));
     const { dataCache } = t.dashboard();
     t.store.dispatch(TriggerDashboardReload('weekly'));
     const shown = t.dashboard().data;
@@ -161,7 +162,7 @@ describe('LoaderMiddleware', () => {
 
   test('an answer without a "data" list fails too; the store does not throw', () => {
     const t = setup({ status: 200, body: '{}' });
-    expect(() => t.store.dispatch(UpdateDashboardDataAction({ figures: [] }))).not.toThrow();
+    expect(() => t.store.dispatch(dashboardAnswerAction({ figures: [] }))).not.toThrow();
     expect(t.dashboard()).toMatchObject({ error: true, timeout: true, httpStatusCode: 0 });
     expect(t.dashboard().failReason).toMatch(/"data"/);
   });

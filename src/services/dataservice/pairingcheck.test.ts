@@ -1,6 +1,8 @@
+import type { JsonObject } from '../../model/json';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
+import { dashboardAnswer } from '../../testsupport/dashboardanswers';
 import { PairingCheck, type PairingCheckResult } from './pairingcheck';
 
 const scanned = {
@@ -10,7 +12,7 @@ const scanned = {
 };
 const dashboardUrl =
   'https://erp.example.de/firma/api/index.php?path=%2Fv1%2Fmobileapi%2Fdashboard';
-const answer = {
+const answer: JsonObject = {
   data: [
     { name: 'order_count', value: { current: 3 } },
     { name: 'turnover_period', label: 'Umsatz (14 Tage)', value: {} },
@@ -31,7 +33,7 @@ function check(reply: FakeHttpAnswer) {
 
 test('one dashboard request with the scanned login data, the address completed by its "/"', async () => {
   const { http, result } = check(json(answer));
-  expect(await result).toEqual({ outcome: 'paired', answer });
+  expect(await result).toEqual({ outcome: 'paired', answer: dashboardAnswer(answer) });
   expect(http.requests).toEqual([
     { url: dashboardUrl, credentials: { username: 'chef', password: 'Geh3im!' } },
   ]);

@@ -9,8 +9,8 @@ import {
   ReceivedNewLoginDataAction,
   UpdateDashboardDataAction,
 } from '../../model/actions';
+import type { DashboardAnswer } from '../../model/dashboardanswer';
 import { errorText } from '../../model/errortext';
-import type { JsonObject } from '../../model/json';
 import { dashboardRequestText, sentUnder } from '../../model/logingeneration';
 import type { PairingCheckResult } from '../../services/dataservice/pairingcheck';
 
@@ -142,7 +142,7 @@ export function usePairingCheck(flow: PairingFlow): Pairing {
   );
 
   const persist = useCallback(
-    (run: Run, answer: JsonObject | null) => {
+    (run: Run, answer: DashboardAnswer | null) => {
       store.dispatch(
         ReceivedNewLoginDataAction(run.loginData, (error) => {
           if (error !== null) {
