@@ -89,6 +89,37 @@ describe('state file layout', () => {
     expect(fileOf(read).previousNews[0]).not.toHaveProperty('image');
   });
 
+  test('the dashboard figures are read with the file, which is written back byte for byte', () => {
+    const figure = (name: string, current: string) => ({
+      name,
+      type: 'contrast',
+      label: name,
+      valueUnit: '€',
+      formattedValue: { current },
+    });
+    const items = [
+      figure('order_count', '42'),
+      figure('liability_open', '7,00'),
+      { name: 'turnover_period', label: 'Umsatz (14 Wochen)', value: {} },
+    ];
+    const file = fileOf(defaultAppState.copyWith({ runBefore: true }));
+    // Shown over the cached weekly figures, as a reload leaves it.
+    file.dashboardState.data = { data: items, datetime: '2024-05-17T09:30:00.250' };
+    file.dashboardState.dataCache = {
+      'TurnoverPeriodType.weekly': { datetime: '2024-05-17T09:30:00.250', data: items },
+      'TurnoverPeriodType.daily': { datetime: '2024-05-16T08:00:00.000', data: 'kaputt' },
+    };
+    const bytes = new TextEncoder().encode(JSON.stringify(file));
+    const read = AppStateSerializer.decode(bytes).dashboardState;
+    expect(read.items.figure('order_count')?.formattedValue.current).toBe('42');
+    expect(read.items.series.map((series) => series.periodType)).toEqual(['weekly']);
+    const weekly = read.dataCache['TurnoverPeriodType.weekly'].items;
+    const daily = read.dataCache['TurnoverPeriodType.daily'].items;
+    expect(weekly.finance.map((entry) => entry.name)).toEqual(['liability_open']);
+    expect([daily.isList, daily.figures]).toEqual([false, []]);
+    expect(AppStateSerializer.encode(AppStateSerializer.decode(bytes))).toEqual(bytes);
+  });
+
   test.each([
     ['2024-05-17T09:30:00.250', '2024-05-17T09:30:00.250'],
     ['2024-05-17T09:30:00.250123', '2024-05-17T09:30:00.250123'],

@@ -1,3 +1,4 @@
+import { Timestamp } from '../../helper/timestamp';
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
@@ -27,9 +28,10 @@ const answer = (label: string): JsonObject => ({
   ],
 });
 
-function setup(reply: FakeHttpAnswer, initial: AppState = paired) {
+function setup(reply: FakeHttpAnswer, initial: AppState = paired, now?: Date) {
   const http = createFakeHttpClient().on(dashboardUrl, reply);
-  const harness = createStoreHarness(initial, createFakePlatform({ http }));
+  const clock = now ? { clock: { now: () => now } } : {};
+  const harness = createStoreHarness(initial, createFakePlatform({ http, ...clock }));
   const dashboard = () => harness.store.state.dashboardState;
   const lines = () => harness.platform.log.lines;
   return { ...harness, http, dashboard, lines };
@@ -52,6 +54,18 @@ describe('LoaderMiddleware', () => {
     expect(t.dashboard()).toMatchObject({ loading: false, error: false, dataFromDisk: false });
     expect(Object.keys(t.dashboard().dataCache)).toEqual(['TurnoverPeriodType.weekly']);
     expect(t.lines()).toContain('updating cached dashboard data.');
+  });
+
+  test('the figures are from when the answer arrived by the platform clock', async () => {
+    const arrived = new Date(2024, 2, 5, 7, 8, 9);
+    jest.setSystemTime(new Date(2030, 0, 1));
+    const body = JSON.stringify(answer('Umsatz (14 Wochen)'));
+    const t = setup({ status: 200, body }, paired, arrived);
+    t.store.dispatch(TriggerDashboardReload('weekly'));
+    await flushPromises(30);
+    const at = Timestamp.fromDate(arrived);
+    expect(t.dashboard().datetime).toEqual(at);
+    expect(t.dashboard().dataCache['TurnoverPeriodType.weekly'].datetime).toEqual(at);
   });
 
   test('a reload without a period type requests without "mode"', async () => {

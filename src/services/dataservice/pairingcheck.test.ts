@@ -1,3 +1,4 @@
+import { Timestamp } from '../../helper/timestamp';
 import type { JsonObject } from '../../model/json';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
@@ -37,6 +38,17 @@ test('one dashboard request with the scanned login data, the address completed b
   expect(http.requests).toEqual([
     { url: dashboardUrl, credentials: { username: 'chef', password: 'Geh3im!' } },
   ]);
+});
+
+test('its answer is from when it arrived, so the dashboard it fills says when that was', async () => {
+  let now = new Date(2024, 2, 5, 7, 8, 9);
+  const http = createFakeHttpClient().on(/./, json(answer));
+  const platform = createFakePlatform({ http, clock: { now: () => now } });
+  const result = await new PairingCheck(platform).check(scanned);
+  now = new Date(2024, 2, 5, 7, 9, 0);
+  expect(result.outcome === 'paired' && result.answer.receivedAt).toEqual(
+    Timestamp.fromDate(new Date(2024, 2, 5, 7, 8, 9)),
+  );
 });
 
 test.each<[string, FakeHttpAnswer, PairingCheckResult]>([
