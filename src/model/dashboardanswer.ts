@@ -66,8 +66,9 @@ export interface SeriesPoint {
 /** The points of a series of a known period, or why it has none to draw. */
 export type SeriesPoints =
   | { readonly kind: 'points'; readonly points: readonly SeriesPoint[] }
-  /** No "value", or not a map of values. */
+  /** No "value". */
   | { readonly kind: 'noValues' }
+  /** A "value" that is no map of values. */
   | { readonly kind: 'noMap' }
   /** Not exactly the period's number of values. */
   | { readonly kind: 'count'; readonly count: number }
