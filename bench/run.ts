@@ -13,7 +13,7 @@ import { Timestamp } from '../src/helper/timestamp';
 import { SetNameAction, type AppAction } from '../src/model/actions';
 import { appReducer } from '../src/model/appreducer';
 import { defaultAppState, type AppState } from '../src/model/appstate';
-import { DashboardState } from '../src/model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../src/model/dashboardstate';
 import { createMiddlewares } from '../src/model/middlewares';
 import { Store } from '../src/model/store';
 import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
@@ -69,7 +69,7 @@ function fullState(): AppState {
   const dataCache = Object.fromEntries(
     validTurnoverPeriodTypes.map((type) => [
       turnoverPeriodTypeName(type),
-      { data: dashboardDemoData.data, datetime: at },
+      new DashboardCacheEntry(dashboardDemoData.data, at),
     ]),
   );
   return defaultAppState.copyWith({

@@ -3,7 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppState } from '../model/appstate';
 import { Timestamp } from '../helper/timestamp';
 import { dashboardCacheKey } from '../model/dashboarddata';
-import { DashboardState, defaultFinanceTilesOrder } from '../model/dashboardstate';
+import {
+  DashboardCacheEntry,
+  DashboardState,
+  defaultFinanceTilesOrder,
+} from '../model/dashboardstate';
 import type { JsonObject } from '../model/json';
 import { dashboardDemoData } from '../services/demodataprovider';
 import {
@@ -29,10 +33,10 @@ const withHidden = (
     dashboardState: new DashboardState({
       data,
       dataCache: {
-        [dashboardCacheKey(cachedPeriod)]: {
-          data: data.data,
-          datetime: Timestamp.fromDate(new Date(2026, 11, 21)),
-        },
+        [dashboardCacheKey(cachedPeriod)]: new DashboardCacheEntry(
+          data.data,
+          Timestamp.fromDate(new Date(2026, 11, 21)),
+        ),
       },
       financeTilesOrder: defaultFinanceTilesOrder.filter((key) => !hidden.includes(key)),
     }),

@@ -18,7 +18,7 @@ import { withAlpha, ZelvoraColors } from '../components/zelvoraci';
 import { ReAddTileAction2 } from '../model/actions';
 import type { AppState } from '../model/appstate';
 import { hiddenFinanceData } from '../model/financedata';
-import type { JsonObject } from '../model/json';
+import type { KeyFigure } from '../model/dashboardanswer';
 import { DIAL_BUTTON_SIZE, DIAL_EDGE } from '../tabs/finance_dashboard2/financedialsize';
 import { financeIconOf } from '../tabs/finance_dashboard2/financeiconmap';
 import { financeFigures, financeLabel } from '../tabs/finance_dashboard2/financemodelview';
@@ -181,7 +181,7 @@ function DialEntry({
   onChoose,
   ref,
 }: {
-  entry: JsonObject;
+  entry: KeyFigure;
   onChoose: (tileKey: string) => void;
   ref?: Ref<View>;
 }) {

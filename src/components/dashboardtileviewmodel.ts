@@ -1,26 +1,23 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import type { DashboardItems, FigureText, KeyFigure } from '../model/dashboardanswer';
 import { figureTrend, type FigureTrend } from './figuretrend';
 
-/** The key figure entry of one tile, looked up by its "name" in the dashboard's entries. */
+/** The key figure of one tile, looked up by its name in the dashboard's figures. */
 export class DashboardTileViewModel {
   readonly notFound: boolean;
-  readonly data: JsonObject | null;
+  readonly data: KeyFigure | null;
 
-  /** `entries` is the dashboard data's "data" list; anything else counts as absent. */
-  constructor(entries: JsonValue | undefined, key: string) {
-    this.data = DashboardTileViewModel._getData(entries, key);
+  constructor(items: DashboardItems, key: string) {
+    this.data = DashboardTileViewModel._getData(items, key);
     // What _getNotFound says, without a second search.
     this.notFound = this.data === null;
   }
 
-  static _getNotFound(entries: JsonValue | undefined, key: string): boolean {
-    return DashboardTileViewModel._getData(entries, key) === null;
+  static _getNotFound(items: DashboardItems, key: string): boolean {
+    return DashboardTileViewModel._getData(items, key) === null;
   }
 
-  static _getData(entries: JsonValue | undefined, key: string): JsonObject | null {
-    if (!Array.isArray(entries)) return null;
-    const entry = entries.find((item) => isJsonObject(item) && item.name === key);
-    return isJsonObject(entry) ? entry : null;
+  static _getData(items: DashboardItems, key: string): KeyFigure | null {
+    return items.figure(key);
   }
 }
 
@@ -32,19 +29,17 @@ export interface TileTexts {
   readonly trend: FigureTrend | null;
 }
 
-const text = (value: JsonValue | undefined) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+const text = (value: FigureText) => (value === null ? null : String(value));
 
-/** The texts of an entry; null when it lacks its current formatted value. */
-export function tileTexts(entry: JsonObject): TileTexts | null {
-  const formatted = entry.formattedValue;
-  const current = isJsonObject(formatted) ? text(formatted.current) : null;
+/** The texts of a figure; null when it lacks its current formatted value. */
+export function tileTexts(figure: KeyFigure): TileTexts | null {
+  const current = text(figure.formattedValue.current);
   if (current === null) return null;
-  const unit = text(entry.valueUnit) ?? '';
+  const unit = text(figure.valueUnit) ?? '';
   return {
     // Without a unit no blank goes first, so the figure stays centred.
     value: unit === '' ? current : unit + ' ' + current,
-    label: text(entry.label) ?? '',
-    trend: figureTrend(entry),
+    label: text(figure.label) ?? '',
+    trend: figureTrend(figure),
   };
 }

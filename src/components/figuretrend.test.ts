@@ -1,3 +1,4 @@
+import { readKeyFigure } from '../model/dashboardanswer';
 import type { JsonObject, JsonValue } from '../model/json';
 import {
   figureTrend,
@@ -8,6 +9,9 @@ import {
   trendLineParts,
 } from './figuretrend';
 import { ZelvoraColors } from './zelvoraci';
+
+/** The trend of an answer's item, read as an answer is. */
+const trendOf = (item: JsonObject) => figureTrend(readKeyFigure('order_count', item));
 
 const entry = (
   value: JsonObject,
@@ -48,7 +52,7 @@ describe('the change against the previous period', () => {
     ['a tiny rise keeps its sign', 100.4, 100, '▲ +0 %  vorher 20', 'gestiegen um 0 Prozent'],
     ['a tiny fall keeps its sign', 99.6, 100, '▼ −0 %  vorher 20', 'gesunken um 0 Prozent'],
   ])('%s: %d after %d', (_, current, previous, line, spoken) => {
-    const trend = figureTrend(entry({ current, previous, trend: 'equal' }))!;
+    const trend = trendOf(entry({ current, previous, trend: 'equal' }))!;
     expect(trendLine(trend)).toBe(line);
     expect(spokenFigure('Aufträge', '42', trend)).toBe(`Aufträge 42, vorher 20, ${spoken}`);
   });
@@ -62,7 +66,7 @@ describe('the change against the previous period', () => {
     ['a current value that is no number', Infinity, 2, '▲ vorher 20', 'gestiegen'],
     ['a previous value that is no number', 4, NaN, '▲ vorher 20', 'gestiegen'],
   ])('%s shows no percent: %d after %d', (_, current, previous, line, spoken) => {
-    const trend = figureTrend(entry({ current, previous, trend: 'rise' }))!;
+    const trend = trendOf(entry({ current, previous, trend: 'rise' }))!;
     expect(trend.percent).toBeNull();
     expect(trendLine(trend)).toBe(line);
     expect(spokenFigure('Aufträge', '42', trend)).toBe(`Aufträge 42, vorher 20, ${spoken}`);
@@ -70,7 +74,7 @@ describe('the change against the previous period', () => {
 
   test('the numbers win over a trend word that contradicts them, and that is told', () => {
     // A server that calls 23 parcels after 71 a rise.
-    const trend = figureTrend(
+    const trend = trendOf(
       entry({ current: 23, previous: 71, trend: 'rise' }, '71', { name: 'dispatch_package' }),
     )!;
     expect(trend.direction).toBe('fall');
@@ -78,7 +82,7 @@ describe('the change against the previous period', () => {
     expect(overruledTrendLine('dispatch_package', trend)).toBe(
       'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
     );
-    const agreeing = figureTrend(entry({ current: 42, previous: 20, trend: 'rise' }));
+    const agreeing = trendOf(entry({ current: 42, previous: 20, trend: 'rise' }));
     expect(overruledTrendLine('order_count', agreeing)).toBeNull();
   });
 
@@ -93,7 +97,7 @@ describe('the change against the previous period', () => {
     ],
     ['the word only among the texts', { current: null }, '▲ vorher 20', 'gestiegen'],
   ])('the trend word serves where a number is missing: %s', (_, value, line, spoken) => {
-    const trend = figureTrend(entry(value))!;
+    const trend = trendOf(entry(value))!;
     expect(trend.percent).toBeNull();
     expect(trend.overruledWord).toBeNull();
     expect(trendLine(trend)).toBe(line);
@@ -101,7 +105,7 @@ describe('the change against the previous period', () => {
   });
 
   test('neither numbers nor a known word: only the previous value', () => {
-    const trend = figureTrend({
+    const trend = trendOf({
       type: 'contrast',
       value: { trend: 'up' },
       formattedValue: { previous: '20', trend: 'up' },
@@ -112,7 +116,7 @@ describe('the change against the previous period', () => {
   });
 
   test('the previous value is the formatted text, with the unit in front as for the value', () => {
-    const trend = figureTrend(
+    const trend = trendOf(
       entry({ current: 4092, previous: 4650 }, '4.650,00', {
         valueUnit: '€',
         label: 'Umsatz (heute)',
@@ -122,20 +126,20 @@ describe('the change against the previous period', () => {
     expect(spokenFigure('Umsatz (heute)', '€ 4.092,00', trend)).toBe(
       'Umsatz (heute) € 4.092,00, vorher € 4.650,00, gesunken um 12 Prozent',
     );
-    const withoutText = figureTrend(entry({ current: 3, previous: 2 }, null))!;
+    const withoutText = trendOf(entry({ current: 3, previous: 2 }, null))!;
     expect(trendLineParts(withoutText)).toEqual({ change: '▲ +50 %', rest: '' });
   });
 
   test.each([['simple'], ['simple_big'], ['barchart'], [undefined]])(
     'a figure of kind %s has no trend',
     (type) => {
-      expect(figureTrend({ ...entry({ current: 1, previous: 2 }), type: type ?? null })).toBeNull();
+      expect(trendOf({ ...entry({ current: 1, previous: 2 }), type: type ?? null })).toBeNull();
       expect(spokenFigure('Offene Tickets', '0', null)).toBe('Offene Tickets 0');
     },
   );
 
   test('the finance kind "contrast_big" compares too', () => {
-    const trend = figureTrend(
+    const trend = trendOf(
       entry({ current: 13001, previous: 19375 }, '19.375,00', { type: 'contrast_big' }),
     );
     expect(trend && trendLine(trend)).toBe('▼ −33 %  vorher 19.375,00');

@@ -1,7 +1,5 @@
-import { isJsonObject, ownValue, type JsonObject, type JsonValue } from '../model/json';
+import type { FigureText, KeyFigure, TrendDirection } from '../model/dashboardanswer';
 import { TrendColors } from './zelvoraci';
-
-export type TrendDirection = 'rise' | 'fall' | 'equal';
 
 /** How a "contrast" figure compares with its previous period. */
 export interface FigureTrend {
@@ -20,15 +18,7 @@ export interface FigureTrend {
   readonly previousNumber: number | null;
 }
 
-const directions: readonly string[] = ['rise', 'fall', 'equal'];
-const isDirection = (value: JsonValue | undefined): value is TrendDirection =>
-  typeof value === 'string' && directions.includes(value);
-
-const finiteNumber = (value: JsonValue | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-const text = (value: JsonValue | undefined) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+const text = (value: FigureText) => (value === null ? null : String(value));
 
 /**
  * Half a percent goes away from zero, as it does for a rise: −12,5 % reads −13 %. Null when the
@@ -43,18 +33,11 @@ function wholePercent(current: number, previous: number): number | null {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** The trend of a dashboard entry of a "contrast" kind; null for every other kind. */
-export function figureTrend(entry: JsonObject): FigureTrend | null {
-  const type = ownValue(entry, 'type');
-  if (type !== 'contrast' && type !== 'contrast_big') return null;
-  const value = ownValue(entry, 'value');
-  const formatted = ownValue(entry, 'formattedValue');
-  const numbers = isJsonObject(value) ? value : {};
-  const texts = isJsonObject(formatted) ? formatted : {};
-  const current = finiteNumber(ownValue(numbers, 'current'));
-  const previousNumber = finiteNumber(ownValue(numbers, 'previous'));
-  const wordValue = ownValue(numbers, 'trend') ?? ownValue(texts, 'trend');
-  const word = isDirection(wordValue) ? wordValue : null;
+/** The trend of a figure of a "contrast" kind; null for every other kind. */
+export function figureTrend(figure: KeyFigure): FigureTrend | null {
+  if (figure.type !== 'contrast' && figure.type !== 'contrast_big') return null;
+  const { current, previous: previousNumber } = figure.value;
+  const word = figure.trend;
 
   let direction: TrendDirection | null = word;
   let percent: number | null = null;
@@ -64,8 +47,8 @@ export function figureTrend(entry: JsonObject): FigureTrend | null {
       percent = wholePercent(current, previousNumber);
     }
   }
-  const previousText = text(ownValue(texts, 'previous'));
-  const unit = text(ownValue(entry, 'valueUnit')) ?? '';
+  const previousText = text(figure.formattedValue.previous);
+  const unit = text(figure.valueUnit) ?? '';
   return {
     direction,
     percent,

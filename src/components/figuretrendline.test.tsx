@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { readKeyFigure } from '../model/dashboardanswer';
 import type { JsonObject } from '../model/json';
 import { figureTrend } from './figuretrend';
 import { TileContentWidget } from './tilecontentwidget';
@@ -24,7 +25,7 @@ function renderTile(entry: JsonObject) {
       color="#27E7A2"
       value="€ 4.092,00"
       label="Umsatz (heute)"
-      trend={figureTrend(entry)}
+      trend={figureTrend(readKeyFigure('turnover_day', entry))}
       testID="tile"
     />,
   );

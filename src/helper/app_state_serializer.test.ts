@@ -1,5 +1,5 @@
 import { AppState, defaultAppState } from '../model/appstate';
-import { DashboardState } from '../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
 import type { JsonObject, JsonValue } from '../model/json';
 import { nestedJson } from '../testsupport/nestedjson';
 import {
@@ -64,11 +64,11 @@ describe('state file layout', () => {
       dashboardState: new DashboardState({
         data: { data: [{ name: 'a', value: 1 }] },
         dataCache: {
-          'TurnoverPeriodType.daily': { data: [1], datetime: at },
-          'TurnoverPeriodType.yearly': {
-            data: null,
-            datetime: Timestamp.parse('2024-01-02T03:04:05.006007Z')!,
-          },
+          'TurnoverPeriodType.daily': new DashboardCacheEntry([1], at),
+          'TurnoverPeriodType.yearly': new DashboardCacheEntry(
+            null,
+            Timestamp.parse('2024-01-02T03:04:05.006007Z')!,
+          ),
         },
         datetime: at,
         turnoverPeriodType: 'weekly',
@@ -87,6 +87,37 @@ describe('state file layout', () => {
       '2024-01-02T03:04:05.006007Z',
     );
     expect(fileOf(read).previousNews[0]).not.toHaveProperty('image');
+  });
+
+  test('the dashboard figures are read with the file, which is written back byte for byte', () => {
+    const figure = (name: string, current: string) => ({
+      name,
+      type: 'contrast',
+      label: name,
+      valueUnit: '€',
+      formattedValue: { current },
+    });
+    const items = [
+      figure('order_count', '42'),
+      figure('liability_open', '7,00'),
+      { name: 'turnover_period', label: 'Umsatz (14 Wochen)', value: {} },
+    ];
+    const file = fileOf(defaultAppState.copyWith({ runBefore: true }));
+    // Shown over the cached weekly figures, as a reload leaves it.
+    file.dashboardState.data = { data: items, datetime: '2024-05-17T09:30:00.250' };
+    file.dashboardState.dataCache = {
+      'TurnoverPeriodType.weekly': { datetime: '2024-05-17T09:30:00.250', data: items },
+      'TurnoverPeriodType.daily': { datetime: '2024-05-16T08:00:00.000', data: 'kaputt' },
+    };
+    const bytes = new TextEncoder().encode(JSON.stringify(file));
+    const read = AppStateSerializer.decode(bytes).dashboardState;
+    expect(read.items.figure('order_count')?.formattedValue.current).toBe('42');
+    expect(read.items.series.map((series) => series.periodType)).toEqual(['weekly']);
+    const weekly = read.dataCache['TurnoverPeriodType.weekly'].items;
+    const daily = read.dataCache['TurnoverPeriodType.daily'].items;
+    expect(weekly.finance.map((entry) => entry.name)).toEqual(['liability_open']);
+    expect([daily.isList, daily.figures]).toEqual([false, []]);
+    expect(AppStateSerializer.encode(AppStateSerializer.decode(bytes))).toEqual(bytes);
   });
 
   test.each([
@@ -225,8 +256,8 @@ describe('nesting depth', () => {
       dashboardState: new DashboardState({
         data,
         dataCache: {
-          'TurnoverPeriodType.daily': { data: [1], datetime: at },
-          'TurnoverPeriodType.weekly': { data: cacheData, datetime: at },
+          'TurnoverPeriodType.daily': new DashboardCacheEntry([1], at),
+          'TurnoverPeriodType.weekly': new DashboardCacheEntry(cacheData, at),
         },
       }),
     });

@@ -1,5 +1,5 @@
 import { AppState, defaultAppState } from '../model/appstate';
-import { DashboardState, type DashboardCacheEntry } from '../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
 import {
   ScreenLockType,
   TurnoverPeriodType,
@@ -193,7 +193,10 @@ function dataCacheFromJson(json: JsonObject): Record<string, DashboardCacheEntry
     const name = turnoverPeriodTypeName(period);
     // Re-inserting moves the key last, so the last member read wins in value and order.
     delete cache[name];
-    cache[name] = { datetime: timestamp(value.datetime, 'datetime'), data: value.data ?? null };
+    cache[name] = new DashboardCacheEntry(
+      value.data ?? null,
+      timestamp(value.datetime, 'datetime'),
+    );
   }
   return cache;
 }

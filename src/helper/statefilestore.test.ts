@@ -1,5 +1,5 @@
 import { defaultAppState } from '../model/appstate';
-import { DashboardState } from '../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
 import { FakeStateFileStorage } from '../platform/fakes/fakeplatform';
 import { nestedJson } from '../testsupport/nestedjson';
 import { flushPromises } from '../testsupport/storeharness';
@@ -189,7 +189,7 @@ describe('StateFileStore', () => {
     const state = defaultAppState.copyWith({
       name: 'neu',
       dashboardState: new DashboardState({
-        dataCache: { 'TurnoverPeriodType.daily': { data: nestedJson(5000), datetime: at } },
+        dataCache: { 'TurnoverPeriodType.daily': new DashboardCacheEntry(nestedJson(5000), at) },
       }),
     });
     await new StateFileStore(storage, onError).save(() => state);

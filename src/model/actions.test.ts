@@ -1,3 +1,4 @@
+import { dashboardAnswerAction } from '../testsupport/dashboardanswers';
 import {
   ChangePinCodeAction,
   ChangeScreenLockTypeAction,
@@ -6,7 +7,6 @@ import {
   RequestBelegeLoadAction,
   SetDemoModeAction,
   TriggerDashboardReload,
-  UpdateDashboardDataAction,
   type AppAction,
 } from './actions';
 import { actionText } from './actiontext';
@@ -24,7 +24,7 @@ describe('actionText', () => {
       'ChangeScreenLockTypeAction current: ScreenLockType.pinLocked, conf: null',
     ],
     [
-      UpdateDashboardDataAction({
+      dashboardAnswerAction({
         data: [{ name: 'a', value: 1.5, ok: true, none: null }],
         s: 'x y',
       }),

@@ -8,6 +8,7 @@ import type {
 } from './enums';
 // The module's own creators, as types only: the action union is derived from them.
 import type * as creators from './actions';
+import type { DashboardAnswer } from './dashboardanswer';
 import type { JsonObject } from './json';
 import type { LoginData } from './logindata';
 import type { SentUnder } from './logingeneration';
@@ -51,8 +52,11 @@ export const RestoreFactorySettingsAction = () => action('RestoreFactorySettings
 
 export const TriggerDashboardReload = (periodType: TurnoverPeriodType | null = null) =>
   action('TriggerDashboardReload', { periodType });
-export const UpdateDashboardDataAction = (data: JsonObject, sentUnder: SentUnder | null = null) =>
-  action('UpdateDashboardDataAction', { data, ...tagged(sentUnder) });
+/** `data`: the answer as read where it arrived, with the time it arrived. */
+export const UpdateDashboardDataAction = (
+  data: DashboardAnswer,
+  sentUnder: SentUnder | null = null,
+) => action('UpdateDashboardDataAction', { data, ...tagged(sentUnder) });
 export const UpdateDashboardFailedAction = (
   httpStatusCode: number,
   timeout: boolean,

@@ -23,7 +23,7 @@ export function actionText(action: AppAction): string {
     case 'TriggerDashboardReload':
       return 'TriggerDashboardReload with type: ' + turnoverPeriodTypeName(action.periodType);
     case 'UpdateDashboardDataAction':
-      return 'UpdateDashboardDataAction ' + jsonText(action.data);
+      return 'UpdateDashboardDataAction ' + jsonText(action.data.json);
     case 'ChangeLockStateAction':
       return 'ChangeLockStateAction: new lock state: ' + action.newLockState;
     case 'ChangeScreenLockTypeAction':

@@ -1,25 +1,29 @@
 import type { Timestamp } from '../helper/timestamp';
+import { DashboardItems, defaultFinanceTilesOrder, itemsOf } from './dashboardanswer';
 import { TurnoverPeriodType } from './enums';
 import type { JsonObject, JsonValue } from './json';
 
-/** Last dashboard answer of one period, keyed in `dataCache` by the period's printed name. */
-export interface DashboardCacheEntry {
-  readonly data: JsonValue;
-  readonly datetime: Timestamp;
-}
+export { defaultFinanceTilesOrder };
 
-export const defaultFinanceTilesOrder: readonly string[] = [
-  'turnover_current',
-  'turnover_lastmonth',
-  'turnover_beforelastmonth',
-  'liability_open',
-  'orders_open',
-  'dunning_current',
-  'timetrack_current',
-  'subscription_nextmonth',
-  'accounts_total_current',
-  'turnover_year_current',
-];
+/** Last dashboard answer of one period, keyed in `dataCache` by the period's printed name. */
+export class DashboardCacheEntry {
+  // A reading of `data`, not a member of its own: the entry compares and is stored as two.
+  readonly #items: DashboardItems;
+
+  /** `data`: the answer's "data" member as received; `items` its reading, when already made. */
+  constructor(
+    readonly data: JsonValue,
+    readonly datetime: Timestamp,
+    items: DashboardItems = DashboardItems.read(data),
+  ) {
+    this.#items = items;
+    Object.freeze(this);
+  }
+
+  get items(): DashboardItems {
+    return this.#items;
+  }
+}
 
 export interface DashboardStateFields {
   readonly httpStatusCode: number;
@@ -28,6 +32,8 @@ export interface DashboardStateFields {
   readonly failReason: string;
   readonly loading: boolean;
   readonly data: JsonObject;
+  /** The figures of `data`, read once: where the answer arrived, or from the state file. */
+  readonly items: DashboardItems;
   readonly dataCache: Readonly<Record<string, DashboardCacheEntry>>;
   readonly datetime: Timestamp | null;
   readonly turnoverPeriodType: TurnoverPeriodType;
@@ -50,6 +56,7 @@ const fieldDefaults: DashboardStateFields = Object.freeze({
   failReason: '',
   loading: false,
   data: Object.freeze({}),
+  items: DashboardItems.none,
   dataCache: Object.freeze({}),
   datetime: null,
   turnoverPeriodType: TurnoverPeriodType.uninitialized,
@@ -74,6 +81,8 @@ export class DashboardState {
     self.failReason = fields.failReason ?? base.failReason;
     self.loading = fields.loading ?? base.loading;
     self.data = fields.data ?? base.data;
+    // New data without their reading are read here, so figures never belong to other data.
+    self.items = fields.items ?? (fields.data != null ? itemsOf(fields.data) : base.items);
     self.dataCache = fields.dataCache ?? base.dataCache;
     self.datetime = fields.datetime ?? base.datetime;
     self.turnoverPeriodType = fields.turnoverPeriodType ?? base.turnoverPeriodType;

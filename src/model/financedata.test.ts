@@ -1,9 +1,10 @@
+import type { KeyFigure } from './dashboardanswer';
 import { DashboardState } from './dashboardstate';
 import { allFinanceData, hiddenFinanceData } from './financedata';
 import type { JsonObject, JsonValue } from './json';
 
 const entry = (name: JsonValue): JsonObject => ({ name, label: String(name) });
-const names = (entries: JsonObject[]) => entries.map((e) => e.name);
+const names = (entries: readonly KeyFigure[]) => entries.map((e) => e.name);
 
 test.each<[string, JsonObject]>([
   ['no "data"', {}],

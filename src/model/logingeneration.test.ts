@@ -1,6 +1,7 @@
 import { createFakeHttpClient, type FakeHttpReply } from '../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
 import { DemoDataProvider } from '../services/demodataprovider';
+import { dashboardAnswerAction } from '../testsupport/dashboardanswers';
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
 import {
   ReceivedNewLoginDataAction,
@@ -9,7 +10,6 @@ import {
   RestoreFactorySettingsAction,
   SetDemoModeAction,
   TriggerDashboardReload,
-  UpdateDashboardDataAction,
   WipeRegistrationDataAction,
   type AppAction,
 } from './actions';
@@ -151,7 +151,7 @@ describe('answers of an earlier login', () => {
   test('an answer that no request tagged still lands', () => {
     const t = pairedApp();
     t.store.dispatch(SetDemoModeAction(true));
-    t.store.dispatch(UpdateDashboardDataAction(JSON.parse(dashboardAnswer()) as JsonObject));
+    t.store.dispatch(dashboardAnswerAction(JSON.parse(dashboardAnswer()) as JsonObject));
     expect(t.reduced).toContain('UpdateDashboardDataAction');
   });
 });

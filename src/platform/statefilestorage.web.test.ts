@@ -4,7 +4,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { AppStateSerializer } from '../helper/app_state_serializer';
 import { Timestamp } from '../helper/timestamp';
 import { defaultAppState } from '../model/appstate';
-import { DashboardState } from '../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
 import { defaultMaxResponseBytes } from './httpclient';
 import { createBrowserFileStorage, type StateFileStorage } from './statefilestorage.web';
 
@@ -72,7 +72,7 @@ describe('state file in the browser', () => {
       name: 'Eva',
       dashboardState: new DashboardState({
         data: answer,
-        dataCache: { 'TurnoverPeriodType.monthly': { datetime: at, data: answer } },
+        dataCache: { 'TurnoverPeriodType.monthly': new DashboardCacheEntry(answer, at) },
       }),
     });
     const bytes = AppStateSerializer.encode(state);

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { last14Weeks } from '../helper/calendarweek';
+import { Timestamp } from '../helper/timestamp';
 import type { ActionOf, AppAction, UpdateBelegeAction } from '../model/actions';
 import { defaultAppState } from '../model/appstate';
 import { Auftrag, Gutschrift, Rechnung, Angebot } from '../model/belegemodel';
@@ -196,7 +197,7 @@ describe('document pages', () => {
 
 describe('dashboard', () => {
   const itemsOf = (action: AppAction) =>
-    (action as ActionOf<'UpdateDashboardDataAction'>).data.data as JsonObject[];
+    (action as ActionOf<'UpdateDashboardDataAction'>).data.json.data as JsonObject[];
 
   test('the fixed figures, then the weekly series of the last 14 calendar weeks', () => {
     const { provider, dispatched } = capture();
@@ -267,6 +268,17 @@ describe('dashboard', () => {
     expect(Object.keys(store.state.dashboardState.dataCache)).toEqual([
       'TurnoverPeriodType.monthly',
     ]);
+  });
+
+  test('its figures are from when they were made, by the platform clock', () => {
+    jest.setSystemTime(new Date(2030, 0, 1));
+    const made = new Date(2024, 2, 5, 7, 8, 9);
+    const platform = createFakePlatform({ clock: { now: () => made } });
+    const { store } = createStoreHarness(defaultAppState, platform);
+    new DemoDataProvider(store, platform).reportDashboardData({ type: 'yearly' });
+    const { datetime, dataCache } = store.state.dashboardState;
+    expect(datetime).toEqual(Timestamp.fromDate(made));
+    expect(dataCache['TurnoverPeriodType.yearly'].datetime).toEqual(Timestamp.fromDate(made));
   });
 
   test('every figure of every demo answer agrees with its own trend word', () => {

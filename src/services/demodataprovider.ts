@@ -1,5 +1,7 @@
 import { addCalendarDays, calendarDateOf, isoDateText } from '../helper/calendarweek';
+import { Timestamp } from '../helper/timestamp';
 import { UpdateBelegeAction, UpdateDashboardDataAction } from '../model/actions';
+import { readDashboardAnswer } from '../model/dashboardanswer';
 import { belegePageSize } from '../model/belegeanswers';
 import { belegKinds, type BelegKind, type TurnoverPeriodType } from '../model/enums';
 import type { JsonObject } from '../model/json';
@@ -310,9 +312,13 @@ export class DemoDataProvider {
     try {
       const series = new TurnoverPeriodData(type ?? 'daily', this.platform).item;
       const items = dashboardDemoData.data as readonly JsonObject[];
+      const answer = readDashboardAnswer(
+        { ...dashboardDemoData, data: [...items, series] },
+        Timestamp.fromDate(this.platform.clock.now()),
+      );
       this.store.dispatch(
         UpdateDashboardDataAction(
-          { ...dashboardDemoData, data: [...items, series] },
+          answer,
           sentUnder(this.askedUnder, 'demo ' + dashboardRequestText(type ?? 'daily')),
         ),
       );

@@ -5,7 +5,11 @@ import { Timestamp } from '../helper/timestamp';
 import { ChangeLockStateAction } from '../model/actions';
 import { AppState } from '../model/appstate';
 import { dashboardCacheKey } from '../model/dashboarddata';
-import { DashboardState, defaultFinanceTilesOrder } from '../model/dashboardstate';
+import {
+  DashboardCacheEntry,
+  DashboardState,
+  defaultFinanceTilesOrder,
+} from '../model/dashboardstate';
 import type { JsonObject } from '../model/json';
 import { dashboardDemoData } from '../services/demodataprovider';
 import { registerPairingServices } from '../testsupport/pairingservices';
@@ -70,10 +74,10 @@ describe('the back key on the main page', () => {
         dashboardState: new DashboardState({
           data,
           dataCache: {
-            [dashboardCacheKey('daily')]: {
-              data: data.data,
-              datetime: Timestamp.fromDate(new Date(2026, 11, 21)),
-            },
+            [dashboardCacheKey('daily')]: new DashboardCacheEntry(
+              data.data,
+              Timestamp.fromDate(new Date(2026, 11, 21)),
+            ),
           },
           financeTilesOrder: defaultFinanceTilesOrder.filter((key) => key !== 'dunning_current'),
         }),

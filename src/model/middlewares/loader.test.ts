@@ -1,7 +1,9 @@
+import { Timestamp } from '../../helper/timestamp';
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
-import { SetNameAction, TriggerDashboardReload, UpdateDashboardDataAction } from '../actions';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
+import { SetNameAction, TriggerDashboardReload } from '../actions';
 import { defaultAppState, type AppState } from '../appstate';
 import type { JsonObject } from '../json';
 
@@ -26,9 +28,10 @@ const answer = (label: string): JsonObject => ({
   ],
 });
 
-function setup(reply: FakeHttpAnswer, initial: AppState = paired) {
+function setup(reply: FakeHttpAnswer, initial: AppState = paired, now?: Date) {
   const http = createFakeHttpClient().on(dashboardUrl, reply);
-  const harness = createStoreHarness(initial, createFakePlatform({ http }));
+  const clock = now ? { clock: { now: () => now } } : {};
+  const harness = createStoreHarness(initial, createFakePlatform({ http, ...clock }));
   const dashboard = () => harness.store.state.dashboardState;
   const lines = () => harness.platform.log.lines;
   return { ...harness, http, dashboard, lines };
@@ -51,6 +54,18 @@ describe('LoaderMiddleware', () => {
     expect(t.dashboard()).toMatchObject({ loading: false, error: false, dataFromDisk: false });
     expect(Object.keys(t.dashboard().dataCache)).toEqual(['TurnoverPeriodType.weekly']);
     expect(t.lines()).toContain('updating cached dashboard data.');
+  });
+
+  test('the figures are from when the answer arrived by the platform clock', async () => {
+    const arrived = new Date(2024, 2, 5, 7, 8, 9);
+    jest.setSystemTime(new Date(2030, 0, 1));
+    const body = JSON.stringify(answer('Umsatz (14 Wochen)'));
+    const t = setup({ status: 200, body }, paired, arrived);
+    t.store.dispatch(TriggerDashboardReload('weekly'));
+    await flushPromises(30);
+    const at = Timestamp.fromDate(arrived);
+    expect(t.dashboard().datetime).toEqual(at);
+    expect(t.dashboard().dataCache['TurnoverPeriodType.weekly'].datetime).toEqual(at);
   });
 
   test('a reload without a period type requests without "mode"', async () => {
@@ -108,7 +123,7 @@ describe('LoaderMiddleware', () => {
 
   test('an answer without a series fails over the cached data, which stay', async () => {
     const t = setup({ status: 200, body: JSON.stringify({ data: [] }) });
-    t.store.dispatch(UpdateDashboardDataAction(answer('Umsatz (14 Wochen)')));
+    t.store.dispatch(dashboardAnswerAction(answer('Umsatz (14 Wochen)')));
     const { dataCache } = t.dashboard();
     t.store.dispatch(TriggerDashboardReload('weekly'));
     const shown = t.dashboard().data;
@@ -161,7 +176,7 @@ describe('LoaderMiddleware', () => {
 
   test('an answer without a "data" list fails too; the store does not throw', () => {
     const t = setup({ status: 200, body: '{}' });
-    expect(() => t.store.dispatch(UpdateDashboardDataAction({ figures: [] }))).not.toThrow();
+    expect(() => t.store.dispatch(dashboardAnswerAction({ figures: [] }))).not.toThrow();
     expect(t.dashboard()).toMatchObject({ error: true, timeout: true, httpStatusCode: 0 });
     expect(t.dashboard().failReason).toMatch(/"data"/);
   });

@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform/platform';
 import { UpdateDashboardFailedAction } from '../actions';
-import { readDashboardAnswer, seriesProblem } from '../dashboarddata';
 import { errorText } from '../errortext';
 import {
   dashboardRequestText,
@@ -44,21 +43,17 @@ export const createLoaderMiddleware = (
       if (droppedAsEarlierLogin(store, action.sentUnder)) return;
       // The reducer leaves the state alone for an answer without figures or series, so the
       // store never throws for one; the load fails here instead, as for any other exception.
-      let problem: unknown = null;
-      let unusable: string | null = null;
-      try {
-        unusable = seriesProblem(readDashboardAnswer(action.data));
-      } catch (error) {
-        problem = error;
-      }
+      const { unusable, seriesProblem } = action.data;
       next(action);
-      if (problem !== null) {
-        failed(store, problem, action.sentUnder ?? null);
+      if (unusable !== null) {
+        failed(store, unusable, action.sentUnder ?? null);
         return;
       }
       platform.log.log('updating cached dashboard data.');
       // Stored and its figures shown; only the chart cannot draw it, and says so.
-      if (unusable !== null) platform.log.log('unusable turnover series: ' + unusable);
+      if (seriesProblem !== null) {
+        platform.log.log('unusable turnover series: ' + seriesProblem);
+      }
     },
     UpdateDashboardFailedAction: (store, action, next) => {
       if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);

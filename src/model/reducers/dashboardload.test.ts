@@ -1,27 +1,27 @@
 import { Timestamp } from '../../helper/timestamp';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
 import {
   ReAddTileAction2,
   RemoveTileAction2,
   SetDemoModeAction,
   SetFinanceListKeyAction,
   TriggerDashboardReload,
-  UpdateDashboardDataAction,
   UpdateDashboardFailedAction,
   type AppAction,
 } from '../actions';
 import { AppState, defaultAppState } from '../appstate';
-import { DashboardState, defaultFinanceTilesOrder } from '../dashboardstate';
+import { DashboardCacheEntry, DashboardState, defaultFinanceTilesOrder } from '../dashboardstate';
 import type { TurnoverPeriodType } from '../enums';
 import type { JsonObject, JsonValue } from '../json';
 import { combineReducers } from '../store';
-import { createDashboardLoadReducers } from './dashboardload';
+import { dashboardLoadReducers } from './dashboardload';
 
 const firstNow = new Date(2025, 4, 17, 9, 30, 0, 250);
 const laterNow = new Date(2025, 4, 17, 10, 0, 0, 0);
 
 function setup(initial: AppState = defaultAppState) {
   let now = firstNow;
-  const reduce = combineReducers(createDashboardLoadReducers({ now: () => now }));
+  const reduce = combineReducers(dashboardLoadReducers);
   let state = initial;
   return {
     get state() {
@@ -32,6 +32,10 @@ function setup(initial: AppState = defaultAppState) {
     },
     setNow(date: Date) {
       now = date;
+    },
+    /** The action of an answer arriving now. */
+    answer(json: JsonObject) {
+      return dashboardAnswerAction(json, now);
     },
     dispatch(...actions: AppAction[]) {
       for (const action of actions) state = reduce(state, action);
@@ -99,7 +103,7 @@ describe('reload', () => {
 
   test('after a response of that period it shows the cache entry, marked as from disk', () => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer));
+    t.dispatch(t.answer(weeklyAnswer));
     t.setNow(laterNow);
     t.dispatch(TriggerDashboardReload('weekly'));
     const entry = t.dashboard.dataCache['TurnoverPeriodType.weekly'];
@@ -115,7 +119,7 @@ describe('reload', () => {
 
   test('a cache entry of another period is not shown', () => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer), TriggerDashboardReload('monthly'));
+    t.dispatch(t.answer(weeklyAnswer), TriggerDashboardReload('monthly'));
     expect(t.dashboard.data).toEqual({});
     expect(t.dashboard.dataFromDisk).toBe(false);
   });
@@ -125,7 +129,7 @@ describe('reload', () => {
     const t = setup(
       defaultAppState.copyWith({
         dashboardState: new DashboardState({
-          dataCache: { 'TurnoverPeriodType.yearly': { data: null, datetime } },
+          dataCache: { 'TurnoverPeriodType.yearly': new DashboardCacheEntry(null, datetime) },
         }),
       }),
     );
@@ -140,7 +144,7 @@ describe('response', () => {
   test('shows the whole answer and makes its items the cache entry of its period', () => {
     const t = setup();
     t.dispatch(TriggerDashboardReload('weekly'), UpdateDashboardFailedAction(503, false, 'alt'));
-    t.dispatch(TriggerDashboardReload('weekly'), UpdateDashboardDataAction(weeklyAnswer));
+    t.dispatch(TriggerDashboardReload('weekly'), t.answer(weeklyAnswer));
     const now = Timestamp.fromDate(firstNow);
     expect(t.dashboard).toMatchObject({
       httpStatusCode: 0,
@@ -160,13 +164,13 @@ describe('response', () => {
 
   test('replaces only the entry of its own period, in a new cache object', () => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(answer('Umsatz (14 Tage)', 1)));
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer));
+    t.dispatch(t.answer(answer('Umsatz (14 Tage)', 1)));
+    t.dispatch(t.answer(weeklyAnswer));
     const before = t.dashboard.dataCache;
     const daily = before['TurnoverPeriodType.daily'];
     t.setNow(laterNow);
     const newer = answer('Umsatz (14 Wochen)', 7);
-    t.dispatch(UpdateDashboardDataAction(newer));
+    t.dispatch(t.answer(newer));
     expect(Object.keys(t.dashboard.dataCache)).toEqual([
       'TurnoverPeriodType.daily',
       'TurnoverPeriodType.weekly',
@@ -181,7 +185,7 @@ describe('response', () => {
 
   test('the period comes from the series label, not from the request', () => {
     const t = setup();
-    t.dispatch(TriggerDashboardReload(), UpdateDashboardDataAction(answer('Umsatz (12 Monate)')));
+    t.dispatch(TriggerDashboardReload(), t.answer(answer('Umsatz (12 Monate)')));
     expect(t.dashboard.turnoverPeriodType).toBe('monthly');
     expect(Object.keys(t.dashboard.dataCache)).toEqual(['TurnoverPeriodType.monthly']);
   });
@@ -192,7 +196,7 @@ describe('response', () => {
     ['no label', null],
   ])('a series with %s is stored and shown as error', (_name, label) => {
     const t = setup();
-    t.dispatch(TriggerDashboardReload('yearly'), UpdateDashboardDataAction(answer(label)));
+    t.dispatch(TriggerDashboardReload('yearly'), t.answer(answer(label)));
     expect(t.dashboard.turnoverPeriodType).toBe<TurnoverPeriodType>('error');
     expect(Object.keys(t.dashboard.dataCache)).toEqual(['TurnoverPeriodType.error']);
     // What was asked for is kept, so the dashboard can stay on it and ask again.
@@ -206,15 +210,15 @@ describe('response', () => {
     ['only non-object items', { data: ['turnover_period', null, 3] }],
   ])('an answer with %s changes nothing', (_name, bad) => {
     const t = setup();
-    const loaded = t.dispatch(UpdateDashboardDataAction(weeklyAnswer), TriggerDashboardReload());
-    expect(t.dispatch(UpdateDashboardDataAction(bad))).toBe(loaded);
+    const loaded = t.dispatch(t.answer(weeklyAnswer), TriggerDashboardReload());
+    expect(t.dispatch(t.answer(bad))).toBe(loaded);
   });
 });
 
 describe('failure', () => {
   test('over cached data: shown data and cache stay, still marked as from disk', () => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer), TriggerDashboardReload('weekly'));
+    t.dispatch(t.answer(weeklyAnswer), TriggerDashboardReload('weekly'));
     const { data, dataCache, datetime } = t.dashboard;
     t.dispatch(UpdateDashboardFailedAction(0, true, 'Keine Verbindung zum Server'));
     expect(t.dashboard).toMatchObject({
@@ -238,12 +242,12 @@ describe('failure', () => {
 
   test('after a success keeps the figures and their time; its reason outlives the next success', () => {
     const t = setup();
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer));
+    t.dispatch(t.answer(weeklyAnswer));
     t.setNow(laterNow);
     t.dispatch(UpdateDashboardFailedAction(500, false, 'HTTP Status: Internal Server Error'));
     expect(t.dashboard.data).toBe(weeklyAnswer);
     expect(t.dashboard.datetime).toEqual(Timestamp.fromDate(firstNow));
-    t.dispatch(UpdateDashboardDataAction(weeklyAnswer));
+    t.dispatch(t.answer(weeklyAnswer));
     expect(t.dashboard.error).toBe(false);
     expect(t.dashboard.failReason).toBe('HTTP Status: Internal Server Error');
   });

@@ -1,10 +1,12 @@
-import { Timestamp } from '../../helper/timestamp';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { AppState } from '../appstate';
-import { dashboardCacheKey, readDashboardAnswer } from '../dashboarddata';
-import { defaultFinanceTilesOrder, type DashboardState } from '../dashboardstate';
+import { DashboardItems, type DashboardAnswer } from '../dashboardanswer';
+import { dashboardCacheKey } from '../dashboarddata';
+import {
+  DashboardCacheEntry,
+  defaultFinanceTilesOrder,
+  type DashboardState,
+} from '../dashboardstate';
 import type { TurnoverPeriodType } from '../enums';
-import type { JsonObject } from '../json';
 import { beforeDemoSwitch } from '../logingeneration';
 import { typedReducer, type TypedReducer } from '../store';
 
@@ -29,42 +31,44 @@ function reload(state: AppState, periodType: TurnoverPeriodType | null): AppStat
     requestedPeriodType: requested,
   };
   if (cached === undefined) {
-    return withDashboard(state, { ...loading, data: {}, dataFromDisk: false });
+    return withDashboard(state, {
+      ...loading,
+      data: {},
+      items: DashboardItems.none,
+      dataFromDisk: false,
+    });
   }
   return withDashboard(state, {
     ...loading,
     // The entry as the response reducer makes it: "data", then "datetime" as ISO text.
     data: { data: cached.data, datetime: cached.datetime.toIsoString() },
+    items: cached.items,
     datetime: cached.datetime,
     dataFromDisk: cached.data != null,
   });
 }
 
 /**
- * Shows a fresh answer and makes it the cache entry of the period its series names. An answer
- * without figures or series leaves the state alone: the loader middleware reports it as a
- * failed load, so the store never throws for it.
+ * Shows a fresh answer and makes it the cache entry of the period its series names, stamped
+ * with the time it arrived. An answer without figures or series leaves the state alone: the
+ * loader middleware reports it as a failed load, so the store never throws for it.
  */
-function response(state: AppState, data: JsonObject, clock: Clock): AppState {
-  let answer;
-  try {
-    answer = readDashboardAnswer(data);
-  } catch {
-    return state;
-  }
-  const now = Timestamp.fromDate(clock.now());
+function response(state: AppState, answer: DashboardAnswer): AppState {
+  if (answer.unusable !== null) return state;
+  const { json, items, receivedAt } = answer;
   const dataCache = {
     ...state.dashboardState.dataCache,
-    [dashboardCacheKey(answer.periodType)]: { data: answer.items, datetime: now },
+    [dashboardCacheKey(answer.periodType)]: new DashboardCacheEntry(json.data, receivedAt, items),
   };
   return withDashboard(state, {
     httpStatusCode: 0,
     timeout: false,
     error: false,
     loading: false,
-    data,
+    data: json,
+    items,
     dataCache,
-    datetime: now,
+    datetime: receivedAt,
     turnoverPeriodType: answer.periodType,
     dataFromDisk: false,
   });
@@ -89,38 +93,30 @@ function reAdded(order: readonly string[], tileKey: string): string[] | null {
   return [...order, tileKey];
 }
 
-/** The dashboard-load group; `clock` stamps the time of receipt of an answer. */
-export function createDashboardLoadReducers(clock: Clock): TypedReducer[] {
-  return [
-    typedReducer('TriggerDashboardReload', (state, action) => reload(state, action.periodType)),
-    typedReducer('UpdateDashboardDataAction', (state, action) =>
-      response(state, action.data, clock),
-    ),
-    typedReducer('UpdateDashboardFailedAction', (state, action) =>
-      withDashboard(state, {
-        loading: false,
-        error: true,
-        timeout: action.timeout,
-        failReason: action.failReason,
-        httpStatusCode: action.httpStatusCode,
-      }),
-    ),
-    typedReducer('RemoveTileAction2', (state, action) => {
-      const financeTilesOrder = without(state.dashboardState.financeTilesOrder, action.index);
-      return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
+export const dashboardLoadReducers: readonly TypedReducer[] = [
+  typedReducer('TriggerDashboardReload', (state, action) => reload(state, action.periodType)),
+  typedReducer('UpdateDashboardDataAction', (state, action) => response(state, action.data)),
+  typedReducer('UpdateDashboardFailedAction', (state, action) =>
+    withDashboard(state, {
+      loading: false,
+      error: true,
+      timeout: action.timeout,
+      failReason: action.failReason,
+      httpStatusCode: action.httpStatusCode,
     }),
-    typedReducer('ReAddTileAction2', (state, action) => {
-      const financeTilesOrder = reAdded(state.dashboardState.financeTilesOrder, action.tileKey);
-      return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
-    }),
-    typedReducer('SetFinanceListKeyAction', (state, action) =>
-      state.copyWith({ financeListKey: action.financeListKey }),
-    ),
-    typedReducer('SetDemoModeAction', (state, action) =>
-      beforeDemoSwitch(state, action.demoMode).copyWith({ demoMode: action.demoMode }),
-    ),
-  ];
-}
-
-export const dashboardLoadReducers: readonly TypedReducer[] =
-  createDashboardLoadReducers(systemClock);
+  ),
+  typedReducer('RemoveTileAction2', (state, action) => {
+    const financeTilesOrder = without(state.dashboardState.financeTilesOrder, action.index);
+    return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
+  }),
+  typedReducer('ReAddTileAction2', (state, action) => {
+    const financeTilesOrder = reAdded(state.dashboardState.financeTilesOrder, action.tileKey);
+    return financeTilesOrder ? withDashboard(state, { financeTilesOrder }) : state;
+  }),
+  typedReducer('SetFinanceListKeyAction', (state, action) =>
+    state.copyWith({ financeListKey: action.financeListKey }),
+  ),
+  typedReducer('SetDemoModeAction', (state, action) =>
+    beforeDemoSwitch(state, action.demoMode).copyWith({ demoMode: action.demoMode }),
+  ),
+];

@@ -21,7 +21,8 @@ import {
   Rechnung,
 } from '../belegemodel';
 import { belegPosition, isDropped, readBelegePage } from '../belegeanswers';
-import { dashboardCacheKey, readDashboardAnswer } from '../dashboarddata';
+import { readDashboardAnswer } from '../dashboardanswer';
+import { dashboardCacheKey } from '../dashboarddata';
 import { belegKinds, turnoverPeriodTypes, type BelegKind } from '../enums';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { periodTypeToLabel } from '../turnoverperiod';
@@ -174,11 +175,15 @@ const dashboardAnswer: fc.Arbitrary<JsonObject> = fc.oneof(
   { weight: 1, arbitrary: fc.dictionary(text, anyJson, { maxKeys: 3 }) },
 );
 
+const receivedAt = Timestamp.fromDate(new Date(2026, 11, 20, 12, 0, 0));
+const answerAction = (json: JsonObject) =>
+  UpdateDashboardDataAction(readDashboardAnswer(json, receivedAt));
+
 const action: fc.Arbitrary<AppAction> = fc.oneof(
   fc.tuple(kind, pageAnswer).map(([k, answer]) => UpdateBelegeAction(k, answer)),
   fc.tuple(kind, detailAnswer).map(([k, answer]) => UpdateBelegAction(k, answer)),
   kind.map((k) => ClearBelegeAction(k)),
-  dashboardAnswer.map(UpdateDashboardDataAction),
+  dashboardAnswer.map(answerAction),
   fc
     .option(fc.constantFrom(...turnoverPeriodTypes), { nil: null })
     .map((type) => TriggerDashboardReload(type)),
@@ -283,14 +288,12 @@ describe('the store fed random document and dashboard answers', () => {
         dashboardAnswer,
         (earlier, answer) => {
           const { store } = createStoreHarness();
-          earlier.forEach((data) => store.dispatch(UpdateDashboardDataAction(data)));
+          earlier.forEach((data) => store.dispatch(answerAction(data)));
           const before = store.state.dashboardState;
-          store.dispatch(UpdateDashboardDataAction(answer));
+          const read = readDashboardAnswer(answer, receivedAt);
+          store.dispatch(UpdateDashboardDataAction(read));
           const after = store.state.dashboardState;
-          let read;
-          try {
-            read = readDashboardAnswer(answer);
-          } catch {
+          if (read.unusable !== null) {
             expect(after).toMatchObject({ error: true, timeout: true, httpStatusCode: 0 });
             expect(after.data).toBe(before.data);
             expect(after.dataCache).toBe(before.dataCache);
@@ -299,7 +302,7 @@ describe('the store fed random document and dashboard answers', () => {
           expect(after.data).toBe(answer);
           expect(after.error).toBe(false);
           expect(after.turnoverPeriodType).toBe(read.periodType);
-          expect(after.dataCache[dashboardCacheKey(read.periodType)].data).toBe(read.items);
+          expect(after.dataCache[dashboardCacheKey(read.periodType)].data).toBe(answer.data);
         },
       ),
       { numRuns: 200 },

@@ -2,13 +2,9 @@
 import { createDocumentSource, type DocumentCounts } from '../../../tools/erp-server/data';
 import { route } from '../../../tools/erp-server/routes';
 import { belegRoutes } from '../../services/dataservice';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
 import { createStoreHarness } from '../../testsupport/storeharness';
-import {
-  UpdateBelegAction,
-  UpdateBelegeAction,
-  UpdateDashboardDataAction,
-  type AppAction,
-} from '../actions';
+import { UpdateBelegAction, UpdateBelegeAction, type AppAction } from '../actions';
 import { belegePageSize } from '../belegeanswers';
 import { belegKinds, type BelegKind, type TurnoverPeriodType } from '../enums';
 import type { JsonObject } from '../json';
@@ -87,7 +83,7 @@ describe.each([1, 2, 77])('answers of the ERP stand-in with seed %i', (seed) => 
     const ask = erp(seed);
     const { store } = createStoreHarness();
     store.dispatch(
-      UpdateDashboardDataAction(ask({ path: '/v1/mobileapi/dashboard', mode: periodModes[type] })),
+      dashboardAnswerAction(ask({ path: '/v1/mobileapi/dashboard', mode: periodModes[type] })),
     );
     const dashboard = store.state.dashboardState;
     expect(dashboard.error).toBe(false);

@@ -1,13 +1,24 @@
+import { Timestamp } from '../../helper/timestamp';
 import { UpdateDashboardDataAction, UpdateDashboardFailedAction } from '../../model/actions';
+import { readDashboardAnswer, type DashboardAnswer } from '../../model/dashboardanswer';
 import type { TurnoverPeriodType } from '../../model/enums';
 import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
 import { periodModes } from '../../model/turnoverperiod';
+import type { Platform } from '../../platform/platform';
 import { stripUserInfo } from '../../platform/userinfo';
 import { parseJsonObject } from './jsonanswer';
 import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
 import { requiredLogin } from './logindata';
 import { buildRequestUrl } from './requesturl';
+
+/** A request's platform, with the clock that stamps when an answer arrived. */
+export type AnswerPlatform = RequestPlatform & Pick<Platform, 'clock'>;
+
+/** An answer body, read once as it arrives; throws for one that is no JSON object. */
+export function readDashboardBody(platform: AnswerPlatform, body: string): DashboardAnswer {
+  return readDashboardAnswer(parseJsonObject(body), Timestamp.fromDate(platform.clock.now()));
+}
 
 /** The ERP route of the key figures. */
 export const dashboardRoute = '/v1/mobileapi/dashboard';
@@ -16,7 +27,7 @@ export const dashboardRoute = '/v1/mobileapi/dashboard';
 export class DashboardService {
   constructor(
     private readonly store: Store,
-    private readonly platform: RequestPlatform,
+    private readonly platform: AnswerPlatform,
   ) {}
 
   /**
@@ -37,7 +48,8 @@ export class DashboardService {
     const response = await sendErpRequest(this.platform, url, login);
     if (response.status === 200) {
       log.log('got data...');
-      this.store.dispatch(UpdateDashboardDataAction(parseJsonObject(await response.text()), tag));
+      const answer = readDashboardBody(this.platform, await response.text());
+      this.store.dispatch(UpdateDashboardDataAction(answer, tag));
     } else {
       log.log('statuscode != 200');
       this.store.dispatch(

@@ -15,6 +15,7 @@ import { createDigestHttpClient } from '../../platform/httpclient';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
 import { BelegeService, DashboardService, LoginDataErrorText } from '.';
 
 const login: LoginData = {
@@ -271,7 +272,7 @@ describe('DashboardService answers', () => {
     const { http, dashboard, actions, lines } = setup();
     http.on(/./, json(data));
     await dashboard.loadData();
-    expect(actions).toEqual([{ type: 'UpdateDashboardDataAction', data }]);
+    expect(actions).toEqual([dashboardAnswerAction(data)]);
     expect(lines).toEqual(['url: ' + dashboardUrl, 'got data...']);
   });
 

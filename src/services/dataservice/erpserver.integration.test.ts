@@ -102,7 +102,7 @@ function dataOf(actions: AppAction[], type: string): JsonObject {
   expect(actions.map((action) => action.type)).toEqual([type]);
   const [action] = actions;
   if (!('data' in action)) throw new Error(type + ' carries no data');
-  return action.data;
+  return action.type === 'UpdateDashboardDataAction' ? action.data.json : action.data;
 }
 
 function objectAt(value: JsonValue | undefined, key: string): JsonObject {
@@ -270,7 +270,9 @@ describe('against the ERP stand-in', () => {
     );
     const pageOf = (kind: BelegKind) => {
       const action = actions.find((a) => a.type === `UpdateBelegeAction<${kind}>`);
-      return action && 'data' in action ? objectAt(action.data, 'pagination').page_current : null;
+      return action && 'kind' in action && 'data' in action
+        ? objectAt(action.data, 'pagination').page_current
+        : null;
     };
     expect(pages.map(([kind]) => [kind, pageOf(kind)])).toEqual(pages);
     // One unauthenticated and one authenticated attempt each; no nonce is shared or reused.

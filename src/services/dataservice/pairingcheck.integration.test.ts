@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { startErpServer, type ErpServer, type Fault } from '../../../tools/erp-server/server';
-import { readDashboardAnswer } from '../../model/dashboarddata';
 import { createDigestHttpClient, type FetchFunction } from '../../platform/httpclient';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
@@ -51,8 +50,7 @@ test('the stand-in’s own code pairs: its dashboard answer comes back', async (
   const { pairingCheck, platform } = checker();
   const result = await pairingCheck.check(JSON.parse(erp.pairingPayload));
   expect(result.outcome).toBe('paired');
-  if (result.outcome === 'paired')
-    expect(readDashboardAnswer(result.answer).periodType).toBe('daily');
+  if (result.outcome === 'paired') expect(result.answer.periodType).toBe('daily');
   expect(statuses()).toEqual(['401', '200']);
   expect(platform.log.lines.join('\n')).not.toContain(password);
 });

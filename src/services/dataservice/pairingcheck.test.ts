@@ -1,6 +1,9 @@
+import { Timestamp } from '../../helper/timestamp';
+import type { JsonObject } from '../../model/json';
 import { HttpErrorText } from '../../platform/httperrors';
 import { createFakeHttpClient, type FakeHttpAnswer } from '../../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../../platform/fakes/fakeplatform';
+import { dashboardAnswer } from '../../testsupport/dashboardanswers';
 import { PairingCheck, type PairingCheckResult } from './pairingcheck';
 
 const scanned = {
@@ -10,7 +13,7 @@ const scanned = {
 };
 const dashboardUrl =
   'https://erp.example.de/firma/api/index.php?path=%2Fv1%2Fmobileapi%2Fdashboard';
-const answer = {
+const answer: JsonObject = {
   data: [
     { name: 'order_count', value: { current: 3 } },
     { name: 'turnover_period', label: 'Umsatz (14 Tage)', value: {} },
@@ -31,10 +34,21 @@ function check(reply: FakeHttpAnswer) {
 
 test('one dashboard request with the scanned login data, the address completed by its "/"', async () => {
   const { http, result } = check(json(answer));
-  expect(await result).toEqual({ outcome: 'paired', answer });
+  expect(await result).toEqual({ outcome: 'paired', answer: dashboardAnswer(answer) });
   expect(http.requests).toEqual([
     { url: dashboardUrl, credentials: { username: 'chef', password: 'Geh3im!' } },
   ]);
+});
+
+test('its answer is from when it arrived, so the dashboard it fills says when that was', async () => {
+  let now = new Date(2024, 2, 5, 7, 8, 9);
+  const http = createFakeHttpClient().on(/./, json(answer));
+  const platform = createFakePlatform({ http, clock: { now: () => now } });
+  const result = await new PairingCheck(platform).check(scanned);
+  now = new Date(2024, 2, 5, 7, 9, 0);
+  expect(result.outcome === 'paired' && result.answer.receivedAt).toEqual(
+    Timestamp.fromDate(new Date(2024, 2, 5, 7, 8, 9)),
+  );
 });
 
 test.each<[string, FakeHttpAnswer, PairingCheckResult]>([

@@ -1,19 +1,17 @@
-import { readDashboardAnswer } from '../../model/dashboarddata';
+import type { DashboardAnswer } from '../../model/dashboardanswer';
 import { errorText } from '../../model/errortext';
-import type { JsonObject } from '../../model/json';
 import { pickLoginData } from '../../model/logindata';
 import { stripUserInfo } from '../../platform/userinfo';
 import { HttpErrorText } from '../../platform/httperrors';
-import { dashboardRoute } from './dashboardservice';
-import { httpStatusText, sendErpRequest, type RequestPlatform } from './erprequest';
-import { parseJsonObject } from './jsonanswer';
+import { dashboardRoute, readDashboardBody, type AnswerPlatform } from './dashboardservice';
+import { httpStatusText, sendErpRequest } from './erprequest';
 import { LoginDataErrorText } from './logindata';
 import { buildRequestUrl } from './requesturl';
 
 /** What one dashboard request with freshly scanned login data said about them. */
 export type PairingCheckResult =
   /** A dashboard answer: the server takes these login data. */
-  | { readonly outcome: 'paired'; readonly answer: JsonObject }
+  | { readonly outcome: 'paired'; readonly answer: DashboardAnswer }
   /**
    * The server refuses the user name or password (401 after the digest retry, 403), or, with
    * `unsent`, this device cannot send them as the server would need them.
@@ -51,7 +49,7 @@ function failedRequest(error: unknown): PairingCheckResult {
  * without a period; its answer can fill the dashboard at once.
  */
 export class PairingCheck {
-  constructor(private readonly platform: RequestPlatform) {}
+  constructor(private readonly platform: AnswerPlatform) {}
 
   /** Never rejects: every failure is one of the outcomes. */
   async check(loginData: Readonly<Record<string, unknown>>): Promise<PairingCheckResult> {
@@ -93,8 +91,10 @@ export class PairingCheck {
       return failedRequest(error);
     }
     try {
-      const answer = parseJsonObject(body);
-      readDashboardAnswer(answer);
+      const answer = readDashboardBody(this.platform, body);
+      if (answer.unusable !== null) {
+        return { outcome: 'unexpected', reason: errorText(answer.unusable) };
+      }
       return { outcome: 'paired', answer };
     } catch (error) {
       return { outcome: 'unexpected', reason: errorText(error) };

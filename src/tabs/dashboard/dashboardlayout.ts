@@ -66,6 +66,6 @@ export function chartAreaState(
   if (hasSeries) return 'chart';
   if (state.loading || demoMode) return 'loading';
   if (state.error) return 'failed';
-  const answered = Array.isArray(state.data.data) || state.turnoverPeriodType === 'error';
+  const answered = state.items.isList || state.turnoverPeriodType === 'error';
   return answered ? 'unusable' : 'loading';
 }

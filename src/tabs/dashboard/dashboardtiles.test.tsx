@@ -6,11 +6,12 @@ import { ShellProvider } from '../../shell/shellbinding';
 import { StoreProvider } from '../../shell/storebinding';
 import { tileMargins } from '../../components/basedashboardtilestate';
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
-import { UpdateDashboardDataAction } from '../../model/actions';
 import { AppState } from '../../model/appstate';
+import { DashboardItems, readKeyFigure } from '../../model/dashboardanswer';
 import { DashboardState } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
 import { dashboardDemoData } from '../../services/demodataprovider';
+import { dashboardAnswerAction } from '../../testsupport/dashboardanswers';
 import { createStoreHarness, flushPromises } from '../../testsupport/storeharness';
 import { DashboardTile1, DashboardTile2, DashboardTile3, DashboardTile4 } from './dashboardtiles';
 
@@ -52,9 +53,9 @@ describe('DashboardTileViewModel', () => {
     ['no entries list', undefined, 'order_count', true],
     ['entries that are no list', { order_count: 1 }, 'order_count', true],
   ])('%s', (_, list, key, notFound) => {
-    const model = new DashboardTileViewModel(list as never, key);
+    const model = new DashboardTileViewModel(DashboardItems.read(list as never), key);
     expect(model.notFound).toBe(notFound);
-    expect(model.data).toBe(notFound ? null : entries[0]);
+    expect(model.data).toEqual(notFound ? null : readKeyFigure(key, entries[0] as JsonObject));
   });
 });
 
@@ -90,7 +91,7 @@ describe('dashboard tiles', () => {
 
     await act(async () => {
       store.dispatch(
-        UpdateDashboardDataAction({
+        dashboardAnswerAction({
           data: [
             entry('order_count', '', '42', 'Aufträge'),
             entry('turnover_day', '€', '1.234', 'Umsatz (heute)'),
@@ -121,7 +122,7 @@ describe('dashboard tiles', () => {
     await act(async () => {
       // The same order count in a new list, as another period's answer brings it.
       store.dispatch(
-        UpdateDashboardDataAction({
+        dashboardAnswerAction({
           data: [{ ...order }, entry('turnover_day', '€', '1.234', 'Umsatz (heute)'), series],
         }),
       );
@@ -214,13 +215,13 @@ describe('the previous period on the tiles', () => {
       'dashboard figure dispatch_package: trend "rise" disagrees with 23 after 71; showing fall',
     ]);
     await act(async () => {
-      store.dispatch(UpdateDashboardDataAction({ data: [{ ...parcels }, series] }));
+      store.dispatch(dashboardAnswerAction({ data: [{ ...parcels }, series] }));
       await flushPromises();
     });
     expect(told()).toHaveLength(2);
     await act(async () => {
       store.dispatch(
-        UpdateDashboardDataAction({
+        dashboardAnswerAction({
           ...dashboardDemoData,
           data: [...(dashboardDemoData.data as JsonObject[]), series],
         }),

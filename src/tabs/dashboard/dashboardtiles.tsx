@@ -7,7 +7,7 @@ import { BaseDashboardTileState } from '../../components/basedashboardtilestate'
 import { DashboardTileViewModel } from '../../components/dashboardtileviewmodel';
 import { figureTrend, overruledTrendLine } from '../../components/figuretrend';
 import { ZelvoraColors } from '../../components/zelvoraci';
-import type { JsonValue } from '../../model/json';
+import type { DashboardItems } from '../../model/dashboardanswer';
 
 interface TileFigure {
   key: string;
@@ -16,7 +16,7 @@ interface TileFigure {
 }
 
 /** Whether two answers hold the same figure for the tile `key`. */
-const sameFigure = (key: string) => (a: JsonValue | undefined, b: JsonValue | undefined) =>
+const sameFigure = (key: string) => (a: DashboardItems, b: DashboardItems) =>
   a === b ||
   JSON.stringify(DashboardTileViewModel._getData(a, key)) ===
     JSON.stringify(DashboardTileViewModel._getData(b, key));
@@ -24,25 +24,25 @@ const sameFigure = (key: string) => (a: JsonValue | undefined, b: JsonValue | un
 const tile = (figure: TileFigure) => {
   /** Once per answer: a trend word that the figure's own numbers contradict. */
   function TrendCheck() {
-    // The entries list is replaced with every answer, so it alone decides a check.
-    const entries = useViewModel((state) => state.dashboardState.data.data, Object.is);
+    // The figures are read anew for every answer, so they alone decide a check.
+    const items = useViewModel((state) => state.dashboardState.items, Object.is);
     const { log } = useShell();
     useEffect(() => {
-      const entry = DashboardTileViewModel._getData(entries, figure.key);
+      const entry = DashboardTileViewModel._getData(items, figure.key);
       const line = entry && overruledTrendLine(figure.key, figureTrend(entry));
       if (line) log.log(line);
-    }, [entries, log]);
+    }, [items, log]);
     return null;
   }
   function DashboardTile() {
     // Built again only when its own figure changes: another period's answer mostly brings the
     // same key figures, and the tile (with its cross-fade) stays as it is.
-    const entries = useViewModel((state) => state.dashboardState.data.data, sameFigure(figure.key));
+    const items = useViewModel((state) => state.dashboardState.items, sameFigure(figure.key));
     return (
       <>
         <TrendCheck />
         <BaseDashboardTileState
-          viewModel={new DashboardTileViewModel(entries, figure.key)}
+          viewModel={new DashboardTileViewModel(items, figure.key)}
           icon={figure.icon}
           color={figure.color}
           testID={'dashboard.tile.' + figure.key}

@@ -6,7 +6,7 @@ import { StoreProvider } from '../../shell/storebinding';
 import { Timestamp } from '../../helper/timestamp';
 import { ChangeLockStateAction, RemoveTileAction2 } from '../../model/actions';
 import { AppState } from '../../model/appstate';
-import { DashboardState, type DashboardCacheEntry } from '../../model/dashboardstate';
+import { DashboardCacheEntry, DashboardState } from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
 import type { Store } from '../../model/store';
 import { createFakeHttpClient, type FakeHttpReply } from '../../platform/fakes/fakehttpclient';
@@ -256,10 +256,10 @@ describe('dashboard with the server', () => {
     const server = slowServer();
     const dataCache: Record<string, DashboardCacheEntry> = cached
       ? {
-          'TurnoverPeriodType.daily': {
-            data: answer('day').data,
-            datetime: Timestamp.fromDate(new Date(2026, 11, 19, 0, 5)),
-          },
+          'TurnoverPeriodType.daily': new DashboardCacheEntry(
+            answer('day').data,
+            Timestamp.fromDate(new Date(2026, 11, 19, 0, 5)),
+          ),
         }
       : {};
     renderDashboard(

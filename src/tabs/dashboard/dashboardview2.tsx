@@ -68,15 +68,15 @@ export function DashboardView2() {
     sameDashboardView,
   );
   // Built again only when what the chart shows changes, not for the finance board's order.
-  const { turnoverPeriodType, data, loading, dataFromDisk } = dashboardState;
+  const { turnoverPeriodType, items, loading, dataFromDisk } = dashboardState;
   const turnover = useMemo(() => {
     const model = _TurnoverViewModel.fromDashboardState(
-      { turnoverPeriodType, data, loading, dataFromDisk },
+      { turnoverPeriodType, items, loading, dataFromDisk },
       log,
     );
     if (!model.noData) model.setCorrectionValue();
     return model;
-  }, [turnoverPeriodType, data, loading, dataFromDisk, log]);
+  }, [turnoverPeriodType, items, loading, dataFromDisk, log]);
 
   const window = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);

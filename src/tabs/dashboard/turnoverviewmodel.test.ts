@@ -1,7 +1,7 @@
-import { readDashboardAnswer, seriesProblem } from '../../model/dashboarddata';
 import { DashboardState } from '../../model/dashboardstate';
 import type { JsonObject, JsonValue } from '../../model/json';
 import { FakeLog } from '../../platform/fakes/fakeplatform';
+import { dashboardAnswer } from '../../testsupport/dashboardanswers';
 import { _TurnoverViewModel } from './turnoverviewmodel';
 
 const days = (values: JsonValue[], start = 1): Record<string, JsonValue> =>
@@ -217,9 +217,9 @@ describe('what the loader logs of an answer agrees with what the chart can draw'
     ['no values', { name: 'turnover_period', label: 'Umsatz (14 Tage)' }, false],
   ])('%s', (_, item, drawable) => {
     const data = answer(item);
-    const read = readDashboardAnswer(data);
+    const read = dashboardAnswer(data);
     const { model } = build({ turnoverPeriodType: read.periodType, data });
     expect(model.noData).toBe(!drawable);
-    expect(seriesProblem(read) === null).toBe(drawable);
+    expect(read.seriesProblem === null).toBe(drawable);
   });
 });

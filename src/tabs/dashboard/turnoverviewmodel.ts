@@ -1,25 +1,16 @@
-import { errorText } from '../../model/errortext';
 import type { SalesData } from '../../components/salesdata';
+import { errorText } from '../../model/errortext';
+import type { TurnoverSeries } from '../../model/dashboardanswer';
 import type { DashboardState } from '../../model/dashboardstate';
 import { turnoverPeriodTypeName, type TurnoverPeriodType } from '../../model/enums';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../model/json';
-import {
-  chartLabel,
-  isValidTurnoverPeriodType,
-  periodTypeToLabel,
-  seriesLengths,
-  spokenLabel,
-  turnoverPeriodMap,
-} from '../../model/turnoverperiod';
+import { jsonText } from '../../model/json';
+import { isValidTurnoverPeriodType, periodTypeToLabel } from '../../model/turnoverperiod';
 import type { DeveloperLog } from '../../platform/developerlog';
-
-const isSeries = (item: JsonValue): item is JsonObject =>
-  isJsonObject(item) && item.name === 'turnover_period';
 
 /** What of the dashboard state the chart's series is made from. */
 export type ChartFields = Pick<
   DashboardState,
-  'turnoverPeriodType' | 'data' | 'loading' | 'dataFromDisk'
+  'turnoverPeriodType' | 'items' | 'loading' | 'dataFromDisk'
 >;
 
 /** The chart series of the dashboard, made from its state. */
@@ -43,76 +34,69 @@ export class _TurnoverViewModel {
   static fromDashboardState(state: ChartFields, log: DeveloperLog): _TurnoverViewModel {
     const model = new _TurnoverViewModel(state.turnoverPeriodType, log);
     log.log('creating turnovermodel for ' + turnoverPeriodTypeName(state.turnoverPeriodType));
-    let item: JsonObject;
+    let series: TurnoverSeries | null;
     try {
-      item = model.seriesItem(state);
+      series = model.series(state);
     } catch (error) {
       log.log('no turnover series to show: ' + errorText(error));
       return model;
     }
-    model.processTurnoverData(model.turnoverPeriodType, item);
+    model.processTurnoverData(model.turnoverPeriodType, series);
     return model;
   }
 
-  private seriesItem(state: ChartFields): JsonObject {
-    const list = state.data.data;
+  /** The series to draw; null for none, which draws nothing. Throws for one it cannot find. */
+  private series(state: ChartFields): TurnoverSeries | null {
+    const { items } = state;
     if (isValidTurnoverPeriodType(state.turnoverPeriodType) && !state.loading) {
-      const caption = periodTypeToLabel[state.turnoverPeriodType];
-      if (!Array.isArray(list)) {
+      const type = state.turnoverPeriodType;
+      if (!items.isList) {
         this.log.log('Data is null.');
-        return {};
+        return null;
       }
-      const item = list.find((entry) => isSeries(entry) && entry.label === caption);
-      if (!isJsonObject(item)) throw new Error(`no series "${caption}" in the data`);
-      return item;
+      // Its label is the period's caption.
+      const series = items.series.find((item) => item.periodType === type);
+      if (!series) throw new Error(`no series "${periodTypeToLabel[type]}" in the data`);
+      return series;
     }
     if (state.dataFromDisk) {
-      if (!Array.isArray(list) || list.length === 0) {
+      if (!items.isList || items.length === 0) {
         this.log.log('on noes. nothing here to show...');
-        return {};
+        return null;
       }
-      const item = list.find(isSeries);
-      if (!isJsonObject(item)) throw new Error('no turnover series in the cached data');
-      const type = typeof item.label === 'string' ? turnoverPeriodMap.get(item.label) : undefined;
-      if (type === undefined) throw new Error(`unknown series "${jsonText(item.label)}"`);
-      this.turnoverPeriodType = type;
-      return item;
+      const series = items.series[0];
+      if (!series) throw new Error('no turnover series in the cached data');
+      if (series.periodType === null) throw new Error(`unknown series "${jsonText(series.label)}"`);
+      this.turnoverPeriodType = series.periodType;
+      return series;
     }
-    return {};
+    return null;
   }
 
-  /** Makes the points of the item's values when there are exactly as many as the period has. */
-  processTurnoverData(type: TurnoverPeriodType, item: JsonObject): void {
+  /** Takes the points of the series when it has exactly as many as its period. */
+  processTurnoverData(type: TurnoverPeriodType, series: TurnoverSeries | null): void {
     const name = turnoverPeriodTypeName(type);
-    const n = seriesLengths[type];
-    const values = item.value;
-    this.log.log('Processing ' + name + ' values: ' + jsonText(values));
-    try {
-      if (values != null && !isJsonObject(values)) {
-        throw new Error('the values are no map: ' + jsonText(values));
-      }
-      const entries = values ? Object.entries(values) : [];
-      if (entries.length === 0 || entries.length !== n) {
-        this.log.log('Values and indices length mismatch or empty.');
+    this.log.log('Processing ' + name + ' values: ' + jsonText(series?.values));
+    const points = series?.points;
+    switch (points?.kind) {
+      case 'points':
+        this.salesData = points.points.map((point, position) => {
+          this.updateMinMax(point.value);
+          const { value, label, spokenLabel } = point;
+          return { position, value, realValue: value, label, spokenLabel };
+        });
+        this.noData = false;
         return;
-      }
-      this.salesData = entries.map(([key, value], position) => {
-        if (typeof value !== 'number' || !Number.isFinite(value)) {
-          throw new Error(`the value of ${key} is no number: ${jsonText(value)}`);
-        }
-        this.updateMinMax(value);
-        return {
-          position,
-          value,
-          realValue: value,
-          label: chartLabel(type, key),
-          spokenLabel: spokenLabel(type, key),
-        };
-      });
-      this.noData = false;
-    } catch (error) {
-      this.log.log('Error processing ' + name + ' data: ' + errorText(error));
-      this.salesData = [];
+      case 'noMap':
+        this.log.log(
+          'Error processing ' + name + ' data: the values are no map: ' + jsonText(series?.values),
+        );
+        return;
+      case 'badPoint':
+        this.log.log('Error processing ' + name + ' data: ' + points.reason);
+        return;
+      default:
+        this.log.log('Values and indices length mismatch or empty.');
     }
   }
 

@@ -8,7 +8,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ReAddTileAction2 } from '../../model/actions';
 import type { AppState } from '../../model/appstate';
-import { DashboardState, defaultFinanceTilesOrder } from '../../model/dashboardstate';
+import {
+  DashboardCacheEntry,
+  DashboardState,
+  defaultFinanceTilesOrder,
+} from '../../model/dashboardstate';
 import type { JsonObject } from '../../model/json';
 import {
   createFakeHttpClient,
@@ -37,7 +41,10 @@ const withoutThird = defaultFinanceTilesOrder.filter((key) => key !== third);
 // reload shows (its request then fails without a server and leaves them).
 const boardState = (dashboard: ConstructorParameters<typeof DashboardState>[0] = {}) => {
   const data = (dashboard.data ?? demoAnswer) as JsonObject;
-  const cached = { data: data.data ?? null, datetime: Timestamp.fromDate(new Date(2026, 11, 21)) };
+  const cached = new DashboardCacheEntry(
+    data.data ?? null,
+    Timestamp.fromDate(new Date(2026, 11, 21)),
+  );
   return onboardedState.copyWith({
     dashboardState: new DashboardState({
       data,
@@ -296,7 +303,9 @@ describe('finance board with the server', () => {
   const cachedBoard = paired.copyWith({
     dashboardState: new DashboardState({
       data: demoAnswer,
-      dataCache: { [dashboardCacheKey('daily')]: { data: demoAnswer.data!, datetime: received } },
+      dataCache: {
+        [dashboardCacheKey('daily')]: new DashboardCacheEntry(demoAnswer.data!, received),
+      },
       datetime: received,
     }),
   });

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../components/pulltorefresh';
 import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { SetFinanceListKeyAction } from '../../model/actions';
-import type { JsonObject } from '../../model/json';
+import type { KeyFigure } from '../../model/dashboardanswer';
 import { DIAL_CLEARANCE } from './financedialsize';
 import { FinanceSwipeRow, type FinanceSwipeRowHandle } from './financeswiperow';
 import {
@@ -134,7 +134,7 @@ export function FinanceDashboardView2() {
 }
 
 interface FinanceBoardRowProps {
-  entry: JsonObject;
+  entry: KeyFigure;
   rowKey: string;
   first: boolean;
   onHide: (key: string, byKeyboard: boolean) => void;

@@ -1,7 +1,9 @@
 import { Timestamp } from '../../helper/timestamp';
 import { RemoveTileAction2, type AppAction } from '../../model/actions';
 import { dashboardCacheKey } from '../../model/dashboarddata';
+import { readKeyFigure } from '../../model/dashboardanswer';
 import {
+  DashboardCacheEntry,
   DashboardState,
   defaultFinanceTilesOrder,
   type DashboardStateFields,
@@ -79,6 +81,9 @@ describe('_FinanceModelView', () => {
 });
 
 describe('value text', () => {
+  /** A finance item as an answer is read. */
+  const figure = (item: JsonObject) => readKeyFigure('turnover_current', item);
+
   test.each<[string, JsonObject, string]>([
     [
       'simple_big: unit, blank, "value"',
@@ -117,13 +122,13 @@ describe('value text', () => {
       '€ 5',
     ],
   ])('%s', (_name, entry, expected) => {
-    expect(financeValueText(entry)).toBe(expected);
+    expect(financeValueText(figure(entry))).toBe(expected);
   });
 
   test('a label that is neither text nor number shows as empty', () => {
-    expect(financeLabel({ label: 42 })).toBe('42');
-    expect(financeLabel({ label: null })).toBe('');
-    expect(financeLabel({})).toBe('');
+    expect(financeLabel(figure({ label: 42 }))).toBe('42');
+    expect(financeLabel(figure({ label: null }))).toBe('');
+    expect(financeLabel(figure({}))).toBe('');
   });
 });
 
@@ -157,7 +162,7 @@ describe('financeFigures', () => {
     Object.fromEntries(
       Object.entries(entries).map(([period, [data, day]]) => [
         dashboardCacheKey(period as 'daily'),
-        { data, datetime: at(day) },
+        new DashboardCacheEntry(data, at(day)),
       ]),
     );
   const daily = [figure('orders_open', 'täglich'), series];

@@ -1,13 +1,12 @@
 import { cacheNoteText } from '../../helper/cachenote';
 import { RemoveTileAction2 } from '../../model/actions';
+import type { FigureText, KeyFigure } from '../../model/dashboardanswer';
 import type { DashboardCacheEntry, DashboardState } from '../../model/dashboardstate';
-import { financeEntries } from '../../model/financedata';
-import { isJsonObject, type JsonObject } from '../../model/json';
 import type { Dispatch } from '../../model/store';
 
 /** The finance figures the board shows, and the line saying when cached ones were received. */
 export interface FinanceFigures {
-  readonly entries: readonly JsonObject[];
+  readonly entries: readonly KeyFigure[];
   readonly cacheNote: string | null;
 }
 
@@ -19,18 +18,17 @@ export interface FinanceFigures {
  * says the server sent none.
  */
 export function financeFigures(dashboard: DashboardState): FinanceFigures {
-  const items = dashboard.data.data;
-  if (Array.isArray(items)) {
+  if (dashboard.items.isList) {
     const cached = dashboard.dataFromDisk && !dashboard.loading;
     return {
-      entries: financeEntries(items),
+      entries: dashboard.items.finance,
       cacheNote: cached ? cacheNoteText(dashboard.datetime) : null,
     };
   }
   let newest: DashboardCacheEntry | null = null;
-  let entries: JsonObject[] = [];
+  let entries: readonly KeyFigure[] = [];
   for (const cached of Object.values(dashboard.dataCache)) {
-    const figures = financeEntries(cached.data);
+    const figures = cached.items.finance;
     if (figures.length === 0 || (newest && newest.datetime.epochMs >= cached.datetime.epochMs)) {
       continue;
     }
@@ -40,8 +38,8 @@ export function financeFigures(dashboard: DashboardState): FinanceFigures {
   return { entries, cacheNote: newest ? cacheNoteText(newest.datetime) : null };
 }
 
-/** One row of the board: the finance entry of its key, or null when the answer has none. */
-export type FinanceRow = JsonObject | null;
+/** One row of the board: the finance figure of its key, or null when the answer has none. */
+export type FinanceRow = KeyFigure | null;
 
 /** The board's rows, one per key of the tile order, and the way to hide one. */
 export class _FinanceModelView {
@@ -54,7 +52,7 @@ export class _FinanceModelView {
   static fromModel(
     dashboard: DashboardState,
     dispatch: Dispatch,
-    entries: readonly JsonObject[] = financeFigures(dashboard).entries,
+    entries: readonly KeyFigure[] = financeFigures(dashboard).entries,
   ): _FinanceModelView {
     const rows = dashboard.financeTilesOrder.map(
       (key) => entries.find((entry) => entry.name === key) ?? null,
@@ -67,15 +65,15 @@ export class _FinanceModelView {
   }
 }
 
-const text = (value: unknown): string =>
+const text = (value: FigureText): string =>
   typeof value === 'string'
     ? value
     : typeof value === 'number' && isFinite(value)
       ? String(value)
       : '';
 
-/** The entry's caption; an entry without one shows an empty title rather than failing. */
-export function financeLabel(entry: JsonObject): string {
+/** The figure's caption; a figure without one shows an empty title rather than failing. */
+export function financeLabel(entry: KeyFigure): string {
   return text(entry.label);
 }
 
@@ -84,9 +82,8 @@ export function financeLabel(entry: JsonObject): string {
  * "simple_big" entries keep their figure under "value", all others under "current". Without a
  * figure there is nothing to show, not even the unit.
  */
-export function financeValueText(entry: JsonObject): string {
+export function financeValueText(entry: KeyFigure): string {
   const formatted = entry.formattedValue;
-  if (!isJsonObject(formatted)) return '';
   const figure = text(entry.type === 'simple_big' ? formatted.value : formatted.current);
   if (figure === '') return '';
   const unit = typeof entry.valueUnit === 'string' ? entry.valueUnit : '';
@@ -108,5 +105,5 @@ export function financeBoardState(
   if (figures.entries.length > 0) return 'rows';
   if (dashboard.loading || demoMode) return 'loading';
   if (dashboard.error) return 'failed';
-  return Array.isArray(dashboard.data.data) ? 'empty' : 'loading';
+  return dashboard.items.isList ? 'empty' : 'loading';
 }

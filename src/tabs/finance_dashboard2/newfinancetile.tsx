@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
-import type { JsonObject } from '../../model/json';
+import type { KeyFigure } from '../../model/dashboardanswer';
 import { financeIconOf } from './financeiconmap';
 import { financeLabel, financeValueText } from './financemodelview';
 
@@ -11,7 +11,7 @@ const CIRCLE_SIZE = 40;
 const ICON_SIZE = 22;
 
 /** One finance figure: its icon in a tinted circle, its caption and its value. */
-export function NewFinanceTile({ entry }: { entry: JsonObject }) {
+export function NewFinanceTile({ entry }: { entry: KeyFigure }) {
   const icon = financeIconOf(entry.name);
   return (
     <View style={styles.card}>

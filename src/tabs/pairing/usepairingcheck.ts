@@ -9,8 +9,8 @@ import {
   ReceivedNewLoginDataAction,
   UpdateDashboardDataAction,
 } from '../../model/actions';
+import type { DashboardAnswer } from '../../model/dashboardanswer';
 import { errorText } from '../../model/errortext';
-import type { JsonObject } from '../../model/json';
 import { dashboardRequestText, sentUnder } from '../../model/logingeneration';
 
 /** Why a scanned code did not pair; shown over the scanner page. */
@@ -141,7 +141,7 @@ export function usePairingCheck(flow: PairingFlow): Pairing {
   );
 
   const persist = useCallback(
-    (run: Run, answer: JsonObject | null) => {
+    (run: Run, answer: DashboardAnswer | null) => {
       store.dispatch(
         ReceivedNewLoginDataAction(run.loginData, (error) => {
           if (error !== null) {
