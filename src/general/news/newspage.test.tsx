@@ -225,7 +225,7 @@ describe('news tile', () => {
     expect(screen.UNSAFE_getByProps({ title: 'Lea Webergnp.exe' })).toBeTruthy();
     expect(within(screen.getByTestId('news.details')).getByText('Lea Webergnp.exe')).toBeTruthy();
     expect(screen.getByTestId('news.details.body')).toHaveTextContent('Zeile 1\nZeile 2', {
-      normalizeWhitespace: false,
+      normalizer: (text: string) => text,
     });
   });
 
