@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../shell/storebinding';
-import { RetryNotice } from '../../components/retrynotice';
+import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { RequestBelegDetailLoadAction } from '../../model/actions';
@@ -61,7 +61,8 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
       <>
         {shown && children}
         <View style={styles.block} testID="beleg.detail.failed">
-          <RetryNotice
+          <LoadFailureNotice
+            inline
             message="Details konnten nicht geladen werden."
             onRetry={retry}
             testID="beleg.detail.retry"
