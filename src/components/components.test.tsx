@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { ListHeadingTile } from './listheadingtile';
 import { LoadFailureNotice } from './loadfailurenotice';
 import { OkCircleAnimatedWidget2 } from './okcircleanimatedwidget2';
+import { SpinnerWithText } from './spinnerwithtext';
 import { ZelvoraButton } from './zelvorabutton';
 import { ZelvoraDialog } from './zelvoradialog';
 import { ZelvoraColors } from './zelvoraci';
@@ -149,4 +150,14 @@ describe('LoadFailureNotice', () => {
     fireEvent.press(line);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+});
+
+test('SpinnerWithText names its spinner by the text, which screen readers then skip', () => {
+  render(
+    <SpinnerWithText size={22} text="Details werden geladen" textStyle={{ marginLeft: 10 }} />,
+  );
+  expect(screen.getByRole('progressbar', { name: 'Details werden geladen' })).toBeTruthy();
+  const text = screen.getByText('Details werden geladen', { includeHiddenElements: true });
+  expect(text.props['aria-hidden']).toBe(true);
+  expect(styleOf(text)).toMatchObject({ marginLeft: 10 });
 });

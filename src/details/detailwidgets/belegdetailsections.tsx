@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../shell/storebinding';
 import { LoadFailureNotice } from '../../components/loadfailurenotice';
+import { SpinnerWithText } from '../../components/spinnerwithtext';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { RequestBelegDetailLoadAction } from '../../model/actions';
-import { SpinnerWithText } from './belegdetail';
 import type { AppState } from '../../model/appstate';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
