@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ListHeadingTile } from './listheadingtile';
+import { LoadFailureNotice } from './loadfailurenotice';
 import { OkCircleAnimatedWidget2 } from './okcircleanimatedwidget2';
+import { SpinnerWithText } from './spinnerwithtext';
 import { ZelvoraButton } from './zelvorabutton';
 import { ZelvoraDialog } from './zelvoradialog';
 import { ZelvoraColors } from './zelvoraci';
@@ -105,4 +107,57 @@ test('ZelvoraDialog shows title and text; "Ok" closes it', () => {
     />,
   );
   expect(screen.queryByText('Titel')).toBeNull();
+});
+
+describe('LoadFailureNotice', () => {
+  test('as a block: the message as an alert, the reason under it, a button that asks again', () => {
+    const onRetry = jest.fn();
+    render(
+      <LoadFailureNotice
+        message="Umsatzdaten konnten nicht geladen werden"
+        reason="HTTP Status: Service Unavailable"
+        onRetry={onRetry}
+        testID="notice"
+      />,
+    );
+    expect(screen.getByRole('alert').props.children).toBe(
+      'Umsatzdaten konnten nicht geladen werden',
+    );
+    expect(screen.getByText('HTTP Status: Service Unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('notice.retry')).toBe(
+      screen.getByRole('button', { name: 'Erneut versuchen' }),
+    );
+  });
+
+  test('inline: one line, a button named by the message and "Erneut versuchen", no alert', () => {
+    const onRetry = jest.fn();
+    render(
+      <LoadFailureNotice
+        inline
+        message="Details konnten nicht geladen werden."
+        onRetry={onRetry}
+        testID="notice"
+      />,
+    );
+    const line = screen.getByRole('button', {
+      name: 'Details konnten nicht geladen werden. Erneut versuchen',
+    });
+    expect(line).toBe(screen.getByTestId('notice'));
+    expect(screen.getByText('Erneut versuchen')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(line);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('SpinnerWithText names its spinner by the text, which screen readers then skip', () => {
+  render(
+    <SpinnerWithText size={22} text="Details werden geladen" textStyle={{ marginLeft: 10 }} />,
+  );
+  expect(screen.getByRole('progressbar', { name: 'Details werden geladen' })).toBeTruthy();
+  const text = screen.getByText('Details werden geladen', { includeHiddenElements: true });
+  expect(text.props['aria-hidden']).toBe(true);
+  expect(styleOf(text)).toMatchObject({ marginLeft: 10 });
 });

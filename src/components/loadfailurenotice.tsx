@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { documentTextTheme } from './theme';
 import { ZelvoraButton } from './zelvorabutton';
@@ -6,20 +6,56 @@ import { ZelvoraColors } from './zelvoraci';
 
 export const RETRY_LABEL = 'Erneut versuchen';
 
-export interface LoadFailureNoticeProps {
+interface NoticeTexts {
   /** What could not be shown ("Umsatzdaten konnten nicht geladen werden"). */
   message: string;
-  /** Why, as the load reported it; left out when there is nothing to add. */
-  reason?: string;
   onRetry: () => void;
-  /** Root of the notice; its button is `<testID>.retry`. */
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** In place of content that did not come: what is missing, why, and a way to ask again. */
-export function LoadFailureNotice({ message, reason, onRetry, testID }: LoadFailureNoticeProps) {
+export type LoadFailureNoticeProps = NoticeTexts &
+  (
+    | {
+        /** A block in place of the content: message, reason and a button `<testID>.retry`. */
+        inline?: false;
+        /** Why, as the load reported it; left out when there is nothing to add. */
+        reason?: string;
+      }
+    | {
+        /** One quiet line beside content that did come, tapped as a whole; no room for a reason. */
+        inline: true;
+        reason?: never;
+      }
+  );
+
+/** What did not come, why, and a way to ask again: in place of the content or as one line. */
+export function LoadFailureNotice({
+  message,
+  reason,
+  onRetry,
+  testID,
+  style,
+  inline,
+}: LoadFailureNoticeProps) {
+  if (inline) {
+    const text = `${message} ${RETRY_LABEL}`;
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        testID={testID}
+        style={({ pressed }) => [styles.line, pressed && styles.pressed, style]}
+      >
+        <Text style={[documentTextTheme.smallTitle, styles.lineText]}>
+          {message} <Text style={styles.lineAction}>{RETRY_LABEL}</Text>
+        </Text>
+      </Pressable>
+    );
+  }
   return (
-    <View style={styles.notice} testID={testID}>
+    <View style={[styles.block, style]} testID={testID}>
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
@@ -39,7 +75,7 @@ export function LoadFailureNotice({ message, reason, onRetry, testID }: LoadFail
 }
 
 const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  block: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     ...documentTextTheme.largeTitle,
     fontSize: 16,
@@ -55,4 +91,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: 16 },
+  line: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  lineText: { color: ZelvoraColors.ink, textAlign: 'center', lineHeight: 18 },
+  lineAction: { fontWeight: '600', textDecorationLine: 'underline' },
 });

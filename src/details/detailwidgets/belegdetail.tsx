@@ -1,11 +1,10 @@
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDataRequests } from '../../shell/datarequests';
 import type { BelegDetailParams } from '../../shell/routes';
 import { useViewModel } from '../../shell/storebinding';
-import { documentTextTheme } from '../../components/theme';
-import { TurningSpinner } from '../../components/turningspinner';
+import { SpinnerWithText } from '../../components/spinnerwithtext';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState, BelegeMap } from '../../model/appstate';
 import type { Beleg, BelegOfKind } from '../../model/belegemodel';
@@ -56,27 +55,6 @@ export function BelegWaiting() {
     <View style={[styles.screen, styles.waiting]} testID="beleg.detail.screen">
       <SpinnerWithText size={28} text="Beleg wird geladen" textStyle={styles.waitText} />
     </View>
-  );
-}
-
-/** A turning spinner named `text`, with `text` under it that screen readers skip (said once). */
-export function SpinnerWithText(props: {
-  size: number;
-  text: string;
-  textStyle: StyleProp<TextStyle>;
-}) {
-  return (
-    <>
-      <TurningSpinner
-        size={props.size}
-        color={ZelvoraColors.turquoise}
-        turnMs={1200}
-        accessibilityLabel={props.text}
-      />
-      <Text style={[documentTextTheme.smallTitle, props.textStyle]} aria-hidden>
-        {props.text}
-      </Text>
-    </>
   );
 }
 

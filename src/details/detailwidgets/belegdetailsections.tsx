@@ -2,11 +2,11 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useViewModel } from '../../shell/storebinding';
-import { RetryNotice } from '../../components/retrynotice';
+import { LoadFailureNotice } from '../../components/loadfailurenotice';
+import { SpinnerWithText } from '../../components/spinnerwithtext';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { RequestBelegDetailLoadAction } from '../../model/actions';
-import { SpinnerWithText } from './belegdetail';
 import type { AppState } from '../../model/appstate';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
@@ -61,7 +61,8 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
       <>
         {shown && children}
         <View style={styles.block} testID="beleg.detail.failed">
-          <RetryNotice
+          <LoadFailureNotice
+            inline
             message="Details konnten nicht geladen werden."
             onRetry={retry}
             testID="beleg.detail.retry"

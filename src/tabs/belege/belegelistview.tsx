@@ -15,7 +15,7 @@ import type { RootStackNavigation } from '../../shell/routes';
 import { useShell } from '../../shell/shellbinding';
 import { useStore, useViewModel } from '../../shell/storebinding';
 import { PullToRefresh } from '../../components/pulltorefresh';
-import { RETRY_TEXT, RetryNotice } from '../../components/retrynotice';
+import { LoadFailureNotice, RETRY_LABEL } from '../../components/loadfailurenotice';
 import { documentTextTheme } from '../../components/theme';
 import { TurningSpinner } from '../../components/turningspinner';
 import { useTimeouts } from '../../components/usetimeouts';
@@ -244,7 +244,8 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         }
       />
       {showsNotice && (
-        <RetryNotice
+        <LoadFailureNotice
+          inline
           message="Einige Belege konnten nicht geladen werden."
           onRetry={retryFailedInView}
           testID="belege.list.failedpages"
@@ -288,7 +289,7 @@ function EmptyList({ loading, failReason, onRetry }: EmptyListProps) {
         </Text>
         <Text style={[documentTextTheme.smallTitle, styles.hint, styles.reason]}>{failReason}</Text>
         <ZelvoraButton
-          label={RETRY_TEXT}
+          label={RETRY_LABEL}
           filled={false}
           color={ZelvoraColors.ink}
           onPress={onRetry}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SvgAsset } from '../../../assets/svgxml';
 import { SvgImage } from '../../components/svgimage';
+import { namedByTexts } from '../../components/textsname';
 import { documentTextTheme } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 
@@ -28,19 +29,6 @@ export interface SettingsRowProps {
   accessibilityAction?: string;
 }
 
-/**
- * The row's name: its visible texts as they stand, so that what is read out and what can be
- * said to voice control is what the row shows; then what a tap does, if that needs saying.
- */
-export function settingsRowName(
-  title: string,
-  subtitle: string | undefined,
-  action?: string,
-): string {
-  const shown = subtitle ? title + ' ' + subtitle : title;
-  return action ? shown + ', ' + action : shown;
-}
-
 /** One row of the settings list: icon, title, subtitle and what stands at its end. */
 export function SettingsRow({
   title,
@@ -54,6 +42,7 @@ export function SettingsRow({
   testID,
   accessibilityAction,
 }: SettingsRowProps) {
+  const shownText = typeof subtitle === 'string' ? subtitle : subtitleText;
   const content = (
     <>
       <View style={styles.leading}>
@@ -94,11 +83,7 @@ export function SettingsRow({
           disabled={disabled}
           style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={settingsRowName(
-            title,
-            typeof subtitle === 'string' ? subtitle : subtitleText,
-            accessibilityAction,
-          )}
+          {...namedByTexts(shownText ? title + ' ' + shownText : title, accessibilityAction)}
           accessibilityState={{ disabled }}
           testID={testID}
         >
