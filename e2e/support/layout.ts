@@ -8,6 +8,12 @@ export interface LayoutFaults {
   cutOff: string[];
   /** A text cut with an ellipsis whose full wording no accessible name carries. */
   cutUnnamed: string[];
+  /**
+   * A text with a figure in it (an amount, a count, a date, a time) not shown whole: cut at its
+   * own edge, by a frame that clips it, by the window, or a number broken over two lines. An
+   * accessible name that holds it does not make up for it, as the eye reads what is drawn.
+   */
+  cutFigures: string[];
 }
 
 /**
@@ -24,10 +30,22 @@ export async function zoomTo200(app: AppSession): Promise<void> {
 }
 
 /**
+ * Sets CSS zoom 2 on the page: the window keeps its width (a phone's 390 px), which is what the
+ * app reads, while all it draws is twice as large, as at a phone's font scale 2. Parts that
+ * measure the space they get see half of it; parts sized from the window do not.
+ */
+export async function zoomCssTo200(app: AppSession): Promise<void> {
+  await app.page.evaluate(() => {
+    document.documentElement.style.zoom = '2';
+  });
+}
+
+/**
  * Looks at every text and control the page shows now (hidden and inert parts, and what lies
  * under an open modal dialog, left out): texts that overlap, controls cut off by a frame that
  * does not scroll or by the window, and texts cut with an ellipsis whose full wording is not in
- * the name of the control or text around it.
+ * the name of the control or text around it; texts with a figure in them must be shown whole,
+ * named or not.
  */
 export async function layoutFaults(app: AppSession): Promise<LayoutFaults> {
   return app.page.evaluate(() => {
@@ -64,8 +82,27 @@ export async function layoutFaults(app: AppSession): Promise<LayoutFaults> {
         (element.textContent ?? '').trim() !== '' &&
         visible(element),
     );
+    // What of a text is drawn: its box within every frame that clips it. Rows scrolled under
+    // a page's title are cut off by their scroll frame, not drawn over the title.
+    const drawnRect = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const drawn = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let frame = element.parentElement; frame; frame = frame.parentElement) {
+        const style = getComputedStyle(frame);
+        const clip = frame.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          drawn.left = Math.max(drawn.left, clip.left);
+          drawn.right = Math.min(drawn.right, clip.right);
+        }
+        if (style.overflowY !== 'visible') {
+          drawn.top = Math.max(drawn.top, clip.top);
+          drawn.bottom = Math.min(drawn.bottom, clip.bottom);
+        }
+      }
+      return drawn;
+    };
     const overlapping: string[] = [];
-    const rects = texts.map((text) => text.getBoundingClientRect());
+    const rects = texts.map(drawnRect);
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = rects[i];
@@ -79,36 +116,29 @@ export async function layoutFaults(app: AppSession): Promise<LayoutFaults> {
       }
     }
 
-    // Controls: inside every frame that clips without scrolling, and inside the window unless
-    // a frame that scrolls can bring them into it.
-    const controls = Array.from(
-      scope.querySelectorAll(
-        'button, a[href], input, [role="button"], [role="tab"], [role="switch"], [role="link"]',
-      ),
-    ).filter(visible);
-    const cutOff: string[] = [];
-    for (const control of controls) {
-      const rect = control.getBoundingClientRect();
+    // Whether a box is cut off: by a frame that clips without scrolling, or by the window unless
+    // a frame that scrolls can bring it into it. Up to the first frame that scrolls in a
+    // direction, every frame that clips in it must hold the box whole; what a frame scrolls, the
+    // user can bring into view. `from` is the element itself when its own edge clips too.
+    // (No destructuring here: the page runs this as the test's transform left it.)
+    const isCutOff = (rect: DOMRect, from: Element | null) => {
       const across = { scrolls: false, cut: false };
       const down = { scrolls: false, cut: false };
-      // Up to the first frame that scrolls in a direction, every frame that clips in it must
-      // hold the control whole; what a frame scrolls, the user can bring into view.
-      // (No destructuring here: the page runs this as the test's transform left it.)
       const clip = (
         axis: { scrolls: boolean; cut: boolean },
         overflow: string,
-        from: number,
-        to: number,
         start: number,
         end: number,
+        boxStart: number,
+        boxEnd: number,
       ) => {
         if (axis.scrolls) return;
         if (/auto|scroll/.test(overflow)) axis.scrolls = true;
-        else if (/hidden|clip/.test(overflow) && (from < start - 1 || to > end + 1)) {
+        else if (/hidden|clip/.test(overflow) && (start < boxStart - 1 || end > boxEnd + 1)) {
           axis.cut = true;
         }
       };
-      for (let frame = control.parentElement; frame; frame = frame.parentElement) {
+      for (let frame = from; frame; frame = frame.parentElement) {
         const style = getComputedStyle(frame);
         const box = frame.getBoundingClientRect();
         clip(across, style.overflowX, rect.left, rect.right, box.left, box.right);
@@ -120,8 +150,19 @@ export async function layoutFaults(app: AppSession): Promise<LayoutFaults> {
       if (!down.scrolls && (rect.top < -1 || rect.bottom > window.innerHeight + 1)) {
         down.cut = true;
       }
-      if (across.cut || down.cut) cutOff.push(describe(control));
-    }
+      return across.cut || down.cut;
+    };
+
+    // Controls: inside every frame that clips without scrolling, and inside the window unless
+    // a frame that scrolls can bring them into it.
+    const controls = Array.from(
+      scope.querySelectorAll(
+        'button, a[href], input, [role="button"], [role="tab"], [role="switch"], [role="link"]',
+      ),
+    ).filter(visible);
+    const cutOff = controls
+      .filter((control) => isCutOff(control.getBoundingClientRect(), control.parentElement))
+      .map(describe);
 
     // Texts cut with an ellipsis (one line or a number of lines).
     const cutUnnamed: string[] = [];
@@ -134,21 +175,84 @@ export async function layoutFaults(app: AppSession): Promise<LayoutFaults> {
         (ellipsis && text.scrollWidth > text.clientWidth + 1);
       if (!cut) continue;
       const full = (text.textContent ?? '').replace(/\s+/g, ' ').trim();
-      const named = text.closest('[aria-label]');
+      // A label on a region or a dialog names it, not the texts in it, which are read as they
+      // stand.
+      const named = text.closest(
+        '[aria-label]:not([role="region"], [role="dialog"], [role="alertdialog"], [role="list"])',
+      );
       const name = named ? (named.getAttribute('aria-label') ?? '') : full;
       // Without a name of its own the element is read by its text, which holds it whole.
       if (!name.replace(/\s+/g, ' ').includes(full)) cutUnnamed.push(describe(text));
     }
-    return { overlapping, cutOff, cutUnnamed };
+    // Figures: every text with a digit in it, also those that screen readers skip because a
+    // name around them says it all. The drawn text (its glyphs, which run past the box where the
+    // box cuts them) must lie inside its own box and every frame that clips it, and no number
+    // may be broken over two lines.
+    const figures = Array.from(scope.querySelectorAll('[dir="auto"]')).filter((element) => {
+      if (element.parentElement?.closest('[dir="auto"]') || element.closest('[inert]')) {
+        return false;
+      }
+      if (!/\d/.test(element.textContent ?? '')) return false;
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        if (Number(getComputedStyle(e).opacity) === 0) return false;
+      }
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      return style.visibility !== 'hidden' && rect.width > 0 && rect.height > 0;
+    });
+    const cutFigures: string[] = [];
+    for (const text of figures) {
+      const drawn = document.createRange();
+      drawn.selectNodeContents(text);
+      if (isCutOff(drawn.getBoundingClientRect(), text)) {
+        cutFigures.push(describe(text));
+        continue;
+      }
+      // The text's characters in order (as textContent has them), each with its node, to find
+      // the range a number takes.
+      const chars: { node: Text; offset: number }[] = [];
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let offset = 0; offset < (node.nodeValue ?? '').length; offset++) {
+          chars.push({ node: node as Text, offset });
+        }
+      }
+      const content = text.textContent ?? '';
+      for (const number of content.matchAll(/\d(?:[\d.,:]*\d)?/g)) {
+        const first = chars[number.index ?? 0];
+        const last = chars[(number.index ?? 0) + number[0].length - 1];
+        const range = document.createRange();
+        range.setStart(first.node, first.offset);
+        range.setEnd(last.node, last.offset + 1);
+        const tops = Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => r.top);
+        if (tops.some((top) => Math.abs(top - tops[0]) > 1)) {
+          cutFigures.push(`${describe(text)} breaks ${number[0]}`);
+          break;
+        }
+      }
+    }
+    return { overlapping, cutOff, cutUnnamed, cutFigures };
   });
 }
 
-/** No overlapping texts, no control cut off, every cut text named in full. */
-export async function expectReadableAt200(app: AppSession, screen: string): Promise<void> {
-  expect({ screen, ...(await layoutFaults(app)) }).toEqual({
+/**
+ * No overlapping texts, no control cut off, every cut text named in full, every figure whole;
+ * `figures: false` leaves the figures to a screen that is known to cut some still.
+ */
+export async function expectReadableAt200(
+  app: AppSession,
+  screen: string,
+  { figures = true } = {},
+): Promise<void> {
+  const faults = await layoutFaults(app);
+  if (!figures) faults.cutFigures = [];
+  expect({ screen, ...faults }).toEqual({
     screen,
     overlapping: [],
     cutOff: [],
     cutUnnamed: [],
+    cutFigures: [],
   });
 }

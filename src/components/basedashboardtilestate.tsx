@@ -6,7 +6,7 @@ import { CrossFade } from './crossfade';
 import { tileTexts, type DashboardTileViewModel, type TileTexts } from './dashboardtileviewmodel';
 import { trendLine } from './figuretrend';
 import { TileContentEmptyWidget } from './tilecontentemptywidget';
-import { TileContentWidget } from './tilecontentwidget';
+import { tileContentMinHeight, TileContentWidget } from './tilecontentwidget';
 import { withAlpha, ZelvoraColors } from './zelvoraci';
 
 export const TILE_FADE_MS = 1000;
@@ -21,6 +21,18 @@ export function tileMargins(screenWidth: number) {
   return screenWidth <= 320
     ? { marginLeft: 2, marginTop: 2, marginRight: 2, marginBottom: 2 }
     : { marginLeft: 8, marginTop: 8, marginRight: 4, marginBottom: 8 };
+}
+
+/**
+ * How high a tile `tileWidth` wide must be for its figure, label and trend line at the system's
+ * font scale. The margins are those of either screen width, whichever need more: a zoomed
+ * browser's page is narrower than the window that decides them.
+ */
+export function tileMinHeight(tileWidth: number, fontScale: number): number {
+  const margins = [tileMargins(0), tileMargins(Infinity)];
+  const vertical = Math.max(...margins.map((m) => m.marginTop + m.marginBottom));
+  const sides = Math.min(...margins.map((m) => m.marginLeft + m.marginRight));
+  return vertical + tileContentMinHeight(Math.max(0, tileWidth - sides), fontScale);
 }
 
 const trendText = (texts: TileTexts | null | undefined) =>

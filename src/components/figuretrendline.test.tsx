@@ -85,3 +85,10 @@ describe('a key figure tile with its previous period', () => {
     expect(screen.queryByTestId('tile.trend', { includeHiddenElements: true })).toBeNull();
   });
 });
+
+test('too narrow for them, the figures wrap instead of being cut; only the label may be cut', () => {
+  renderTile(figure(4092, 4650, '4.650,00'));
+  expect(screen.getByText('€ 4.092,00').props.numberOfLines).toBeUndefined();
+  expect(line().props.numberOfLines).toBeUndefined();
+  expect(screen.getByText('Umsatz (heute)').props.numberOfLines).toBe(2);
+});

@@ -12,7 +12,8 @@ export function FigureTrendLine({ trend, testID }: { trend: FigureTrend; testID?
   const { change, rest } = trendLineParts(trend);
   if (change === '' && rest === '') return null;
   return (
-    <Text style={styles.line} numberOfLines={2} testID={testID} aria-hidden>
+    // Its figures are never cut; the tile leaves room for two lines.
+    <Text style={styles.line} testID={testID} aria-hidden>
       {change !== '' && (
         <Text style={[styles.change, { color: trendColor(trend.direction) }]}>{change}</Text>
       )}
@@ -23,6 +24,12 @@ export function FigureTrendLine({ trend, testID }: { trend: FigureTrend; testID?
 
 const styles = StyleSheet.create({
   // Ink, not the label's slate: small text of its own must stay readable on the white card.
-  line: { fontFamily: FONT_FAMILY, fontSize: 11, color: ZelvoraColors.ink, textAlign: 'center' },
+  line: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 11,
+    lineHeight: 15,
+    color: ZelvoraColors.ink,
+    textAlign: 'center',
+  },
   change: { fontWeight: '600' },
 });

@@ -8,6 +8,19 @@ import { documentTextTheme } from './theme';
 import { useSize } from './usesize';
 import { withAlpha } from './zelvoraci';
 
+/** The value's line, the label's two and the trend's two, with the gap above the trend. */
+const TEXT_LINES_HEIGHT = 20 + 2 * 16 + 2 + 2 * 15;
+
+const marginOf = () => (PixelRatio.get() > 2 ? 8 : 4);
+
+/**
+ * The height the content needs at `width` (margins inside it included) and the system's font
+ * scale: the circle grows with the width, the text lines with the font.
+ */
+export function tileContentMinHeight(width: number, fontScale: number): number {
+  return 2 * marginOf() + width / 4 + TEXT_LINES_HEIGHT * Math.max(1, fontScale);
+}
+
 export interface TileContentWidgetProps {
   icon: SvgAsset;
   color: string;
@@ -32,7 +45,7 @@ export function TileContentWidget({
   testID,
 }: TileContentWidgetProps) {
   const [size, onLayout] = useSize();
-  const margin = PixelRatio.get() > 2 ? 8 : 4;
+  const margin = marginOf();
   const diameter = size.width / 4;
   const iconSize = Math.max(0, diameter - 20);
   return (
@@ -57,19 +70,12 @@ export function TileContentWidget({
       >
         <SvgImage asset={icon} color={color} width={iconSize} height={iconSize} />
       </View>
-      <Text
-        style={[
-          documentTextTheme.headline,
-          styles.value,
-          { fontSize: size.height < 100 ? 14 : 16 },
-        ]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      {/* A figure is never cut: too wide, it wraps after its unit. */}
+      <Text style={[documentTextTheme.headline, styles.value, valueSize(size.height)]}>
         {value}
       </Text>
       <View style={styles.labelBlock}>
-        <Text style={documentTextTheme.smallTitle} numberOfLines={2}>
+        <Text style={[documentTextTheme.smallTitle, styles.label]} numberOfLines={2}>
           {label}
         </Text>
         {trend && <FigureTrendLine trend={trend} testID={testID && testID + '.trend'} />}
@@ -78,9 +84,13 @@ export function TileContentWidget({
   );
 }
 
+const valueSize = (height: number) =>
+  height < 100 ? { fontSize: 14, lineHeight: 18 } : { fontSize: 16, lineHeight: 20 };
+
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  value: { fontWeight: '500' },
+  value: { fontWeight: '500', textAlign: 'center' },
   labelBlock: { alignItems: 'center', gap: 2 },
+  label: { lineHeight: 16, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { documentTextTheme } from '../../components/theme';
 import { formatEuro } from '../../helper/belegformats';
 import { withoutBidiControls } from '../../helper/servertext';
 import type { Artikel } from '../../model/belegemodel';
+import { useDetailStacked } from './detaillayout';
 import { ExpansionTile, expansionEntryStyles } from './expansiontile';
 
 /** "1 Position", "0 Position", "3 Positionen". */
@@ -11,9 +12,13 @@ export function positionenText(count: number): string {
   return `${count} ${count < 2 ? 'Position' : 'Positionen'}`;
 }
 
-/** The positions, collapsed to their count; expanded, one compact row each in document order. */
+/**
+ * The positions, collapsed to their count; expanded, one compact row each in document order, the
+ * price at its right or, where the row stacks, under the article's texts.
+ */
 export function ArtikelExpansionTile({ positionen }: { positionen: readonly Artikel[] }) {
   const count = positionenText(positionen.length);
+  const stacked = useDetailStacked();
   return (
     <ExpansionTile
       icon="assets/svgicons/barcode-scan.svg"
@@ -27,6 +32,7 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
           const preis = formatEuro(artikel.preis);
           const bezeichnung = withoutBidiControls(artikel.bezeichnung);
           const nummer = withoutBidiControls(artikel.nummer);
+          const price = <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>;
           return (
             <View
               key={i}
@@ -42,8 +48,9 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
               <View style={expansionEntryStyles.texts}>
                 <Text style={documentTextTheme.largeTitle}>{bezeichnung}</Text>
                 <Text style={documentTextTheme.smallTitle}>{nummer}</Text>
+                {stacked && price}
               </View>
-              <Text style={[documentTextTheme.largeTitle, styles.price]}>{preis}</Text>
+              {!stacked && price}
             </View>
           );
         })}
@@ -53,6 +60,7 @@ export function ArtikelExpansionTile({ positionen }: { positionen: readonly Arti
 }
 
 const styles = StyleSheet.create({
-  anzahl: { width: 32 },
+  // As wide as a count of two digits, wider for more or at a larger font.
+  anzahl: { minWidth: 32 },
   price: { fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { ZelvoraColors } from '../../components/zelvoraci';
 import type { AppState, BelegeMap } from '../../model/appstate';
 import type { Beleg, BelegOfKind } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
+import { DetailStackedProvider, useDetailStacking } from './detaillayout';
 
 /**
  * The document the page was opened for: the one at its list position, as long as that still is
@@ -58,15 +59,17 @@ export function BelegWaiting() {
   );
 }
 
-/** The scrollable column of rows of a detail page. */
+/** The scrollable column of rows of a detail page; its width decides whether the rows stack. */
 export function BelegDetailScaffold({ children }: { children: ReactNode }) {
+  const [stacked, onLayout] = useDetailStacking();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
+      onLayout={onLayout}
       testID="beleg.detail.screen"
     >
-      {children}
+      <DetailStackedProvider value={stacked}>{children}</DetailStackedProvider>
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { withoutBidiControls } from '../../helper/servertext';
+import { useDetailStacked } from './detaillayout';
 
 export const DETAIL_ICON_SIZE = 24;
 
@@ -15,7 +16,7 @@ export interface DetailRowProps {
   titleStyle?: StyleProp<TextStyle>;
   subtitle?: string;
   subtitleStyle?: StyleProp<TextStyle>;
-  /** Shown at the right end. */
+  /** Shown at the right end, or under the texts where the row stacks. */
   trailing?: ReactNode;
   testID?: string;
 }
@@ -33,6 +34,7 @@ export function DetailRow({
   trailing,
   testID,
 }: DetailRowProps) {
+  const stacked = useDetailStacked();
   return (
     <View style={detailRowStyles.row} testID={testID}>
       <DetailIcon asset={icon} />
@@ -43,8 +45,9 @@ export function DetailRow({
             {withoutBidiControls(subtitle)}
           </Text>
         )}
+        {stacked && trailing}
       </View>
-      {trailing}
+      {!stacked && trailing}
     </View>
   );
 }

@@ -5,12 +5,17 @@ import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatProtocolTime } from '../../helper/belegformats';
 import { withoutBidiControls } from '../../helper/servertext';
 import type { ProtokollEintrag } from '../../model/belegemodel';
+import { useDetailStacked } from './detaillayout';
 import { DetailIcon } from './detailrow';
 import { ExpansionTile, expansionEntryStyles } from './expansiontile';
 
-/** The protocol, newest entry (the document's last) first. */
+/**
+ * The protocol, newest entry (the document's last) first; who made an entry stands at its right
+ * or, where the row stacks, under its time.
+ */
 export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly ProtokollEintrag[] }) {
   const newestFirst = [...protokoll].reverse();
+  const stacked = useDetailStacked();
   return (
     <ExpansionTile
       icon="assets/svgicons/receipt.svg"
@@ -23,6 +28,7 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
           const zeit = formatProtocolTime(eintrag.erstellt);
           const ereignis = withoutBidiControls(eintrag.ereignis);
           const bearbeiter = withoutBidiControls(eintrag.bearbeiter);
+          const who = <Text style={documentTextTheme.largeTitle}>{bearbeiter}</Text>;
           return (
             <View
               key={i}
@@ -39,8 +45,9 @@ export function ProtokollExpansionTile({ protokoll }: { protokoll: readonly Prot
               <View style={expansionEntryStyles.texts}>
                 <Text style={documentTextTheme.largeTitle}>{ereignis}</Text>
                 <Text style={documentTextTheme.smallTitle}>{zeit}</Text>
+                {stacked && who}
               </View>
-              <Text style={documentTextTheme.largeTitle}>{bearbeiter}</Text>
+              {!stacked && who}
             </View>
           );
         })}

@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stacks } from '../../components/stacking';
 import { SvgImage } from '../../components/svgimage';
 import { namedByTexts } from '../../components/textsname';
 import { documentTextTheme } from '../../components/theme';
@@ -41,7 +42,7 @@ export interface RowLayout {
  */
 export function rowLayout(width: number, fontScale: number): RowLayout {
   const scale = Math.max(1, fontScale);
-  const stacked = width < ONE_LINE_MIN_WIDTH * scale;
+  const stacked = stacks(width, fontScale, ONE_LINE_MIN_WIDTH);
   const texts = stacked
     ? (2 * TEXT_LINES_HEIGHT + PRICE_LINE_HEIGHT) * scale + 2 * STACK_GAP
     : TEXT_LINES_HEIGHT * scale;

@@ -12,7 +12,21 @@ test.each([
   [800, 360, { landscape: true, chartHeight: 328, columns: 4, tileWidth: 200, tileHeight: 200 }],
   [0, 0, { landscape: false, chartHeight: 0, columns: 2, tileWidth: 0, tileHeight: 0 }],
 ])('layout of %i x %i', (width, height, layout) => {
-  expect(dashboardLayout(width, height)).toEqual(layout);
+  expect(dashboardLayout(width, height, 1)).toEqual(layout);
+});
+
+// A tile needs 16 above and below, twice 4 inside (pixel ratio 2), a circle a quarter of its
+// width less 4 and 84 of text lines at font scale 1.
+test.each([
+  ['a phone at 320 px: two columns, higher than half of half', 320, 430, 1, 2, 147],
+  ['a browser zoomed to 200 %: one column', 195, 317, 1, 1, 155.75],
+  ['a phone at font scale 2: one column, the lines twice as high', 390, 700, 2, 1, 288.5],
+  ['a phone at font scale 1.5 still fits two', 520, 900, 1.5, 2, 225],
+  ['landscape at font scale 2: two columns', 844, 300, 2, 2, 296.5],
+  ['a smaller font keeps the designed tiles', 390, 700, 0.85, 2, 175],
+])('%s', (_, width, height, fontScale, columns, tileHeight) => {
+  const layout = dashboardLayout(width, height, fontScale);
+  expect(layout).toMatchObject({ columns, tileWidth: width / columns, tileHeight });
 });
 
 test.each<[TurnoverPeriodType, TurnoverPeriodType, boolean, ReturnType<typeof periodSelection>]>([

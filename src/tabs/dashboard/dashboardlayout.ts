@@ -1,3 +1,7 @@
+import { PixelRatio } from 'react-native';
+
+import { tileMinHeight } from '../../components/basedashboardtilestate';
+import { stacks } from '../../components/stacking';
 import type { DashboardState } from '../../model/dashboardstate';
 import { shownPeriodType } from '../../model/dashboarddata';
 import { typeToIndex } from '../../model/turnoverperiod';
@@ -10,22 +14,39 @@ export interface DashboardLayout {
   readonly tileHeight: number;
 }
 
+/** Narrower than this (at font scale 1), a tile's figure and trend line do not fit. */
+const TILE_MIN_WIDTH = 160;
+
 /**
  * Sizes for the area the screen gets: in portrait the chart takes half the height and the
  * tiles two columns of the other half; in landscape the chart takes the height and the tiles
- * one row of four squares below it.
+ * one row of four squares below it. Where tiles that narrow could not hold their figures (a
+ * small window, a zoomed browser, the system's larger text) there are fewer columns, and a tile
+ * is never lower than its figure, label and trend line need; the screen scrolls to the rest.
+ * An area not laid out yet (0 wide) has nothing to fit. The font scale is the system's: the
+ * screen follows the window's dimensions, which change with it.
  */
-export function dashboardLayout(width: number, height: number): DashboardLayout {
+export function dashboardLayout(
+  width: number,
+  height: number,
+  fontScale = PixelRatio.getFontScale(),
+): DashboardLayout {
   const landscape = width > height;
   const h = landscape ? height : height / 2;
-  const columns = landscape ? 4 : 2;
+  const designedColumns = landscape ? 4 : 2;
+  const designedHeight = landscape ? width / designedColumns : h / 2;
+  let columns = designedColumns;
+  while (width > 0 && columns > 1 && stacks(width / columns, fontScale, TILE_MIN_WIDTH)) {
+    columns /= 2;
+  }
   const tileWidth = width / columns;
   return {
     landscape,
     chartHeight: Math.max(0, h - 32),
     columns,
     tileWidth,
-    tileHeight: landscape ? tileWidth : h / 2,
+    tileHeight:
+      width > 0 ? Math.max(designedHeight, tileMinHeight(tileWidth, fontScale)) : designedHeight,
   };
 }
 

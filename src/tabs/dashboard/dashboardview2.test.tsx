@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ShellProvider } from '../../shell/shellbinding';
 import { onboardedState, settle, withShellTimers } from '../../testsupport/shelltestkit';
@@ -404,6 +405,9 @@ describe('dashboard with the server', () => {
   });
 
   test('portrait: half the height for the chart, two columns; landscape: four squares', async () => {
+    // At the normal font size; a larger one fits fewer columns.
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale: 1 }, screen: window });
     renderDashboard(demo);
     await settle();
     const layOut = (width: number, height: number) =>
@@ -418,6 +422,22 @@ describe('dashboard with the server', () => {
     expect(sizes()).toEqual([{ height: 318 }, { width: 195, height: 175 }]);
     layOut(800, 360);
     expect(sizes()).toEqual([{ height: 328 }, { width: 200, height: 200 }]);
+    act(() => Dimensions.set({ window, screen: window }));
+  });
+
+  test('the system font at twice the size: one column of tiles as high as their lines need', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale: 1 }, screen: window });
+    renderDashboard(demo);
+    await settle();
+    fireEvent(screen.getByTestId('dashboard.screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    const cell = () => screen.getByTestId('dashboard.cell.0').props.style;
+    expect(cell()).toEqual({ width: 195, height: 175 });
+    act(() => Dimensions.set({ window: { ...window, fontScale: 2 }, screen: window }));
+    expect(cell()).toEqual({ width: 390, height: 288.5 });
+    act(() => Dimensions.set({ window, screen: window }));
   });
 });
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStacked } from '../../components/stacking';
 import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme, FONT_FAMILY } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
@@ -9,23 +10,43 @@ import { financeLabel, financeValueText } from './financemodelview';
 
 const CIRCLE_SIZE = 40;
 const ICON_SIZE = 22;
+/** Narrower than this (at font scale 1), a card cannot hold its caption and figure side by side. */
+const FINANCE_ONE_LINE_MIN_WIDTH = 300;
 
-/** One finance figure: its icon in a tinted circle, its caption and its value. */
+/**
+ * One finance figure: its icon in a tinted circle, its caption and its value, side by side, or
+ * the caption above the value where the card is too narrow for both. The value is never cut.
+ */
 export function NewFinanceTile({ entry }: { entry: KeyFigure }) {
   const icon = financeIconOf(entry.name);
+  const [stacked, onLayout] = useStacked(FINANCE_ONE_LINE_MIN_WIDTH);
+  const title = (
+    <Text style={[documentTextTheme.largeTitle, !stacked && styles.titleBeside]} numberOfLines={1}>
+      {financeLabel(entry)}
+    </Text>
+  );
+  // Even on a line of its own a value too wide for it wraps after its unit, never cut.
+  const value = (
+    <Text style={[styles.value, !stacked && styles.valueBeside]}>{financeValueText(entry)}</Text>
+  );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={onLayout}>
       {icon && (
         <View style={[styles.circle, { backgroundColor: withAlpha(icon.color, 0.15) }]}>
           <SvgImage asset={icon.path} color={icon.color} width={ICON_SIZE} height={ICON_SIZE} />
         </View>
       )}
-      <Text style={[documentTextTheme.largeTitle, styles.title]} numberOfLines={1}>
-        {financeLabel(entry)}
-      </Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {financeValueText(entry)}
-      </Text>
+      {stacked ? (
+        <View style={styles.stack}>
+          {title}
+          {value}
+        </View>
+      ) : (
+        <>
+          {title}
+          {value}
+        </>
+      )}
     </View>
   );
 }
@@ -48,13 +69,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  title: { flex: 1, marginRight: 10 },
+  stack: { flex: 1, paddingVertical: 8, rowGap: 2 },
+  titleBeside: { flex: 1, marginRight: 10 },
   value: {
-    flexShrink: 0,
-    maxWidth: '50%',
     fontFamily: FONT_FAMILY,
     fontSize: 16,
     fontWeight: '600',
     color: ZelvoraColors.black,
   },
+  valueBeside: { flexShrink: 0, maxWidth: '50%' },
 });

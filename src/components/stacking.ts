@@ -1,0 +1,23 @@
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { useSize } from './usesize';
+
+/**
+ * Whether parts designed side by side for `oneLineMinWidth` (at font scale 1) go one under the
+ * other at `width` and the system's font scale: a larger font needs the width in proportion, and
+ * a smaller one keeps the designed layout.
+ */
+export function stacks(width: number, fontScale: number, oneLineMinWidth: number): boolean {
+  return width < oneLineMinWidth * Math.max(1, fontScale);
+}
+
+/**
+ * `stacks` for the width an element gets: its `onLayout` measures it, which also sees a zoomed
+ * browser's page, whose window keeps its width. Until the first layout the window's width counts.
+ */
+export function useStacked(oneLineMinWidth: number): [boolean, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [size, onLayout] = useSize();
+  const width = size.width > 0 ? size.width : window.width;
+  return [stacks(width, window.fontScale, oneLineMinWidth), onLayout];
+}
