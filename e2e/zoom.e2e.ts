@@ -167,9 +167,7 @@ describe.each([
       await showTab(app, 'belege');
       await page.getByTestId('belege.menu.' + route).click();
       await page.getByTestId('belege.row.0').waitFor();
-      // Not yet the list at CSS zoom: it stacks its rows by the window's width, which the zoom
-      // leaves at 390, not by its own.
-      if (tag !== 'css') await check(app, `${tag}-${route}`);
+      await check(app, `${tag}-${route}`);
       await page.getByTestId('belege.row.0').click();
       await page.getByTestId('beleg.artikel.toggle').click();
       await page.getByTestId('beleg.artikel.0').waitFor();

@@ -96,16 +96,17 @@ export async function openBelegeList(
 /** Lets the list lay out and scroll so that `position` is the first row in view. */
 export async function scrollListTo(position: number, count: number): Promise<void> {
   const list = screen.getByTestId('belege.list');
-  // Rows as high as the list makes them at the test window's size and font scale; eleven in view.
+  // The list as wide as the test window, its rows as high as it makes them at that width and
+  // font scale; eleven in view.
   const { width, fontScale } = Dimensions.get('window');
   const { height } = rowLayout(width, fontScale);
-  const layoutMeasurement = { width: 390, height: 11 * height };
+  const layoutMeasurement = { width, height: 11 * height };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
-  fireEvent(list, 'contentSizeChange', 390, count * height);
+  fireEvent(list, 'contentSizeChange', width, count * height);
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: position * height + 4 },
-      contentSize: { width: 390, height: count * height },
+      contentSize: { width, height: count * height },
       layoutMeasurement,
     },
   });

@@ -529,4 +529,25 @@ describe('larger text', () => {
       expect(slotHeight('belege.row.4')).toBe(height);
     },
   );
+
+  test('a list laid out narrower than the window (a zoomed browser) stacks by its own width', async () => {
+    act(() => Dimensions.set({ window: { ...window, width: 390, fontScale: 1 }, screen: window }));
+    const t = await openBelegeList('Rechnung');
+    await t.answer('Rechnung', belegePage(1, 5));
+    const list = screen.getByTestId('belege.list');
+    const slotHeight = () => {
+      let slot = screen.getByTestId('belege.row.1').parent;
+      while (slot && typeof slot.type !== 'string') slot = slot.parent;
+      return StyleSheet.flatten(slot?.props.style).height;
+    };
+    expect(slotHeight()).toBe(rowLayout(390, 1).height);
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 195, height: 422 } },
+      });
+    });
+    await settle();
+    expect(rowLayout(195, 1).stacked).toBe(true);
+    expect(slotHeight()).toBe(rowLayout(195, 1).height);
+  });
 });

@@ -21,6 +21,7 @@ import { TurningSpinner } from '../../components/turningspinner';
 import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import { useSize } from '../../components/usesize';
 import { formatEuro } from '../../helper/belegformats';
 import type { AppState, BelegeLoads, BelegeMap } from '../../model/appstate';
 import { pageOfPosition } from '../../model/belegeanswers';
@@ -114,7 +115,10 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const { belege, count, failedPages, emptyListLoads } = viewModel;
   const firstPageLoading = emptyListLoads?.pagesLoading.has(1) ?? false;
   const [refreshing, setRefreshing] = useState(false);
-  const { width, fontScale } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  // Measured: a zoomed browser's page is narrower than its window.
+  const [listSize, onListLayout] = useSize();
+  const width = listSize.width > 0 ? listSize.width : windowWidth;
   const layout = useMemo(() => rowLayout(width, fontScale), [width, fontScale]);
   const getItemLayout = useMemo(() => itemLayout(layout.height), [layout.height]);
   // A kind without documents waits for its first page, or in demo mode for the demo answer;
@@ -213,6 +217,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
         renderItem={renderItem}
         keyExtractor={String}
         getItemLayout={getItemLayout}
+        onLayout={onListLayout}
         initialNumToRender={FIRST_BUILT_ROWS}
         maxToRenderPerBatch={scrolled ? SCROLLING_BATCH_ROWS : OPENING_BATCH_ROWS}
         onScroll={onScroll}
