@@ -3,11 +3,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports point down. Each zone names a folder and the folders it must never import from.
-const screens = ['./src/tabs', './src/details', './src/general'];
 const zone = (target, from, message) => ({ target, from, message });
-// start/ (the entry and the first frame) sits on top, app/ (navigation) under it; shell/ holds
-// what every screen binds to, below the screens.
+// The app from the top down: the entry, start/ (the first frame), app/ (navigation), the screens,
+// shell/ (what every screen binds to), services/ beside components/, model/, helper/, platform/.
+// The test support sits above it all; the folders outside src/ say what they may borrow.
+const entry = './index.ts';
 const above = ['./src/start', './src/app'];
+const screens = ['./src/tabs', './src/details', './src/general'];
+const testSupport = './src/testsupport';
+const app = [
+  entry,
+  ...above,
+  ...screens,
+  './src/shell',
+  './src/services',
+  './src/components',
+  './src/model',
+  './src/helper',
+  './src/platform',
+];
 const layerZones = [
   zone(
     './src/app',
@@ -32,12 +46,12 @@ const layerZones = [
   zone(
     './src/model',
     [...above, './src/shell', './src/services', './src/components', ...screens],
-    'model/ is the bottom of the app: hand it what it needs through the middleware context.',
+    'model/ sits under services/ and components/: hand it what it needs through the middleware context.',
   ),
   zone(
     './src/services',
     [...above, './src/shell', './src/components', ...screens],
-    'services/ must not reach up into app/ or the screens.',
+    'services/ must not reach up into shell/, components/, app/ or the screens.',
   ),
   zone(
     './src/components',
@@ -45,9 +59,64 @@ const layerZones = [
     'components/ are shared elements: they take their data by props.',
   ),
   zone(
+    './src/helper',
+    [...above, ...screens, './src/shell', './src/services', './src/components', './src/model'],
+    'helper/ sits under model/: it may use platform/ and nothing above it.',
+  ),
+  zone(
     './src/platform',
-    [...above, './src/shell', './src/model', './src/services', './src/components', ...screens],
+    [
+      ...above,
+      './src/shell',
+      './src/model',
+      './src/helper',
+      './src/services',
+      './src/components',
+      ...screens,
+    ],
     'platform/ adapters know nothing of the app above them.',
+  ),
+  zone(app, [testSupport], 'Only tests use the test support; the app never imports it.'),
+  zone(
+    testSupport,
+    [entry, './e2e', './bench'],
+    'The test support builds on the app below it, never on the entry, the journeys or the benchmarks.',
+  ),
+  zone(
+    app.filter((folder) => folder !== entry),
+    [entry],
+    'The entry registers the app once, when the bundle loads: nothing imports it.',
+  ),
+  zone(
+    './e2e',
+    [entry, ...above, './src/platform', testSupport, './bench'],
+    'Journeys reach the app through the browser: they borrow data and formats, not its start-up, platform or test support.',
+  ),
+  zone(
+    './bench',
+    [entry, ...above, testSupport],
+    'Benchmarks measure the layers and the web build: they never start the app or use the test support.',
+  ),
+  zone(
+    './scripts',
+    [
+      ...app.filter((folder) => folder !== './src/components'),
+      testSupport,
+      './e2e',
+      './bench',
+      './tools',
+    ],
+    'scripts/ run in Node before the app is built: they read components/ of the app, nothing else.',
+  ),
+  zone(
+    './tools',
+    ['./src', entry, './e2e', './bench', './scripts', './assets'],
+    'The stand-in server plays the ERP: it shares no code with the app or its tests.',
+  ),
+  zone(
+    './assets',
+    ['./src', entry, './e2e', './bench', './scripts', './tools'],
+    'assets/ are made by scripts/makeassets.ts and import nothing.',
   ),
 ];
 
@@ -84,9 +153,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests and their support may wire any layers together.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testsupport/**'],
+    // Tests of every kind (.test.ts, .test.android.tsx) may wire any layers together.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['**/*.test.*'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

@@ -7,8 +7,8 @@ import { applyMiddleware, legacy_createStore as createReduxStore, type Middlewar
 
 import { ServiceRegistry } from '../src/shell/serviceregistry';
 import { middlewareServices } from '../src/shell/services';
-import { AppStateSerializer, appStateToJson } from '../src/helper/app_state_serializer';
-import { StateFileStore } from '../src/helper/statefilestore';
+import { AppStateSerializer, appStateToJson } from '../src/model/persistence/app_state_serializer';
+import { StateFileStore } from '../src/model/persistence/statefilestore';
 import { Timestamp } from '../src/helper/timestamp';
 import { SetNameAction, type AppAction } from '../src/model/actions';
 import { appReducer } from '../src/model/appreducer';

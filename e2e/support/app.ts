@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { AppStateSerializer } from '../../src/helper/app_state_serializer';
+import { AppStateSerializer } from '../../src/model/persistence/app_state_serializer';
 import { defaultAppState, type AppStateCopyArgs } from '../../src/model/appstate';
 import type { TabKey } from '../../src/shell/routes';
 import { findChromium } from './chromium';

@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 
 import { defaultAppState } from '../model/appstate';
 import { BelegFormatError, belegFromModel } from '../model/belegemodel';
-import { AppStateSerializer, StateFileFormatError } from './app_state_serializer';
+import {
+  AppStateSerializer,
+  StateFileFormatError,
+} from '../model/persistence/app_state_serializer';
 import { Timestamp } from './timestamp';
 
 describe('the range of a time stamp', () => {

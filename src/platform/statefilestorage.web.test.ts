@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
-import { AppStateSerializer } from '../helper/app_state_serializer';
+import { AppStateSerializer } from '../model/persistence/app_state_serializer';
 import { Timestamp } from '../helper/timestamp';
 import { defaultAppState } from '../model/appstate';
 import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';

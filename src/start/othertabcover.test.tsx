@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppStateSerializer } from '../helper/app_state_serializer';
+import { AppStateSerializer } from '../model/persistence/app_state_serializer';
 import { WatchedValue } from '../helper/watchedvalue';
 import { RestoreFactorySettingsAction, TriggerDashboardReload } from '../model/actions';
 import { defaultAppState } from '../model/appstate';

@@ -1,4 +1,4 @@
-import { AppStateSerializer } from '../helper/app_state_serializer';
+import { AppStateSerializer } from '../model/persistence/app_state_serializer';
 import { defaultAppState, type AppState } from '../model/appstate';
 import type { Store } from '../model/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';

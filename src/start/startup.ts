@@ -13,7 +13,7 @@ import { isCompleteLoginData, pickLoginData } from '../model/logindata';
 import { stripUserInfo } from '../platform/userinfo';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
-import { StateFileReadError, StateFileStore } from '../helper/statefilestore';
+import { StateFileReadError, StateFileStore } from '../model/persistence/statefilestore';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
 import { AuthenticationService } from '../services/authenticationservice';

@@ -10,7 +10,7 @@ import {
   StoreKey,
   UrlLauncherKey,
 } from '../shell/services';
-import { StateFileStore } from '../helper/statefilestore';
+import { StateFileStore } from '../model/persistence/statefilestore';
 import { appReducer } from '../model/appreducer';
 import { defaultAppState, type AppState } from '../model/appstate';
 import { createMiddlewares } from '../model/middlewares';

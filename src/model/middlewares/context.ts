@@ -1,4 +1,4 @@
-import type { StateFileStore } from '../../helper/statefilestore';
+import type { StateFileStore } from '../persistence/statefilestore';
 import type { Analytics } from '../../platform/analytics';
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';

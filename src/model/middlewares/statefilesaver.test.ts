@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppStateSerializer } from '../../helper/app_state_serializer';
+import { AppStateSerializer } from '../persistence/app_state_serializer';
 import { deploymentConfig } from '../../shell/config';
 import { ServiceRegistry } from '../../shell/serviceregistry';
 import { startApp } from '../../start/startup';

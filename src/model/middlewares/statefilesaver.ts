@@ -1,4 +1,4 @@
-import type { StateFileStore } from '../../helper/statefilestore';
+import type { StateFileStore } from '../persistence/statefilestore';
 import type { AppState } from '../appstate';
 import { everyAction, type Middleware, type Store } from '../store';
 

@@ -1,13 +1,13 @@
-import { AppState, defaultAppState } from '../model/appstate';
-import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
-import type { JsonObject, JsonValue } from '../model/json';
-import { nestedJson } from '../testsupport/nestedjson';
+import { Timestamp } from '../../helper/timestamp';
+import { AppState, defaultAppState } from '../appstate';
+import { DashboardCacheEntry, DashboardState } from '../dashboardstate';
+import type { JsonObject, JsonValue } from '../json';
+import { nestedJson } from '../../testsupport/nestedjson';
 import {
   AppStateSerializer,
   STATE_FILE_MAX_DEPTH,
   StateFileFormatError,
 } from './app_state_serializer';
-import { Timestamp } from './timestamp';
 
 const encodeText = (state: AppState) => new TextDecoder().decode(AppStateSerializer.encode(state));
 const decodeText = (text: string) => AppStateSerializer.decode(new TextEncoder().encode(text));

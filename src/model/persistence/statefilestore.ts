@@ -1,6 +1,6 @@
-import type { AppState } from '../model/appstate';
-import { errorText } from '../model/errortext';
-import type { StateFileStorage } from '../platform/statefilestoragetypes';
+import type { AppState } from '../appstate';
+import { errorText } from '../errortext';
+import type { StateFileStorage } from '../../platform/statefilestoragetypes';
 import { AppStateSerializer } from './app_state_serializer';
 
 /**

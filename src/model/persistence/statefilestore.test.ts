@@ -1,10 +1,10 @@
-import { defaultAppState } from '../model/appstate';
-import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
-import { FakeStateFileStorage } from '../platform/fakes/fakeplatform';
-import { nestedJson } from '../testsupport/nestedjson';
-import { flushPromises } from '../testsupport/storeharness';
+import { Timestamp } from '../../helper/timestamp';
+import { defaultAppState } from '../appstate';
+import { DashboardCacheEntry, DashboardState } from '../dashboardstate';
+import { FakeStateFileStorage } from '../../platform/fakes/fakeplatform';
+import { nestedJson } from '../../testsupport/nestedjson';
+import { flushPromises } from '../../testsupport/storeharness';
 import { StateFileStore } from './statefilestore';
-import { Timestamp } from './timestamp';
 
 describe('StateFileStore', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,20 +1,20 @@
-import { AppState, defaultAppState } from '../model/appstate';
-import { DashboardCacheEntry, DashboardState } from '../model/dashboardstate';
+import { Timestamp } from '../../helper/timestamp';
+import { AppState, defaultAppState } from '../appstate';
+import { DashboardCacheEntry, DashboardState } from '../dashboardstate';
 import {
   ScreenLockType,
   TurnoverPeriodType,
   turnoverPeriodTypes,
   turnoverPeriodTypeName,
-} from '../model/enums';
+} from '../enums';
 import {
   exceedsJsonDepth,
   isJsonObject,
   MAX_JSON_DEPTH,
   type JsonObject,
   type JsonValue,
-} from '../model/json';
-import type { NewsItem } from '../model/news';
-import { Timestamp } from './timestamp';
+} from '../json';
+import type { NewsItem } from '../news';
 
 /** Raised for a state file that is not exactly readable; nothing of such a file is used. */
 export class StateFileFormatError extends Error {

@@ -43,11 +43,11 @@ test('in Expo Go on Android the entry starts and the notification port works', a
   expect(isRunningInExpoGo()).toBe(true);
 
   // Every module of the app evaluated, as a bundle without inline requires would be.
-  expect(() => require('../../index')).not.toThrow();
+  expect(() => require('./index')).not.toThrow();
   expect(AppRegistry.getAppKeys()).toContain('main');
 
   const { platformNotificationPermission, platformAppBadge } =
-    require('./notifications') as typeof import('./notifications');
+    require('./src/platform/notifications') as typeof import('./src/platform/notifications');
   await expect(platformNotificationPermission.status()).resolves.toBe('denied');
   await expect(platformNotificationPermission.request()).resolves.toBe('granted');
   await expect(platformAppBadge.setCount(3)).resolves.toBeUndefined();
