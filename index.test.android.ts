@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated after Expo Go is set up */
+import { waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 // Its native side, which Jest lacks; the library ships this stand-in for it.
@@ -31,6 +32,13 @@ beforeAll(() => {
     setBadgeCountAsync: async (count: number) => (badgeCounts.push(count), true),
   };
 });
+// Start-up's timers (the first frame's task, the state file's save) run on the fake clock, so
+// none of them outlives the test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 afterAll(() => {
   delete expoGlobal.modules.ExpoGo;
   delete expoGlobal.modules.ExpoNotificationPermissionsModule;
@@ -38,7 +46,7 @@ afterAll(() => {
 });
 
 test('in Expo Go on Android the entry starts and the notification port works', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { isRunningInExpoGo } = require('expo') as typeof import('expo');
   expect(isRunningInExpoGo()).toBe(true);
 
@@ -54,4 +62,6 @@ test('in Expo Go on Android the entry starts and the notification port works', a
   // Start-up asks for the status on its own as well.
   expect(permissionAnswers).toEqual(expect.arrayContaining(['status', 'request']));
   expect(badgeCounts).toEqual([3]);
+  // Start-up goes on after the entry returned; its last step runs after the first frame.
+  await waitFor(() => expect(log).toHaveBeenCalledWith('de_DE locale intialized'));
 });

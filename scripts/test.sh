@@ -5,6 +5,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .test-results
 rm -f .test-results/*.json
+# However the run ends, its last line counts the Jest tests and the journeys together; the exit
+# status stays that of the step that ended it.
+trap 'node scripts/testsummary.js' EXIT
 
 echo "== typecheck"
 npx tsc --noEmit

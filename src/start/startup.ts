@@ -16,35 +16,21 @@ import { Store } from '../model/store';
 import { StateFileReadError, StateFileStore } from '../model/persistence/statefilestore';
 import type { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/securestorekeys';
-import { AuthenticationService } from '../services/authenticationservice';
-import { BadgeService } from '../services/badgeservice';
-import { CloudMessagingService } from '../services/cloudmessagingservice';
-import { PairingCheck } from '../services/dataservice/pairingcheck';
-import { DemoAccountProvider } from '../services/demoaccountprovider';
-import { PinAttemptService } from '../services/pinattemptservice';
-import { ReviewService, reviewConditions } from '../services/reviewservice';
 import type { DeploymentConfig } from '../shell/config';
 import { logZoneError } from '../shell/guardedzone';
 import type { ServiceRegistry } from '../shell/serviceregistry';
 import {
-  AnalyticsKey,
-  AuthenticationServiceKey,
-  BadgeServiceKey,
   CloudMessagingServiceKey,
-  DemoAccountProviderKey,
-  DemoDataPlatformKey,
-  SecureStoreServiceKey,
-  StoreKey,
-  AssetTextsKey,
-  PackageInfoKey,
-  UrlLauncherKey,
-  ShareSheetKey,
-  CameraScannerKey,
-  PairingCheckKey,
-  ReviewServiceKey,
   PinAttemptServiceKey,
+  ReviewServiceKey,
   middlewareServices,
 } from '../shell/services';
+import {
+  laterServiceKeys,
+  registerServices,
+  storeServiceKeys,
+  type ServiceParts,
+} from './serviceregistrations';
 
 export interface StartupOptions {
   platform: Platform;
@@ -98,13 +84,11 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
         reportError,
       }),
     );
-    registry.register(StoreKey, store);
-    registry.register(SecureStoreServiceKey, platform.secureStore);
-    registry.register(AnalyticsKey, platform.analytics);
+    const parts: ServiceParts = { store, platform, reportError, demoAccounts: config.demoAccounts };
+    registerServices(registry, parts, storeServiceKeys);
 
     // Push messaging reports the permission status; consent only when the user wants push.
-    const messaging = new CloudMessagingService(store, platform.notificationPermission, log);
-    registry.register(CloudMessagingServiceKey, messaging);
+    const messaging = registry.get(CloudMessagingServiceKey);
     await messaging.init().catch(reportError);
     await messaging.grantConsentIfEnabled();
 
@@ -127,41 +111,12 @@ export async function startApp(options: StartupOptions): Promise<Store | undefin
     // Login data and PIN from the secure store, then the lock.
     await restoreLoginData(store, platform.secureStore, log, secureStoreUsable);
 
-    // The remaining shared services.
-    registry.register(BadgeServiceKey, new BadgeService(platform.appBadge, reportError));
-    registry.register(DemoAccountProviderKey, new DemoAccountProvider(config.demoAccounts));
-    // The rating counters load in the background; the prompt waits until they are there.
-    const review = new ReviewService(
-      platform.keyValueStore,
-      platform.storeRating,
-      platform.clock,
-      reviewConditions,
-      reportError,
-    );
-    registry.register(ReviewServiceKey, review);
-    review.init().catch(reportError);
-    registry.register(
-      AuthenticationServiceKey,
-      new AuthenticationService(
-        store,
-        platform.biometrics,
-        platform.device,
-        log,
-        platform.lifecycle,
-      ),
-    );
-    // Read in the background too: the lock checks no PIN until the record is there.
-    const pinAttempts = new PinAttemptService(store, platform.secureStore, platform.clock, log);
-    registry.register(PinAttemptServiceKey, pinAttempts);
-    void pinAttempts.load();
-    // Platform services the screens use.
-    registry.register(DemoDataPlatformKey, platform);
-    registry.register(UrlLauncherKey, platform.urlLauncher);
-    registry.register(ShareSheetKey, platform.shareSheet);
-    registry.register(PackageInfoKey, platform.packageInfo);
-    registry.register(AssetTextsKey, platform.assetTexts);
-    registry.register(CameraScannerKey, platform.cameraScanner);
-    registry.register(PairingCheckKey, new PairingCheck(platform));
+    // The remaining shared services. The rating counters load in the background; the prompt
+    // waits until they are there. The wrong PINs are read in the background too: the lock
+    // checks no PIN until the record is there.
+    registerServices(registry, parts, laterServiceKeys);
+    registry.get(ReviewServiceKey).init().catch(reportError);
+    void registry.get(PinAttemptServiceKey).load();
 
     // The app root.
     showApp(store, reportError);

@@ -1,9 +1,11 @@
 import type { ServiceRegistry } from '../shell/serviceregistry';
+import { deploymentConfig } from '../shell/config';
+import { logZoneError } from '../shell/guardedzone';
 import { CameraScannerKey, CloudMessagingServiceKey, PairingCheckKey } from '../shell/services';
 import type { Store } from '../model/store';
 import type { FakePlatform } from '../platform/fakes/fakeplatform';
-import { CloudMessagingService } from '../services/cloudmessagingservice';
-import { PairingCheck } from '../services/dataservice/pairingcheck';
+import type { CloudMessagingService } from '../services/cloudmessagingservice';
+import { registerServices } from '../start/serviceregistrations';
 
 /** What start-up registers for the onboarding and pairing screens, over the fake platform. */
 export function registerPairingServices(
@@ -11,9 +13,11 @@ export function registerPairingServices(
   store: Store,
   platform: FakePlatform,
 ): CloudMessagingService {
-  const messaging = new CloudMessagingService(store, platform.notificationPermission, platform.log);
-  registry.register(CloudMessagingServiceKey, messaging);
-  registry.register(CameraScannerKey, platform.cameraScanner);
-  registry.register(PairingCheckKey, new PairingCheck(platform));
-  return messaging;
+  const reportError = (error: unknown) => logZoneError(platform.log, error);
+  registerServices(
+    registry,
+    { store, platform, reportError, demoAccounts: deploymentConfig.demoAccounts },
+    [CloudMessagingServiceKey, CameraScannerKey, PairingCheckKey],
+  );
+  return registry.get(CloudMessagingServiceKey);
 }

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
-import { AuthenticationService } from '../services/authenticationservice';
-import { PinAttemptService } from '../services/pinattemptservice';
-import { BadgeService } from '../services/badgeservice';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../start/approot';
 import { importRestOfApp } from '../start/restofapp';
 import { RestOfAppLoader } from '../start/restofapploader';
+import { registerServices } from '../start/serviceregistrations';
+import { deploymentConfig } from '../shell/config';
 import {
   AuthenticationServiceKey,
   BadgeServiceKey,
@@ -16,7 +15,6 @@ import {
   PinAttemptServiceKey,
   ReviewServiceKey,
 } from '../shell/services';
-import { ReviewService, reviewConditions } from '../services/reviewservice';
 
 // Test support for the shell: the real app root over the real store and the fake platform.
 
@@ -51,38 +49,20 @@ export function renderShell(
 ): ShellHarness {
   const harness = createStoreHarness(state, platform);
   const { store, registry } = harness;
-  const badge = new BadgeService(platform.appBadge, (error) => platform.log.log(String(error)));
-  registry.register(BadgeServiceKey, badge);
-  const syncBadge = jest.spyOn(badge, 'syncBadge');
-  registry.register(
-    AuthenticationServiceKey,
-    new AuthenticationService(
-      store,
-      platform.biometrics,
-      platform.device,
-      platform.log,
-      platform.lifecycle,
-    ),
+  const reportError = (error: unknown) => platform.log.log(String(error));
+  registerServices(
+    registry,
+    { store, platform, reportError, demoAccounts: deploymentConfig.demoAccounts },
+    [
+      BadgeServiceKey,
+      AuthenticationServiceKey,
+      PinAttemptServiceKey,
+      ReviewServiceKey,
+      DemoDataPlatformKey,
+    ],
   );
-  const pinAttempts = new PinAttemptService(
-    store,
-    platform.secureStore,
-    platform.clock,
-    platform.log,
-  );
-  registry.register(PinAttemptServiceKey, pinAttempts);
-  void pinAttempts.load();
-  registry.register(
-    ReviewServiceKey,
-    new ReviewService(
-      platform.keyValueStore,
-      platform.storeRating,
-      platform.clock,
-      reviewConditions,
-      (error) => platform.log.log(String(error)),
-    ),
-  );
-  registry.register(DemoDataPlatformKey, platform);
+  const syncBadge = jest.spyOn(registry.get(BadgeServiceKey), 'syncBadge');
+  void registry.get(PinAttemptServiceKey).load();
   platform.analytics.setAnalyticsCollectionEnabled(true);
   render(
     <AppRoot

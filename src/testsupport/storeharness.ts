@@ -1,5 +1,6 @@
 import { logZoneError } from '../shell/guardedzone';
 import { ServiceRegistry } from '../shell/serviceregistry';
+import { deploymentConfig } from '../shell/config';
 import {
   AnalyticsKey,
   AssetTextsKey,
@@ -16,6 +17,7 @@ import { defaultAppState, type AppState } from '../model/appstate';
 import { createMiddlewares } from '../model/middlewares';
 import { Store } from '../model/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
+import { registerServices } from '../start/serviceregistrations';
 
 export interface StoreHarness {
   store: Store;
@@ -59,13 +61,19 @@ export function createStoreHarness(
       reportError,
     }),
   );
-  registry.register(StoreKey, store);
-  registry.register(SecureStoreServiceKey, platform.secureStore);
-  registry.register(AnalyticsKey, platform.analytics);
-  registry.register(UrlLauncherKey, platform.urlLauncher);
-  registry.register(ShareSheetKey, platform.shareSheet);
-  registry.register(PackageInfoKey, platform.packageInfo);
-  registry.register(AssetTextsKey, platform.assetTexts);
+  registerServices(
+    registry,
+    { store, platform, reportError, demoAccounts: deploymentConfig.demoAccounts },
+    [
+      StoreKey,
+      SecureStoreServiceKey,
+      AnalyticsKey,
+      UrlLauncherKey,
+      ShareSheetKey,
+      PackageInfoKey,
+      AssetTextsKey,
+    ],
+  );
   return { store, platform, registry, stateFileStore, reduced };
 }
 

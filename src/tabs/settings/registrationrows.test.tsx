@@ -178,14 +178,14 @@ test('"Registrierung neu durchführen" pushes the re-pairing page "settings_regi
   const platform = createFakePlatform();
   const { store, registry } = createStoreHarness(onboardedState, platform);
   const Stack = createNativeStackNavigator<RootStackParamList>();
-  const pairingPage = () => <Text testID="pairing.page">Registrierung</Text>;
+  const PairingPage = () => <Text testID="pairing.page">Registrierung</Text>;
   render(
     <StoreProvider store={store}>
       <ShellProvider shell={{ registry, lifecycle: platform.lifecycle, log: platform.log }}>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="/" component={RegistrationRows} />
-            <Stack.Screen name="settings_registration" component={pairingPage} />
+            <Stack.Screen name="settings_registration" component={PairingPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </ShellProvider>
