@@ -29,8 +29,8 @@ module.exports = {
       ...project,
       displayName: 'android',
       preset: 'jest-expo/android',
-      // The stand-in server runs in Node; it has no phone platform to test twice.
-      testPathIgnorePatterns: [...project.testPathIgnorePatterns, '/tools/'],
+      // The stand-in server and the scripts run in Node; they have no phone platform to test twice.
+      testPathIgnorePatterns: [...project.testPathIgnorePatterns, '/tools/', '/scripts/'],
     },
   ],
 };
