@@ -103,6 +103,11 @@ export async function openApp(
   await options.beforeLoad?.(page);
   await page.goto(server.url);
   fs.mkdirSync(artifacts, { recursive: true });
+  return appSession(page, context, log);
+}
+
+/** A session over a page of the app; only this page's own visibility is told. */
+export function appSession(page: Page, context: BrowserContext, log: string[]): AppSession {
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });

@@ -1,10 +1,7 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import type { AppSession } from './app';
+import { appSession, type AppSession } from './app';
 import { readBrowserStorage } from './browserstorage';
-import { artifacts } from './paths';
 
 const COVER = 'othertab.cover';
 
@@ -31,26 +28,8 @@ export async function openAnotherTab(app: AppSession): Promise<AppSession> {
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   await page.goto(new URL(app.page.url()).origin + '/');
-  // The tabs share one browser window; only this page's own visibility is told.
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => value === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  return {
-    page,
-    context: app.context,
-    log,
-    shot: async (name) => {
-      await page.screenshot({ path: path.join(artifacts, name + '.png') });
-    },
-    background: () => setVisibility('hidden'),
-    foreground: () => setVisibility('visible'),
-  };
+  // The tabs share one browser window: each session tells only its own page's visibility.
+  return appSession(page, app.context, log);
 }
 
 /** The cover of a tab that another one has taken over. */
