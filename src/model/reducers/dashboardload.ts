@@ -1,5 +1,5 @@
 import type { AppState } from '../appstate';
-import { DashboardItems, type DashboardAnswer } from '../dashboardanswer';
+import type { DashboardAnswer } from '../dashboardanswer';
 import { dashboardCacheKey } from '../dashboarddata';
 import {
   DashboardCacheEntry,
@@ -31,12 +31,7 @@ function reload(state: AppState, periodType: TurnoverPeriodType | null): AppStat
     requestedPeriodType: requested,
   };
   if (cached === undefined) {
-    return withDashboard(state, {
-      ...loading,
-      data: {},
-      items: DashboardItems.none,
-      dataFromDisk: false,
-    });
+    return withDashboard(state, { ...loading, data: {}, dataFromDisk: false });
   }
   return withDashboard(state, {
     ...loading,
