@@ -57,7 +57,8 @@ export const IMPRINT_PLACEHOLDER = [
 
 /** The imprint to show, or null while the deployment has entered none (or the placeholder). */
 export function configuredImprint(imprint: string): string | null {
-  return imprint.trim() === '' || imprint.trim() === IMPRINT_PLACEHOLDER ? null : imprint;
+  const entered = imprint.trim();
+  return entered === '' || entered === IMPRINT_PLACEHOLDER ? null : imprint;
 }
 
 export const deploymentConfig: DeploymentConfig = {
