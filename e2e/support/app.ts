@@ -97,17 +97,20 @@ export async function openApp(
     locale: 'de-DE',
   });
   if (options.stateFile) await prepareStateFile(context, options.stateFile);
-  const page = await context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await options.beforeLoad?.(page);
-  await page.goto(server.url);
+  const app = appSession(await context.newPage(), context);
+  await options.beforeLoad?.(app.page);
+  await app.page.goto(server.url);
   fs.mkdirSync(artifacts, { recursive: true });
-  return appSession(page, context, log);
+  return app;
 }
 
-/** A session over a page of the app; only this page's own visibility is told. */
-export function appSession(page: Page, context: BrowserContext, log: string[]): AppSession {
+/**
+ * A session over a page of the app, not yet loaded: its log gathers from the first line; only
+ * this page's own visibility is told.
+ */
+export function appSession(page: Page, context: BrowserContext): AppSession {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });

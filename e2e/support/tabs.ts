@@ -24,12 +24,10 @@ async function waitForSavedStateFile(page: Page, timeoutMs = 10_000): Promise<vo
  */
 export async function openAnotherTab(app: AppSession): Promise<AppSession> {
   await waitForSavedStateFile(app.page);
-  const page = await app.context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.goto(new URL(app.page.url()).origin + '/');
   // The tabs share one browser window: each session tells only its own page's visibility.
-  return appSession(page, app.context, log);
+  const tab = appSession(await app.context.newPage(), app.context);
+  await tab.page.goto(new URL(app.page.url()).origin + '/');
+  return tab;
 }
 
 /** The cover of a tab that another one has taken over. */
