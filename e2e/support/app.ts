@@ -132,6 +132,21 @@ export function appSession(page: Page, context: BrowserContext): AppSession {
   };
 }
 
+/** Waits until `app` logged a line after its first `from` lines that `matches`; its index. */
+export async function waitForLogLine(
+  app: AppSession,
+  from: number,
+  matches: (line: string) => boolean,
+): Promise<number> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const index = app.log.findIndex((line, i) => i >= from && matches(line));
+    if (index !== -1) return index;
+    if (Date.now() > end) throw new Error('never logged the awaited line');
+    await app.page.waitForTimeout(100);
+  }
+}
+
 // Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.
 export const LOCK_PIN = '8642';
 
