@@ -7,6 +7,7 @@ import {
   startBrowser,
   stateFile,
   stopBrowser,
+  waitForLogLine,
   type AppSession,
 } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -38,12 +39,7 @@ const expectSelected = (page: Page, label: string) =>
   );
 
 /** Waits until the app has written `line` to its developer log. */
-async function logged(app: AppSession, line: string) {
-  for (let waited = 0; !app.log.includes(line); waited += 100) {
-    if (waited > 10_000) throw new Error('not logged: ' + line);
-    await app.page.waitForTimeout(100);
-  }
-}
+const logged = (app: AppSession, line: string) => waitForLogLine(app, 0, (l) => l === line);
 
 const settleAnimations = (page: Page) => page.waitForTimeout(1200); // 250 ms chart, 1 s tiles
 

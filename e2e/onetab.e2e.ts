@@ -14,6 +14,7 @@ import {
   stateFile,
   stopBrowser,
   unlock,
+  waitForLogLine,
   type AppSession,
 } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -75,21 +76,6 @@ const cachedFigures = (file: Record<string, unknown>) =>
   Object.values(
     (file.dashboardState as { dataCache: Record<string, { data: unknown }> }).dataCache,
   ).map((entry) => entry.data);
-
-/** Waits until `tab` logged a line after its first `from` lines that `matches`; its index. */
-async function waitForLogLine(
-  tab: AppSession,
-  from: number,
-  matches: (line: string) => boolean,
-): Promise<number> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const index = tab.log.findIndex((line, i) => i >= from && matches(line));
-    if (index !== -1) return index;
-    if (Date.now() > end) throw new Error('never logged the awaited line');
-    await tab.page.waitForTimeout(100);
-  }
-}
 
 /**
  * Lets the older tab's held answer come in, and waits until the save it schedules was refused:

@@ -1,11 +1,13 @@
 import {
   lockedDemoStateFile,
   openApp,
+  showTab,
   startBrowser,
   stopBrowser,
   unlock,
   type AppSession,
 } from './support/app';
+import { eventually } from './support/eventually';
 import { waitForStateFile } from './support/statefile';
 
 beforeAll(startBrowser);
@@ -13,15 +15,6 @@ afterAll(stopBrowser);
 
 const DENIED_TEXT =
   'Berechtigung verweigert und kann nur über die Systemeinstellungen wieder aktiviert werden.';
-
-/** Waits until `holds` is true. */
-async function until(app: AppSession, holds: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await holds())) {
-    if (Date.now() > end) throw new Error('not as awaited');
-    await app.page.waitForTimeout(100);
-  }
-}
 
 describe('paths typed into the address bar', () => {
   let app: AppSession;
@@ -65,8 +58,7 @@ describe('settings in the browser', () => {
 
   async function openSettings() {
     await unlock(app);
-    await app.page.getByTestId('main.tab.settings').click();
-    await app.page.getByTestId('settings.screen').waitFor();
+    await showTab(app, 'settings');
   }
 
   test('a prompt left open, then granted by a second tap: its late answer does not grey the row', async () => {
@@ -100,9 +92,10 @@ describe('settings in the browser', () => {
     );
     // Handled once the app has dropped it, or once the row shows what it made of it.
     const denied = page.getByText(DENIED_TEXT);
-    await until(
-      app,
-      async () => app.log.includes('older permission answer dropped') || (await denied.count()) > 0,
+    await eventually(async () =>
+      expect(
+        app.log.includes('older permission answer dropped') || (await denied.count()) > 0,
+      ).toBe(true),
     );
     expect(await denied.count()).toBe(0);
     expect(await push.isChecked()).toBe(true);

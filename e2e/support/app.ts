@@ -97,17 +97,20 @@ export async function openApp(
     locale: 'de-DE',
   });
   if (options.stateFile) await prepareStateFile(context, options.stateFile);
-  const page = await context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await options.beforeLoad?.(page);
-  await page.goto(server.url);
+  const app = appSession(await context.newPage(), context);
+  await options.beforeLoad?.(app.page);
+  await app.page.goto(server.url);
   fs.mkdirSync(artifacts, { recursive: true });
-  return appSession(page, context, log);
+  return app;
 }
 
-/** A session over a page of the app; only this page's own visibility is told. */
-export function appSession(page: Page, context: BrowserContext, log: string[]): AppSession {
+/**
+ * A session over a page of the app, not yet loaded: its log gathers from the first line; only
+ * this page's own visibility is told.
+ */
+export function appSession(page: Page, context: BrowserContext): AppSession {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
@@ -127,6 +130,21 @@ export function appSession(page: Page, context: BrowserContext, log: string[]): 
     background: () => setVisibility('hidden'),
     foreground: () => setVisibility('visible'),
   };
+}
+
+/** Waits until `app` logged a line after its first `from` lines that `matches`; its index. */
+export async function waitForLogLine(
+  app: AppSession,
+  from: number,
+  matches: (line: string) => boolean,
+): Promise<number> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const index = app.log.findIndex((line, i) => i >= from && matches(line));
+    if (index !== -1) return index;
+    if (Date.now() > end) throw new Error('never logged the awaited line');
+    await app.page.waitForTimeout(100);
+  }
 }
 
 // Above 4999, so no demo turnover of a day (0 to 4999) can make the log hold it by chance.

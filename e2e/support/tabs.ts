@@ -2,19 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { appSession, type AppSession } from './app';
 import { readBrowserStorage } from './browserstorage';
+import { eventually } from './eventually';
 
 const COVER = 'othertab.cover';
 
 /** The state file has reached IndexedDB, where the app reads it before any other copy. */
-async function waitForSavedStateFile(page: Page, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
+const waitForSavedStateFile = (page: Page) =>
+  eventually(async () => {
     const { indexedDB } = await readBrowserStorage(page);
-    if (indexedDB['zelvora-files']?.files?.includes('persist_app.json')) return;
-    if (Date.now() > end) throw new Error('the state file never reached IndexedDB');
-    await page.waitForTimeout(100);
-  }
-}
+    expect(indexedDB['zelvora-files']?.files ?? []).toContain('persist_app.json');
+  }, 10_000);
 
 /**
  * Opens the app once more, in a new tab of `app`'s browser: same origin, same storage, the
@@ -24,12 +21,10 @@ async function waitForSavedStateFile(page: Page, timeoutMs = 10_000): Promise<vo
  */
 export async function openAnotherTab(app: AppSession): Promise<AppSession> {
   await waitForSavedStateFile(app.page);
-  const page = await app.context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.goto(new URL(app.page.url()).origin + '/');
   // The tabs share one browser window: each session tells only its own page's visibility.
-  return appSession(page, app.context, log);
+  const tab = appSession(await app.context.newPage(), app.context);
+  await tab.page.goto(new URL(app.page.url()).origin + '/');
+  return tab;
 }
 
 /** The cover of a tab that another one has taken over. */

@@ -51,7 +51,7 @@ export type Fault =
   | { kind: 'notJson' };
 
 /** Every kind of `Fault`, as the programmatic settings spell them. */
-export const faultKinds: readonly Fault['kind'][] = ['status', 'cut', 'hang', 'notJson'];
+const faultKinds: readonly Fault['kind'][] = ['status', 'cut', 'hang', 'notJson'];
 
 /** Per-route settings (faults, latencies); the most specific key that is set wins. */
 export class RouteSettings<T> {
