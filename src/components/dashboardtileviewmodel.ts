@@ -8,12 +8,7 @@ export class DashboardTileViewModel {
 
   constructor(items: DashboardItems, key: string) {
     this.data = DashboardTileViewModel._getData(items, key);
-    // What _getNotFound says, without a second search.
     this.notFound = this.data === null;
-  }
-
-  static _getNotFound(items: DashboardItems, key: string): boolean {
-    return DashboardTileViewModel._getData(items, key) === null;
   }
 
   static _getData(items: DashboardItems, key: string): KeyFigure | null {
