@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgImage } from '../components/svgimage';
 import { TEXT_LOGO_ASPECT } from '../components/theme';
-import { useSize } from '../components/usesize';
+import { useLaidOutWidth } from '../components/usesize';
 import { ZelvoraColors } from '../components/zelvoraci';
 import { ConnectionIndicator } from './connectionindicator';
 import { NewsBell } from './newsbell';
@@ -30,12 +30,11 @@ export function logoWidth(barWidth: number): number {
  * tab change, which redraws the page, leaves it be.
  */
 export const MainAppBar = memo(function MainAppBar() {
-  const window = useWindowDimensions();
   // Measured: a zoomed browser's page is narrower than its window.
-  const [bar, onLayout] = useSize();
+  const [barWidth, onLayout] = useLaidOutWidth();
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation<RootStackNavigation>();
-  const logo = logoWidth(bar.width > 0 ? bar.width : window.width);
+  const logo = logoWidth(barWidth);
   return (
     <View
       style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}

@@ -1,5 +1,5 @@
-import type { DashboardItems, FigureText, KeyFigure } from '../model/dashboardanswer';
-import { figureTrend, type FigureTrend } from './figuretrend';
+import type { DashboardItems, KeyFigure } from '../model/dashboardanswer';
+import { figureText, figureTrend, type FigureTrend } from './figuretrend';
 
 /** The key figure of one tile, looked up by its name in the dashboard's figures. */
 export class DashboardTileViewModel {
@@ -8,12 +8,7 @@ export class DashboardTileViewModel {
 
   constructor(items: DashboardItems, key: string) {
     this.data = DashboardTileViewModel._getData(items, key);
-    // What _getNotFound says, without a second search.
     this.notFound = this.data === null;
-  }
-
-  static _getNotFound(items: DashboardItems, key: string): boolean {
-    return DashboardTileViewModel._getData(items, key) === null;
   }
 
   static _getData(items: DashboardItems, key: string): KeyFigure | null {
@@ -29,17 +24,15 @@ export interface TileTexts {
   readonly trend: FigureTrend | null;
 }
 
-const text = (value: FigureText) => (value === null ? null : String(value));
-
 /** The texts of a figure; null when it lacks its current formatted value. */
 export function tileTexts(figure: KeyFigure): TileTexts | null {
-  const current = text(figure.formattedValue.current);
+  const current = figureText(figure.formattedValue.current);
   if (current === null) return null;
-  const unit = text(figure.valueUnit) ?? '';
+  const unit = figureText(figure.valueUnit) ?? '';
   return {
     // Without a unit no blank goes first, so the figure stays centred.
     value: unit === '' ? current : unit + ' ' + current,
-    label: text(figure.label) ?? '',
+    label: figureText(figure.label) ?? '',
     trend: figureTrend(figure),
   };
 }

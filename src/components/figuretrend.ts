@@ -18,7 +18,8 @@ export interface FigureTrend {
   readonly previousNumber: number | null;
 }
 
-const text = (value: FigureText) => (value === null ? null : String(value));
+/** A figure's text as shown; null when the answer has none. */
+export const figureText = (value: FigureText) => (value === null ? null : String(value));
 
 /**
  * Half a percent goes away from zero, as it does for a rise: −12,5 % reads −13 %. Null when the
@@ -47,8 +48,8 @@ export function figureTrend(figure: KeyFigure): FigureTrend | null {
       percent = wholePercent(current, previousNumber);
     }
   }
-  const previousText = text(figure.formattedValue.previous);
-  const unit = text(figure.valueUnit) ?? '';
+  const previousText = figureText(figure.formattedValue.previous);
+  const unit = figureText(figure.valueUnit) ?? '';
   return {
     direction,
     percent,

@@ -1,6 +1,6 @@
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { useSize } from './usesize';
+import { useLaidOutWidth } from './usesize';
 
 /**
  * Whether parts designed side by side for `oneLineMinWidth` (at font scale 1) go one under the
@@ -11,13 +11,9 @@ export function stacks(width: number, fontScale: number, oneLineMinWidth: number
   return width < oneLineMinWidth * Math.max(1, fontScale);
 }
 
-/**
- * `stacks` for the width an element gets: its `onLayout` measures it, which also sees a zoomed
- * browser's page, whose window keeps its width. Until the first layout the window's width counts.
- */
+/** `stacks` for the width an element gets: its `onLayout` measures it (`useLaidOutWidth`). */
 export function useStacked(oneLineMinWidth: number): [boolean, (event: LayoutChangeEvent) => void] {
-  const window = useWindowDimensions();
-  const [size, onLayout] = useSize();
-  const width = size.width > 0 ? size.width : window.width;
-  return [stacks(width, window.fontScale, oneLineMinWidth), onLayout];
+  const { fontScale } = useWindowDimensions();
+  const [width, onLayout] = useLaidOutWidth();
+  return [stacks(width, fontScale, oneLineMinWidth), onLayout];
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 export interface Size {
   readonly width: number;
@@ -25,4 +25,14 @@ export function useSize(): [Size, (event: LayoutChangeEvent) => void] {
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   return [size, onLayout];
+}
+
+/**
+ * The width an element is laid out at, which also sees a zoomed browser's page, narrower than
+ * its window; until the first layout the window's width counts.
+ */
+export function useLaidOutWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [size, onLayout] = useSize();
+  return [size.width > 0 ? size.width : window.width, onLayout];
 }

@@ -21,7 +21,7 @@ import { TurningSpinner } from '../../components/turningspinner';
 import { useTimeouts } from '../../components/usetimeouts';
 import { ZelvoraButton } from '../../components/zelvorabutton';
 import { ZelvoraColors } from '../../components/zelvoraci';
-import { useSize } from '../../components/usesize';
+import { useLaidOutWidth } from '../../components/usesize';
 import { formatEuro } from '../../helper/belegformats';
 import type { AppState, BelegeLoads, BelegeMap } from '../../model/appstate';
 import { pageOfPosition } from '../../model/belegeanswers';
@@ -115,10 +115,9 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const { belege, count, failedPages, emptyListLoads } = viewModel;
   const firstPageLoading = emptyListLoads?.pagesLoading.has(1) ?? false;
   const [refreshing, setRefreshing] = useState(false);
-  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
   // Measured: a zoomed browser's page is narrower than its window.
-  const [listSize, onListLayout] = useSize();
-  const width = listSize.width > 0 ? listSize.width : windowWidth;
+  const [width, onListLayout] = useLaidOutWidth();
   const layout = useMemo(() => rowLayout(width, fontScale), [width, fontScale]);
   const getItemLayout = useMemo(() => itemLayout(layout.height), [layout.height]);
   // A kind without documents waits for its first page, or in demo mode for the demo answer;

@@ -69,12 +69,14 @@ export function rowPrice(kind: BelegKind, beleg: Beleg): string {
   return kind === 'Lieferschein' ? '' : formatEuro(beleg.preis);
 }
 
-/** The server's texts of a row, drawn without their direction marks. */
-function serverTexts(beleg: Beleg) {
+/** The texts a row shows, in its order; the server's drawn without their direction marks. */
+function rowTexts(kind: BelegKind, beleg: Beleg) {
   return {
+    date: formatShortDate(beleg.erstellt),
     nummer: withoutBidiControls(beleg.belegnummer),
     kunde: withoutBidiControls((beleg as Partial<KundenDaten>).kundenname ?? ''),
     status: withoutBidiControls(beleg.status ?? '').toUpperCase(),
+    price: rowPrice(kind, beleg),
   };
 }
 
@@ -82,12 +84,8 @@ function serverTexts(beleg: Beleg) {
  * What a row reads: its texts in the order it shows them (date, number, customer, status, amount),
  * the customer's name in full where the row cuts it.
  */
-export function rowName(kind: BelegKind, beleg: Beleg): string {
-  const { nummer, kunde, status } = serverTexts(beleg);
-  const date = formatShortDate(beleg.erstellt);
-  return [date, nummer, kunde, status, rowPrice(kind, beleg)]
-    .filter((part) => part !== '')
-    .join(', ');
+function rowName({ date, nummer, kunde, status, price }: ReturnType<typeof rowTexts>): string {
+  return [date, nummer, kunde, status, price].filter((part) => part !== '').join(', ');
 }
 
 export interface BelegRowProps {
@@ -107,11 +105,12 @@ export const BelegRow = memo(function BelegRow({
   layout,
 }: BelegRowProps) {
   const { stacked, height, fontScale } = layout;
-  const { nummer, kunde, status } = serverTexts(beleg);
+  const texts = rowTexts(kind, beleg);
+  const { date, nummer, kunde, status, price } = texts;
   const dateAndNumber = (
     <View style={stacked ? undefined : [styles.datePart, { width: DATE_WIDTH * fontScale }]}>
       <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
-        {formatShortDate(beleg.erstellt)}
+        {date}
       </Text>
       <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
         {nummer}
@@ -133,7 +132,7 @@ export const BelegRow = memo(function BelegRow({
       {dateAndNumber}
       {customer}
       <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
-        {rowPrice(kind, beleg)}
+        {price}
       </Text>
     </>
   );
@@ -144,7 +143,7 @@ export const BelegRow = memo(function BelegRow({
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         android_ripple={{ color: ZelvoraColors.headingGrey }}
         accessibilityRole="button"
-        {...namedByTexts(rowName(kind, beleg))}
+        {...namedByTexts(rowName(texts))}
         accessibilityHint="Öffnet den Beleg"
         testID={'belege.row.' + position}
       >

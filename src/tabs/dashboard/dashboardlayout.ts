@@ -1,5 +1,3 @@
-import { PixelRatio } from 'react-native';
-
 import { tileMinHeight } from '../../components/basedashboardtilestate';
 import { stacks } from '../../components/stacking';
 import type { DashboardState } from '../../model/dashboardstate';
@@ -23,14 +21,10 @@ const TILE_MIN_WIDTH = 160;
  * one row of four squares below it. Where tiles that narrow could not hold their figures (a
  * small window, a zoomed browser, the system's larger text) there are fewer columns, and a tile
  * is never lower than its figure, label and trend line need; the screen scrolls to the rest.
- * An area not laid out yet (0 wide) has nothing to fit. The font scale is the system's: the
- * screen follows the window's dimensions, which change with it.
+ * An area not laid out yet (0 wide) has nothing to fit. The font scale is the system's, as the
+ * window's dimensions give it.
  */
-export function dashboardLayout(
-  width: number,
-  height: number,
-  fontScale = PixelRatio.getFontScale(),
-): DashboardLayout {
+export function dashboardLayout(width: number, height: number, fontScale: number): DashboardLayout {
   const landscape = width > height;
   const h = landscape ? height : height / 2;
   const designedColumns = landscape ? 4 : 2;

@@ -80,7 +80,11 @@ export function DashboardView2() {
 
   const window = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const layout = dashboardLayout(area?.width ?? window.width, area?.height ?? window.height);
+  const layout = dashboardLayout(
+    area?.width ?? window.width,
+    area?.height ?? window.height,
+    window.fontScale,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [registrationPrompt, setRegistrationPrompt] = useState(false);
   const [reviewPrompt, setReviewPrompt] = useState(false);
