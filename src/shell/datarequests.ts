@@ -13,6 +13,7 @@ import type { ServiceRegistry } from './serviceregistry';
 import { DemoDataPlatformKey } from './services';
 import { useShell } from './shellbinding';
 import { useStore } from './storebinding';
+import { shownPeriodType } from '../model/dashboarddata';
 
 // Kept out of services.ts: start-up loads that with the first frame, and the demo data are
 // needed only by the pages behind it.
@@ -49,6 +50,11 @@ export class DataRequests {
     const demo = this.demoData();
     if (demo) demo.reportDashboardData({ type });
     else this.store.dispatch(TriggerDashboardReload(type));
+  }
+
+  /** `loadDashboard` for the period the dashboard shows now (a pull on the dashboard or board). */
+  reloadShownDashboard(): void {
+    this.loadDashboard(shownPeriodType(this.store.state.dashboardState));
   }
 
   /** As `loadDashboard`, after the period selector moved; a demo answer comes 1 ms later. */

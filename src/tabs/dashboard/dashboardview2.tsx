@@ -21,7 +21,6 @@ import {
 } from '../../components/zelvoradialog';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { TriggerDashboardReload } from '../../model/actions';
-import { shownPeriodType } from '../../model/dashboarddata';
 import type { DashboardState } from '../../model/dashboardstate';
 import { indexToType } from '../../model/turnoverperiod';
 import { useDataRequests } from '../../shell/datarequests';
@@ -92,10 +91,7 @@ export function DashboardView2() {
   const awaitingRegistration = useRef(false);
 
   // The period shown, or the one asked for when the answer named none the app knows.
-  const reload = useCallback(
-    () => dataRequests.loadDashboard(shownPeriodType(store.state.dashboardState)),
-    [store, dataRequests],
-  );
+  const reload = useCallback(() => dataRequests.reloadShownDashboard(), [dataRequests]);
 
   const changePeriod = (position: number) =>
     dataRequests.selectDashboardPeriod(indexToType.get(position) ?? null, later);

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDataRequests } from '../../shell/datarequests';
 import { useShell } from '../../shell/shellbinding';
-import { useStore } from '../../shell/storebinding';
-import { shownPeriodType } from '../../model/dashboarddata';
 
 export const REFRESH_SPINNER_MS = 1000;
 
@@ -21,7 +19,6 @@ export interface FinanceRefresh {
  * dashboard's answer, so the reload asks for the period the dashboard shows and leaves it there.
  */
 export function useFinanceRefresh(): FinanceRefresh {
-  const store = useStore();
   const { log } = useShell();
   const dataRequests = useDataRequests();
   const [refreshing, setRefreshing] = useState(false);
@@ -33,10 +30,7 @@ export function useFinanceRefresh(): FinanceRefresh {
     [],
   );
 
-  const reload = useCallback(
-    () => dataRequests.loadDashboard(shownPeriodType(store.state.dashboardState)),
-    [store, dataRequests],
-  );
+  const reload = useCallback(() => dataRequests.reloadShownDashboard(), [dataRequests]);
 
   const refresh = useCallback(() => {
     log.log('refresh!');
