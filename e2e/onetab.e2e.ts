@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page, Route } from 'playwright-core';
 
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
@@ -23,7 +19,7 @@ import { waitForFocus } from './support/keyboard';
 import { writeSecureStore } from './support/securestore';
 import { waitForStateFile } from './support/statefile';
 import { openAnotherTab, otherTabCover, refusals, useHere } from './support/tabs';
-import { pngToY4m } from './support/y4m';
+import { pairingCameraVideo } from './support/y4m';
 
 const MESSAGE = 'zelvora Varn ist in einem anderen Tab geöffnet.';
 const username = 'demo';
@@ -68,6 +64,17 @@ async function holdDashboard(page: Page, mode: string) {
     },
   );
   return { held, release, answers };
+}
+
+/** `older` asks for the week, its answer is held on the way; a newer tab takes over, unlocked. */
+async function takeOverWhileWeekIsHeld(older: AppSession) {
+  const week = await holdDashboard(older.page, 'week');
+  await period(older.page, 'Woche').click();
+  await week.held;
+  const newer = await openAnotherTab(older);
+  await otherTabCover(older).waitFor();
+  await unlock(newer);
+  return { week, newer };
 }
 
 // A dashboard answer's figures are its "data"; the state file caches them per period.
@@ -200,13 +207,7 @@ describe('a reset in the newer tab', () => {
 
   test('is not undone by the older tab’s answer on its way and the save it schedules', async () => {
     older = await openPaired(erp, password);
-    const week = await holdDashboard(older.page, 'week');
-    await period(older.page, 'Woche').click();
-    await week.held;
-
-    const newer = await openAnotherTab(older);
-    await otherTabCover(older).waitFor();
-    await unlock(newer);
+    const { week, newer } = await takeOverWhileWeekIsHeld(older);
     await showTab(newer, 'settings');
     await newer.page.getByTestId('settings.reset').click();
     await newer.page.getByTestId('settings.reset.dialog.wiederherstellen').click();
@@ -234,34 +235,25 @@ describe('pairing with another server in the newer tab', () => {
   const newPassword = 'Neu-e2e-6';
   let oldErp: ErpServer;
   let newErp: ErpServer;
-  let videoDir: string;
+  let camera: Awaited<ReturnType<typeof pairingCameraVideo>>;
   let older: AppSession;
   beforeAll(async () => {
     oldErp = await startErpServer({ username, password: oldPassword });
     newErp = await startErpServer({ username, password: newPassword, seed: 2 });
-    const png = Buffer.from(await (await fetch(newErp.pairingQrUrl!)).arrayBuffer());
-    videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-camera-'));
-    const video = path.join(videoDir, 'pairing.y4m');
-    fs.writeFileSync(video, pngToY4m(png));
-    await startBrowser({ fakeCamera: video });
+    camera = await pairingCameraVideo(newErp.pairingQrUrl!);
+    await startBrowser({ fakeCamera: camera.video });
   });
   afterAll(async () => {
     await stopBrowser();
     await oldErp.close();
     await newErp.close();
-    fs.rmSync(videoDir, { recursive: true, force: true });
+    camera.remove();
   });
   afterEach(() => older.context.close());
 
   test('keeps the new server: the old one’s answers never reach the storage', async () => {
     older = await openPaired(oldErp, oldPassword);
-    const week = await holdDashboard(older.page, 'week');
-    await period(older.page, 'Woche').click();
-    await week.held;
-
-    const newer = await openAnotherTab(older);
-    await otherTabCover(older).waitFor();
-    await unlock(newer);
+    const { week, newer } = await takeOverWhileWeekIsHeld(older);
     // What the newer tab hears from the new server, answer by answer.
     const newAnswers: unknown[] = [];
     await newer.page.route(

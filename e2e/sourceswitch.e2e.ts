@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { startErpServer, type ErpServer } from '../tools/erp-server/server';
 import {
   openApp,
@@ -11,7 +7,7 @@ import {
   stopBrowser,
   type AppSession,
 } from './support/app';
-import { pngToY4m } from './support/y4m';
+import { pairingCameraVideo } from './support/y4m';
 
 const PASSWORD = 'Quellwechsel-e2e-3';
 const onboarded = { runBefore: true, onboardingFinished: true };
@@ -34,21 +30,18 @@ const rowTexts = (app: AppSession) =>
 
 describe('from demo mode to a real ERP', () => {
   let erp: ErpServer;
-  let videoDir: string;
+  let camera: Awaited<ReturnType<typeof pairingCameraVideo>>;
   let app: AppSession;
 
   beforeAll(async () => {
     erp = await startErpServer({ password: PASSWORD });
-    const png = Buffer.from(await (await fetch(erp.pairingQrUrl!)).arrayBuffer());
-    videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-camera-'));
-    const video = path.join(videoDir, 'pairing.y4m');
-    fs.writeFileSync(video, pngToY4m(png));
-    await startBrowser({ fakeCamera: video });
+    camera = await pairingCameraVideo(erp.pairingQrUrl!);
+    await startBrowser({ fakeCamera: camera.video });
   });
   afterAll(async () => {
     await stopBrowser();
     await erp.close();
-    fs.rmSync(videoDir, { recursive: true, force: true });
+    camera.remove();
   });
   afterEach(() => app?.context.close());
 

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
 const FRAME_WIDTH = 640;
@@ -37,4 +41,15 @@ export function pngToY4m(png: Buffer): Buffer {
     luma,
     chroma,
   ]);
+}
+
+/** A fake-camera video of the pairing QR code at `qrUrl`, in a folder of its own; `remove` deletes it. */
+export async function pairingCameraVideo(
+  qrUrl: string,
+): Promise<{ video: string; remove(): void }> {
+  const png = Buffer.from(await (await fetch(qrUrl)).arrayBuffer());
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-camera-'));
+  const video = path.join(folder, 'pairing.y4m');
+  fs.writeFileSync(video, pngToY4m(png));
+  return { video, remove: () => fs.rmSync(folder, { recursive: true, force: true }) };
 }
