@@ -36,6 +36,15 @@ export interface BelegeLoads {
   readonly detailsLoading: ReadonlySet<number>;
   /** Documents (by id) whose latest detail request failed, with the reason to show. */
   readonly failedDetails: ReadonlyMap<number, string>;
+  /** Pages of `failedPages` whose request ended without an answer (no connection, timeout). */
+  readonly offlinePages: ReadonlySet<number>;
+  /**
+   * The list shows rows from the device's store that no fresh page 1 has replaced yet: when the
+   * oldest of them came; null otherwise.
+   */
+  readonly storedAt: number | null;
+  /** Documents (by id) whose detail shown came from the device's store, with when it came. */
+  readonly storedDetails: ReadonlyMap<number, number>;
 }
 
 export interface AppStateFields {
@@ -90,6 +99,9 @@ export const noBelegeLoads: BelegeLoads = Object.freeze({
   failedPages: new Map<number, string>(),
   detailsLoading: new Set<number>(),
   failedDetails: new Map<number, string>(),
+  offlinePages: new Set<number>(),
+  storedAt: null,
+  storedDetails: new Map<number, number>(),
 });
 
 export const noBelegeLoadsOfAnyKind: Readonly<Record<BelegKind, BelegeLoads>> = Object.freeze({

@@ -18,6 +18,7 @@ import { createSeededRandom } from '../seededrandom';
 import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../securestorekeys';
 import type { UrlLauncher } from '../urllauncher';
 import { FakeCameraScanner } from './fakecamerascanner';
+import { FakeDocumentStorage } from './fakedocumentstorage';
 import { FakeShareSheet } from './fakesharesheet';
 import { FakeTabOwnership } from './faketabownership';
 import type { StoreRating } from '../storerating';
@@ -266,6 +267,7 @@ export type FakePlatform = Platform & {
   pictureCache: FakePictureCache;
   shareSheet: FakeShareSheet;
   tabOwnership: FakeTabOwnership;
+  documentStorage: FakeDocumentStorage;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -302,6 +304,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     pictureCache: new FakePictureCache(),
     shareSheet: new FakeShareSheet(),
     tabOwnership: new FakeTabOwnership(),
+    documentStorage: new FakeDocumentStorage(),
     ...overrides,
   };
   return platform as FakePlatform;
