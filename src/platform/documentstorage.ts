@@ -100,6 +100,21 @@ async function applyChange(db: SQLiteDatabase, change: DocumentStorageChange): P
   }
 }
 
+/**
+ * BEGIN and COMMIT by hand: on a full disk SQLite may already have rolled the transaction back,
+ * and expo-sqlite's helper would then report its own failed ROLLBACK instead of the full disk.
+ */
+async function inTransaction(db: SQLiteDatabase, task: () => Promise<void>): Promise<void> {
+  await db.execAsync('BEGIN IMMEDIATE');
+  try {
+    await task();
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 const storedDocument = (row: DocumentRow): StoredDocument => ({
   kind: row.kind,
   id: row.id,
@@ -136,8 +151,10 @@ export function createSqliteDocumentStorage(name: string): DocumentStorage {
     if (connection === null) {
       const opening = open();
       connection = opening;
-      // Try again next time: clear may have mended what made it fail.
-      opening.catch(() => (connection = null));
+      // Try again next time: what made it fail may have passed, or clear mended it.
+      opening.catch(() => {
+        if (connection === opening) connection = null;
+      });
     }
     return connection;
   };
@@ -171,13 +188,13 @@ export function createSqliteDocumentStorage(name: string): DocumentStorage {
     write: (change) =>
       serially(async () => {
         const db = await database();
-        await db.withTransactionAsync(() => applyChange(db, change));
+        await inTransaction(db, () => applyChange(db, change));
       }),
     clear: () =>
       serially(async () => {
         try {
           const db = await database();
-          await db.withTransactionAsync(async () => {
+          await inTransaction(db, async () => {
             await db.runAsync('DELETE FROM documents');
             await db.runAsync('DELETE FROM meta');
           });
