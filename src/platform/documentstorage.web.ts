@@ -59,7 +59,6 @@ const onResult = <T>(request: IDBRequest<T>, take: (result: T) => void) => {
 
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    let settled = false;
     const request = factory.open(DB_NAME, DB_VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -68,22 +67,11 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
       }
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     };
-    request.onsuccess = () => {
-      // Opened after all, once the page that blocked it let go: too late for this call.
-      if (settled) request.result.close();
-      else resolve(request.result);
-      settled = true;
-    };
+    request.onsuccess = () => resolve(request.result);
     // A newer version of the app made it (VersionError), or the browser cannot open it.
-    request.onerror = () => {
-      settled = true;
-      reject(new DocumentStorageUnreadableError(messageOf(request.error)));
-    };
-    // An older page holds it open and does not close it for the upgrade.
-    request.onblocked = () => {
-      settled = true;
-      reject(new Error('document database blocked by another page'));
-    };
+    request.onerror = () => reject(new DocumentStorageUnreadableError(messageOf(request.error)));
+    // Other pages close theirs on versionchange; the upgrade goes on then.
+    request.onblocked = () => undefined;
   });
 }
 
@@ -92,7 +80,7 @@ function deleteDb(factory: IDBFactory): Promise<void> {
     const request = factory.deleteDatabase(DB_NAME);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error);
-    // Other pages are told to close; the deletion waits for them and then succeeds.
+    // As for an upgrade: the other pages close theirs, then the deletion goes on.
     request.onblocked = () => undefined;
   });
 }
@@ -106,8 +94,8 @@ function transact(
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([DOCUMENTS, META], mode);
     transaction.oncomplete = () => resolve();
+    // A failed request aborts the transaction with its error; the page closing, with none.
     transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('transaction failed'));
     try {
       fill(transaction);
     } catch (error) {
