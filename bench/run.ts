@@ -1,6 +1,6 @@
 // Benchmarks as ratios measured side by side in one run, since our machines are noisy: the
-// store and the state file in Node, then the web build in Chromium (web.ts), then one table
-// of the headline figures. They print figures; they do not gate CI.
+// store, the state file and the document storage in Node, then the web build in Chromium
+// (web.ts), then one table of the headline figures. They print figures; they do not gate CI.
 import './nonative';
 
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
@@ -20,6 +20,7 @@ import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
 import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
+import { benchDocumentStorage } from './documentstorage';
 import { printTable, tableRow, times } from './figures';
 import { reportRatio, sideBySide } from './ratio';
 import { benchWeb } from './web';
@@ -106,6 +107,7 @@ async function benchStateFile(): Promise<void> {
 async function main(): Promise<void> {
   await benchDispatch();
   await benchStateFile();
+  await benchDocumentStorage();
   if (!process.argv.includes('--node-only')) await benchWeb();
   printTable();
   // The state-file saver's pending timer would keep the process up for its 2 s.

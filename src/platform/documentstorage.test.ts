@@ -1,4 +1,4 @@
-import { sqlJsDevice } from '../testsupport/sqljsexposqlite';
+import { sqlJsDevice } from './fakes/sqljsexposqlite';
 import { createSqliteDocumentStorage } from './documentstorage';
 import {
   DocumentStorageFullError,
@@ -7,7 +7,7 @@ import {
 } from './documentstoragetypes';
 
 jest.mock('expo-sqlite', () => {
-  const { sqlJsDevice: device } = jest.requireActual('../testsupport/sqljsexposqlite');
+  const { sqlJsDevice: device } = jest.requireActual('./fakes/sqljsexposqlite');
   return {
     openDatabaseAsync: device.openDatabaseAsync,
     deleteDatabaseAsync: device.deleteDatabaseAsync,

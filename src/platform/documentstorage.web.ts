@@ -14,17 +14,13 @@ const DB_VERSION = 1;
 const DOCUMENTS = 'belege';
 const META = 'meta';
 
-const errorName = (error: unknown) => (error as { name?: unknown } | null)?.name;
-
-const messageOf = (error: unknown) =>
-  error instanceof Error || error instanceof DOMException ? error.message : String(error);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The browser's refusals as the port's errors. */
 function portError(error: unknown): Error {
-  if (error instanceof DocumentStorageFullError) return error;
-  if (error instanceof DocumentStorageUnreadableError) return error;
-  if (errorName(error) === 'QuotaExceededError')
+  if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') {
     return new DocumentStorageFullError(messageOf(error));
+  }
   return error instanceof Error ? error : new Error(messageOf(error));
 }
 
