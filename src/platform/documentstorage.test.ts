@@ -127,14 +127,18 @@ describe('the SQLite document storage', () => {
     expect(await storedContent()).toEqual({ documents: [invoice(1)], meta: {} });
   });
 
-  test('clear removes every document and meta entry', async () => {
+  test('clear removes every document and meta entry, from the file too', async () => {
     const storage = createSqliteDocumentStorage(FILE);
-    await storage.write({
-      put: [invoice(1), { ...invoice(1), kind: 'Gutschrift' }],
-      meta: { a: 'b' },
-    });
+    const secret = 'Kanzlei Weißgerber';
+    const many = Array.from({ length: 300 }, (_, index) =>
+      invoice(index + 1, { json: JSON.stringify({ kunde: secret, index }) }),
+    );
+    await storage.write({ put: many, meta: { [secret]: secret } });
     await storage.clear();
     expect(await storage.read()).toEqual({ documents: [], meta: {} });
+    // What the last login saw is not left in the file's free pages either.
+    const file = Buffer.from(sqlJsDevice.file(FILE).export()).toString('latin1');
+    expect(file).not.toContain('Kanzlei');
   });
 });
 

@@ -198,6 +198,8 @@ export function createSqliteDocumentStorage(name: string): DocumentStorage {
             await db.runAsync('DELETE FROM documents');
             await db.runAsync('DELETE FROM meta');
           });
+          // Rewrites the file without the freed pages, which still hold the old login's documents.
+          await db.execAsync('VACUUM');
         } catch (error) {
           const failure = portError(error);
           if (!(failure instanceof DocumentStorageUnreadableError)) throw failure;
