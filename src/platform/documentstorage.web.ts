@@ -152,18 +152,18 @@ export function createBrowserDocumentStorage(
     if (connection === null) {
       const opening = openDb(options.indexedDB());
       connection = opening;
-      opening.then(
-        (open) => {
-          // Cleared site data close it; open afresh next time.
-          open.onclose = () => (connection = null);
-          // Another page upgrades or deletes it: let go, so that it does not wait for this one.
-          open.onversionchange = () => {
-            open.close();
-            connection = null;
-          };
-        },
-        () => (connection = null),
-      );
+      const forget = () => {
+        if (connection === opening) connection = null;
+      };
+      opening.then((open) => {
+        // Cleared site data close it; open afresh next time.
+        open.onclose = forget;
+        // Another page upgrades or deletes it: let go, so that it does not wait for this one.
+        open.onversionchange = () => {
+          open.close();
+          forget();
+        };
+      }, forget);
     }
     return connection;
   };
