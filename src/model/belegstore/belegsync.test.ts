@@ -146,8 +146,12 @@ class AppStoreDouble {
     return () => void this.listeners.delete(listener);
   };
   set(fields: Parameters<AppState['copyWith']>[0]): void {
-    this.state = this.state.copyWith(fields);
+    this.reduce(fields);
     for (const listener of [...this.listeners]) listener(this.state);
+  }
+  /** The state changes; the store tells its subscribers a microtask later. */
+  reduce(fields: Parameters<AppState['copyWith']>[0]): void {
+    this.state = this.state.copyWith(fields);
   }
 }
 
@@ -423,6 +427,17 @@ describe('a change of login', () => {
     expect(store.writes).toHaveLength(0);
     expect(fetcher.pending).toHaveLength(0);
     expect(engine.progress('Rechnung')).toMatchObject({ state: 'idle', stored: 0 });
+  });
+
+  test('an answer that comes before the store has told of the new login is dropped', async () => {
+    const { engine, store, fetcher, appStore } = setUp();
+    engine.start(['Rechnung']);
+    await settled();
+    appStore.reduce({ loginGeneration: 1 });
+    fetcher.next().answer({ answer: erpPage(250, 1, 100) });
+    await settled();
+    expect(store.writes).toHaveLength(0);
+    expect(fetcher.log).toEqual(['Rechnung 1/100']);
   });
 
   test('during a write: the store drops it, and no mark or next page follows', async () => {
