@@ -35,8 +35,8 @@ describe('highlightRanges', () => {
       'Große Straße',
       'sse',
       [
-        [2, 5],
-        [9, 12],
+        [3, 5],
+        [10, 12],
       ],
     ],
     [
