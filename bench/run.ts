@@ -20,6 +20,7 @@ import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
 import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
+import { benchBelegSync } from './belegsync';
 import { printTable, tableRow, times } from './figures';
 import { reportRatio, sideBySide } from './ratio';
 import { benchWeb } from './web';
@@ -106,6 +107,7 @@ async function benchStateFile(): Promise<void> {
 async function main(): Promise<void> {
   await benchDispatch();
   await benchStateFile();
+  await benchBelegSync();
   if (!process.argv.includes('--node-only')) await benchWeb();
   printTable();
   // The state-file saver's pending timer would keep the process up for its 2 s.
