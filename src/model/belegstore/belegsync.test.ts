@@ -1,4 +1,5 @@
 import { Timestamp } from '../../helper/timestamp';
+import { FakeDocumentStorage } from '../../platform/fakes/fakedocumentstorage';
 import { FakeLog } from '../../platform/fakes/fakeplatform';
 import { FakeNetworkState } from '../../platform/fakes/fakenetworkstate';
 import { defaultAppState, type AppState } from '../appstate';
@@ -11,6 +12,7 @@ import {
   type SyncPageAnswer,
   type SyncPageFetcher,
 } from './belegsync';
+import { DeviceBelegStore } from './belegstore';
 import type { BelegCoverage, BelegStore, BelegSyncMark } from './belegstoretypes';
 
 const start = new Date(2026, 11, 20, 12, 0, 0).getTime();
@@ -158,7 +160,7 @@ class AppStoreDouble {
 /** Lets microtasks and the awaits of the engine run to their end. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
+function setUp(belegStore?: () => BelegStore) {
   const store = new StoreDouble();
   const fetcher = new HeldFetcher();
   const network = new FakeNetworkState();
@@ -168,7 +170,7 @@ function setUp() {
   const timers: { ms: number; work: () => void; stopped: boolean }[] = [];
   const make = () =>
     new BelegSyncEngine({
-      belegStore: () => store as unknown as BelegStore,
+      belegStore: belegStore ?? (() => store as unknown as BelegStore),
       fetch: fetcher.fetch,
       network,
       appStore,
@@ -550,5 +552,63 @@ describe('keeping the stored kinds current', () => {
     appStore.set({ dashboardState: dashboard(false) });
     await settled();
     expect(fetcher.log).toEqual(['Rechnung 1/100']);
+  });
+});
+
+describe('over the device store', () => {
+  const storage = () => new FakeDocumentStorage();
+  const deviceStore = (on: FakeDocumentStorage) => {
+    const store = new DeviceBelegStore(on, new FakeLog(), { now: () => new Date(start) });
+    store.belongTo('erp demo@host', 0);
+    return store;
+  };
+
+  test('a pass stopped by closing the app goes on from its mark over the same storage', async () => {
+    const on = storage();
+    let current = deviceStore(on);
+    const { engine, fetcher, make, serve } = setUp(() => current);
+    engine.start(['Rechnung']);
+    await settled();
+    fetcher.next().answer({ answer: erpPage(250, 1, 100) });
+    await settled();
+    fetcher.pending.length = 0; // closed with page 2 on its way
+
+    current = deviceStore(on);
+    const again = make();
+    again.start(['Rechnung']);
+    await serve({ Rechnung: 250 });
+    expect(fetcher.log).toEqual([
+      'Rechnung 1/100',
+      'Rechnung 2/100',
+      'Rechnung 2/100',
+      'Rechnung 3/100',
+    ]);
+    expect(current.coverage('Rechnung')).toEqual({
+      kind: 'Rechnung',
+      stored: 250,
+      total: 250,
+      complete: true,
+    });
+    expect(again.progress('Rechnung')).toMatchObject({ state: 'done', stored: 250 });
+  });
+
+  test('a new login during a pass leaves nothing of the old one in the storage', async () => {
+    const on = storage();
+    const store = deviceStore(on);
+    const { engine, fetcher, appStore } = setUp(() => store);
+    engine.start(['Rechnung', 'Angebot']);
+    await settled();
+    fetcher.next().answer({ answer: erpPage(250, 1, 100) });
+    await settled();
+    const late = [...fetcher.pending];
+    store.belongTo('erp other@host', 1);
+    appStore.set({ loginGeneration: 1 });
+    for (const asked of late) asked.answer({ answer: erpPage(250, asked.page, 100) });
+    await settled();
+
+    expect(on.documents.size).toBe(0);
+    expect(store.syncMark('Rechnung')).toBeNull();
+    expect(store.coverage('Rechnung')).toMatchObject({ stored: 0, total: 0 });
+    expect(fetcher.pending).toHaveLength(0);
   });
 });
