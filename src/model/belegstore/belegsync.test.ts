@@ -611,4 +611,20 @@ describe('over the device store', () => {
     expect(store.coverage('Rechnung')).toMatchObject({ stored: 0, total: 0 });
     expect(fetcher.pending).toHaveLength(0);
   });
+
+  test('keeping current after a full pass asks one page when nothing changed', async () => {
+    const store = deviceStore(storage());
+    const { engine, fetcher, network, serve } = setUp(() => store);
+    engine.start(['Rechnung']);
+    await serve({ Rechnung: 250 });
+    network.set({ connected: true, unmetered: true });
+    await engine.keepCurrent();
+    await serve({ Rechnung: 250 });
+    expect(fetcher.log).toEqual([
+      'Rechnung 1/100',
+      'Rechnung 2/100',
+      'Rechnung 3/100',
+      'Rechnung 1/100',
+    ]);
+  });
 });
