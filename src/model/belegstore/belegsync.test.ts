@@ -362,6 +362,21 @@ describe('without an answer, and refused', () => {
     expect(engine.progress('Rechnung')).toMatchObject({ state: 'done', stored: 30 });
   });
 
+  test('asked again while paused, it asks at once; while running, nothing more', async () => {
+    const { engine, fetcher, timers } = setUp();
+    engine.start(['Rechnung']);
+    engine.start(['Rechnung']);
+    await settled();
+    expect(fetcher.log).toEqual(['Rechnung 1/100']);
+    fetcher.next().fail(new Error('timeout'));
+    await settled();
+    engine.start(['Rechnung']);
+    await settled();
+    expect(fetcher.log).toEqual(['Rechnung 1/100', 'Rechnung 1/100']);
+    expect(timers[0].stopped).toBe(true);
+    expect(engine.progress('Rechnung').state).toBe('running');
+  });
+
   test('the back-off grows to a minute and stays there; cancel stops its timer', async () => {
     const { engine, fetcher, timers } = setUp();
     engine.start(['Rechnung']);

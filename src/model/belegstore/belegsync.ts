@@ -123,7 +123,11 @@ export class BelegSyncEngine implements BelegSync {
     const started: Pass[] = [];
     for (const kind of kinds) {
       const running = this.passes.get(kind);
-      if (running?.mode === 'full') continue;
+      if (running?.mode === 'full') {
+        // Asked again while paused: try now rather than after the back-off.
+        this.resume(running);
+        continue;
+      }
       // A full pass also brings the newest pages, so it takes the place of keeping current.
       if (running !== undefined) this.stop(running);
       started.push(this.open(kind, 'full'));
