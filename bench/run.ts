@@ -20,6 +20,7 @@ import { createFakePlatform } from '../src/platform/fakes/fakeplatform';
 import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
+import { benchBelegSync } from './belegsync';
 import { benchDocumentStorage } from './documentstorage';
 import { printTable, tableRow, times } from './figures';
 import { reportRatio, sideBySide } from './ratio';
@@ -107,6 +108,7 @@ async function benchStateFile(): Promise<void> {
 async function main(): Promise<void> {
   await benchDispatch();
   await benchStateFile();
+  await benchBelegSync();
   await benchDocumentStorage();
   if (!process.argv.includes('--node-only')) await benchWeb();
   printTable();

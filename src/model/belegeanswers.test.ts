@@ -79,3 +79,29 @@ describe('the count of a list answer', () => {
     expect(readBelegePage(withTotal(total))).toEqual({ page: 1, total, documents: [] });
   });
 });
+
+describe('the page size of a list answer', () => {
+  const withRows = (rows: number, page = 1) => ({
+    data: Array.from({ length: rows }, (_, index) => ({ id: index + 1 })),
+    pagination: { page_current: page, items_total: 10_000 },
+  });
+  const rowsRead = (reading: ReturnType<typeof readBelegePage>) =>
+    isDropped(reading) ? reading.dropped : reading.documents.length;
+
+  test.each([
+    ['20 rows, pages of 20', withRows(20), undefined, 20],
+    ['21 rows, pages of 20', withRows(21), undefined, 'more than 20 documents on page 1'],
+    ['100 rows, pages of 100', withRows(100), 100, 100],
+    ['101 rows, pages of 100', withRows(101, 3), 100, 'more than 100 documents on page 3'],
+  ])('%s', (_case, answer, pageSize, expected) => {
+    expect(rowsRead(readBelegePage(answer, pageSize))).toBe(expected);
+  });
+
+  test('a page beyond every position of pages of 100 is dropped', () => {
+    // Beyond it with pages of 100, though not with pages of 20.
+    const page = Math.floor(Number.MAX_SAFE_INTEGER / 100) + 2;
+    expect(rowsRead(readBelegePage(withRows(1, page), 100))).toBe(
+      `page ${page} lies beyond every list position`,
+    );
+  });
+});

@@ -49,11 +49,14 @@ const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 
 /**
- * The paging of a list page answer; dropped when it has none (the empty object after a 404),
- * when it holds more documents than a page, when its count is beyond what a list can hold or
- * when its numbers cannot place them at positions from 0 on.
+ * The paging of a list page answer of pages of `pageSize` documents; dropped when it has none
+ * (the empty object after a 404), when it holds more documents than a page, when its count is
+ * beyond what a list can hold or when its numbers cannot place them at positions from 0 on.
  */
-export function readBelegePage(answer: unknown): BelegePage | Dropped {
+export function readBelegePage(
+  answer: unknown,
+  pageSize: number = belegePageSize,
+): BelegePage | Dropped {
   const data = isJsonObject(answer) ? ownValue(answer, 'data') : undefined;
   const pagination = isJsonObject(answer) ? ownValue(answer, 'pagination') : undefined;
   if (!Array.isArray(data) || !isJsonObject(pagination)) {
@@ -65,10 +68,10 @@ export function readBelegePage(answer: unknown): BelegePage | Dropped {
   if (total > maxBelegeCount) return { dropped: `"items_total" is above ${maxBelegeCount}` };
   if (!isCount(page) || page < 1) return { dropped: '"page_current" is no page number' };
   // More would overwrite the first positions of the next page.
-  if (data.length > belegePageSize) {
-    return { dropped: `more than ${belegePageSize} documents on page ${page}` };
+  if (data.length > pageSize) {
+    return { dropped: `more than ${pageSize} documents on page ${page}` };
   }
-  if (!Number.isSafeInteger(belegPosition(page, data.length))) {
+  if (!Number.isSafeInteger((page - 1) * pageSize + data.length)) {
     return { dropped: `page ${page} lies beyond every list position` };
   }
   return { page, total, documents: data };

@@ -12,6 +12,7 @@ import { platformFetch } from './httptransport';
 import { platformKeyValueStore } from './keyvaluestore';
 import { reactNativeLifecycle } from './lifecycle';
 import { platformPictureCache } from './networkimagecache';
+import { platformNetworkState } from './networkstate';
 import { platformAppBadge, platformNotificationPermission } from './notifications';
 import { platformOrientation } from './orientation';
 import { platformPackageInfo } from './packageinfo';
@@ -77,5 +78,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     pictureCache: platformPictureCache,
     shareSheet: platformShareSheet,
     tabOwnership,
+    networkState: platformNetworkState,
   };
 }

@@ -11,6 +11,7 @@ import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyvaluestore';
 import type { AppLifecycle } from './lifecycle';
 import type { PictureCache } from './networkimagetypes';
+import type { NetworkState } from './networkstatetypes';
 import type { AppBadge, NotificationPermission } from './notificationtypes';
 import type { OrientationLock } from './orientationtypes';
 import type { RandomSource } from './seededrandom';
@@ -53,4 +54,5 @@ export interface Platform {
   readonly pictureCache: PictureCache;
   readonly shareSheet: ShareSheet;
   readonly tabOwnership: TabOwnership;
+  readonly networkState: NetworkState;
 }

@@ -73,6 +73,15 @@ describe('document pages', () => {
     });
   });
 
+  test('the answer alone, for the full pass: the page reportBelege dispatches, nothing sent', () => {
+    const { provider, dispatched } = capture();
+    const answer = provider.belegeAnswer('Rechnung');
+    expect(dispatched).toEqual([]);
+    const { provider: reporting, dispatched: reported } = capture();
+    reporting.reportBelege('Rechnung');
+    expect(answer).toEqual((reported[0] as UpdateBelegeAction).data);
+  });
+
   test('draws in the fixed order, seeded with the time in milliseconds', () => {
     const random = recordingRandom();
     const { provider, dispatched } = capture(random);

@@ -327,11 +327,11 @@ export class DemoDataProvider {
     }
   }
 
-  /** One page of 20 fresh documents of `kind`, the whole demo list. */
-  reportBelege(kind: BelegKind): void {
+  /** One page of 20 fresh documents of `kind`, the whole demo list, as a list answer. */
+  belegeAnswer(kind: BelegKind): JsonObject {
     const today = calendarDateOf(this.platform.clock.now());
     const data = Array.from({ length: belegePageSize }, () => this.generateBeleg(kind, today));
-    const answer = {
+    return {
       data,
       pagination: {
         items_per_page: belegePageSize,
@@ -341,8 +341,16 @@ export class DemoDataProvider {
         page_last: 1,
       },
     };
+  }
+
+  /** `belegeAnswer`, dispatched as the server's answer would be. */
+  reportBelege(kind: BelegKind): void {
     this.store.dispatch(
-      UpdateBelegeAction(kind, answer, sentUnder(this.askedUnder, `demo ${kind} page 1`)),
+      UpdateBelegeAction(
+        kind,
+        this.belegeAnswer(kind),
+        sentUnder(this.askedUnder, `demo ${kind} page 1`),
+      ),
     );
   }
 

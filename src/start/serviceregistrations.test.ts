@@ -1,5 +1,7 @@
 import { defaultAppState } from '../model/appstate';
+import type { BelegStore } from '../model/belegstore/belegstoretypes';
 import { BadgeService } from '../services/badgeservice';
+import { BelegStoreKey, BelegSyncKey } from '../shell/belegstorebinding';
 import { deploymentConfig } from '../shell/config';
 import { ServiceKey, ServiceRegistry } from '../shell/serviceregistry';
 import {
@@ -13,8 +15,8 @@ import {
 import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
 import { registerServices, type ServiceParts } from './serviceregistrations';
 
-function setUp() {
-  const { store, platform } = createStoreHarness(defaultAppState);
+function setUp(state = defaultAppState) {
+  const { store, platform } = createStoreHarness(state);
   const errors: unknown[] = [];
   const parts: ServiceParts = {
     store,
@@ -59,5 +61,33 @@ describe('service registrations', () => {
       'no registration for Unlisted',
     );
     expect(registry.names()).toEqual([]);
+  });
+
+  test('the full pass writes into the store registered later; in demo mode the demo list', async () => {
+    const { registry, parts } = setUp(defaultAppState.copyWith({ demoMode: true }));
+    registerServices(registry, parts, [BelegSyncKey]);
+    const writeListPage = jest.fn(async () => ({ matchedStored: false }));
+    const belegStore: Partial<BelegStore> = {
+      open: async () => {},
+      coverage: (kind) => ({ kind, stored: 0, total: 0, complete: false }),
+      syncMark: () => null,
+      setSyncMark: async () => {},
+      writeListPage,
+    };
+    registry.register(BelegStoreKey, belegStore as BelegStore);
+
+    registry.get(BelegSyncKey).start(['Rechnung']);
+    await flushPromises();
+    expect(writeListPage).toHaveBeenCalledTimes(1);
+    expect(writeListPage).toHaveBeenCalledWith(
+      'Rechnung',
+      0,
+      0,
+      100,
+      expect.arrayContaining([expect.objectContaining({ id: 1 })]),
+      20,
+      expect.any(Number),
+    );
+    expect(registry.get(BelegSyncKey).progress('Rechnung').state).toBe('done');
   });
 });

@@ -1,12 +1,16 @@
+import { BelegSyncEngine, type SyncPageFetcher } from '../model/belegstore/belegsync';
 import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { AuthenticationService } from '../services/authenticationservice';
 import { BadgeService } from '../services/badgeservice';
 import { CloudMessagingService } from '../services/cloudmessagingservice';
+import { BelegeService } from '../services/dataservice';
 import { PairingCheck } from '../services/dataservice/pairingcheck';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
+import { DemoDataProvider } from '../services/demodataprovider';
 import { PinAttemptService } from '../services/pinattemptservice';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
+import { BelegStoreKey, BelegSyncKey } from '../shell/belegstorebinding';
 import type { DeploymentConfig } from '../shell/config';
 import type { ServiceKey, ServiceRegistry } from '../shell/serviceregistry';
 import {
@@ -45,6 +49,30 @@ const registration = <T>(key: ServiceKey<T>, make: (parts: ServiceParts) => T): 
   key,
   register: (registry, parts) => registry.register(key, make(parts)),
 });
+
+/** Sync pages from the ERP, or in demo mode the demo list, looked at per request. */
+const syncPageFetcher =
+  ({ store, platform }: ServiceParts): SyncPageFetcher =>
+  async (kind, page, items) =>
+    store.state.demoMode
+      ? { answer: new DemoDataProvider(store, platform).belegeAnswer(kind) }
+      : new BelegeService(store, platform).loadSyncPage(kind, page, items);
+
+const belegSyncRegistration: Registration = {
+  key: BelegSyncKey,
+  register: (registry, parts) =>
+    registry.register(
+      BelegSyncKey,
+      new BelegSyncEngine({
+        belegStore: () => registry.get(BelegStoreKey),
+        fetch: syncPageFetcher(parts),
+        network: parts.platform.networkState,
+        appStore: parts.store,
+        log: parts.platform.log,
+        clock: parts.platform.clock,
+      }),
+    ),
+};
 
 // Every shared service, in start-up's order. Services are made here only; whoever needs one
 // (start-up to initialise it, a test to spy on it) gets it from the registry.
@@ -96,6 +124,7 @@ const registrations: readonly Registration[] = [
   registration(AssetTextsKey, ({ platform }) => platform.assetTexts),
   registration(CameraScannerKey, ({ platform }) => platform.cameraScanner),
   registration(PairingCheckKey, ({ platform }) => new PairingCheck(platform)),
+  belegSyncRegistration,
 ];
 
 /** Registered with the store, before its first action: what the middlewares look up at once. */

@@ -19,6 +19,7 @@ import { secureStoreKeys, type SecureStore, type SecureStoreKey } from '../secur
 import type { UrlLauncher } from '../urllauncher';
 import { FakeCameraScanner } from './fakecamerascanner';
 import { FakeDocumentStorage } from './fakedocumentstorage';
+import { FakeNetworkState } from './fakenetworkstate';
 import { FakeShareSheet } from './fakesharesheet';
 import { FakeTabOwnership } from './faketabownership';
 import type { StoreRating } from '../storerating';
@@ -268,6 +269,7 @@ export type FakePlatform = Platform & {
   shareSheet: FakeShareSheet;
   tabOwnership: FakeTabOwnership;
   documentStorage: FakeDocumentStorage;
+  networkState: FakeNetworkState;
 };
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -305,6 +307,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     shareSheet: new FakeShareSheet(),
     tabOwnership: new FakeTabOwnership(),
     documentStorage: new FakeDocumentStorage(),
+    networkState: new FakeNetworkState(),
     ...overrides,
   };
   return platform as FakePlatform;

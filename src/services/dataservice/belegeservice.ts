@@ -7,6 +7,7 @@ import {
 } from '../../model/actions';
 import { belegePageSize } from '../../model/belegeanswers';
 import type { BelegKind } from '../../model/enums';
+import type { SyncPageAnswer } from '../../model/belegstore/belegsync';
 import { jsonText } from '../../model/json';
 import type { SentUnder } from '../../model/logingeneration';
 import type { Store } from '../../model/store';
@@ -66,6 +67,30 @@ export class BelegeService {
       this.store.dispatch(BelegePageFailedAction(kind, page, reason, tag));
     }
     return response;
+  }
+
+  /**
+   * Page `page` of the kind's list in pages of `items`, for the full pass: dispatches nothing.
+   * Resolves to the answer (the empty object for a 404) or, for another status, the refusal;
+   * rejects when no answer comes.
+   */
+  async loadSyncPage(kind: BelegKind, page: number, items: number): Promise<SyncPageAnswer> {
+    const { log } = this.platform;
+    const login = loginOrEmpty(this.store.state);
+    const url = stripUserInfo(
+      buildRequestUrl(login.serverUrl, {
+        sort: '-datum',
+        items: String(items),
+        page: String(page),
+        path: belegRoute(kind),
+      }),
+    );
+    log.log('belege sync page: ' + url);
+    const response = await sendErpRequest(this.platform, url, login);
+    log.log('statuscode: ' + response.status);
+    if (response.status === 200) return { answer: parseJsonObject(await response.text()) };
+    if (response.status === 404) return { answer: {} };
+    return { status: response.status, reason: httpStatusText(response) };
   }
 
   /**

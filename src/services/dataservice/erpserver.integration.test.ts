@@ -292,6 +292,67 @@ describe('against the ERP stand-in', () => {
   });
 });
 
+describe('sync pages against the ERP stand-in', () => {
+  const rows = (result: unknown) => {
+    const data = isJsonObject(result) && isJsonObject(result.answer) ? result.answer.data : null;
+    return Array.isArray(data) ? data.map((document) => isJsonObject(document) && document.id) : [];
+  };
+
+  test.each([
+    ['page 1 of 100', 1, 100, 45, 45],
+    ['page 3 of 20', 3, 20, 5, 5],
+    ['page 2 of 100, beyond the last', 2, 100, 0, null],
+  ])(
+    '%s: its rows, newest first, and nothing dispatched',
+    async (_case, page, items, count, newest) => {
+      const { belege, dispatched, lines } = app();
+      const result = await belege().loadSyncPage('Rechnung', page, items);
+      const ids = rows(result);
+      expect(ids).toHaveLength(count);
+      expect(ids[0] ?? null).toBe(newest);
+      expect(objectAt((result as { answer: JsonObject }).answer, 'pagination')).toMatchObject({
+        items_per_page: items,
+        items_total: 45,
+        page_current: page,
+      });
+      expect(dispatched()).toEqual([]);
+      expect(lines.join('\n')).not.toContain(password);
+    },
+  );
+
+  test.each<[string, Fault, object]>([
+    ['404', { kind: 'status', status: 404 }, { answer: {} }],
+    [
+      '500',
+      { kind: 'status', status: 500 },
+      { status: 500, reason: 'HTTP Status: Internal Server Error' },
+    ],
+  ])('a %s resolves to %p', async (_case, fault, expected) => {
+    inject('list:rechnungen', fault);
+    const { belege, dispatched } = app();
+    await expect(belege().loadSyncPage('Rechnung', 1, 100)).resolves.toEqual(expected);
+    expect(dispatched()).toEqual([]);
+  });
+
+  test('a wrong password resolves to the 401', async () => {
+    const { belege } = app({ password: password + '-falsch' });
+    await expect(belege().loadSyncPage('Rechnung', 1, 100)).resolves.toEqual({
+      status: 401,
+      reason: 'HTTP Status: Unauthorized',
+    });
+  });
+
+  test.each<[string, Fault, string]>([
+    ['a cut body', { kind: 'cut' }, HttpErrorText.noConnection],
+    ['no answer until the time limit', { kind: 'hang' }, HttpErrorText.timeout],
+  ])('%s rejects and dispatches nothing', async (_case, fault, message) => {
+    inject('list:rechnungen', fault);
+    const { belege, dispatched } = app({ timeoutMs: 300 });
+    await expect(belege().loadSyncPage('Rechnung', 1, 100)).rejects.toThrow(message);
+    expect(dispatched()).toEqual([]);
+  });
+});
+
 describe('against a stand-in whose login the app cannot answer', () => {
   let basic: ErpServer;
   beforeAll(async () => {
