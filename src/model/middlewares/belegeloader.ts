@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
+import { HttpErrorText } from '../../platform/httperrors';
 import type { Platform } from '../../platform/platform';
 import {
   BelegDetailFailedAction,
@@ -38,6 +39,10 @@ const forEveryKind = <A extends AppAction>(
   handle: MiddlewareHandler<A>,
 ): ActionHandlers => Object.fromEntries(belegKinds.map((kind) => [`${name}<${kind}>`, handle]));
 
+/** No answer came at all (no connection, a timeout), rather than one that could not be read. */
+const withoutAnswer = (reason: string) =>
+  reason === HttpErrorText.timeout || reason.startsWith(HttpErrorText.noConnection);
+
 /** The login generation an answer counts for: its tag's, or the current one when untagged. */
 const generationOf = (store: Store, tag: SentUnder | undefined) =>
   tag?.generation ?? store.state.loginGeneration;
@@ -50,9 +55,10 @@ export function responseText(response: HttpResponse): string {
 /**
  * BelegeLoaderMiddleware: starts the document list or detail request of a load action and passes
  * the action on without waiting. Errors that end a request without an answer go to the log of
- * unhandled asynchronous errors, and the page or detail counts as failed without an answer,
- * with the error's text as the reason; the documents stay as they are. It does not look at demo mode: in demo mode the
- * screens fill their lists from the demo data provider. The reducers cannot log, so it also
+ * unhandled asynchronous errors, and the page or detail counts as failed, with the error's text
+ * as the reason (and as offline when nothing came at all); the documents stay as they are. It
+ * does not look at demo mode: in demo mode the screens fill their lists from the demo data
+ * provider. The reducers cannot log, so it also
  * writes why they will drop a page or a detail answer. A page or detail the reducers took (from
  * the ERP or the demo) goes on to the device's document store under the answer's login.
  */
@@ -79,8 +85,9 @@ export const createBelegeLoaderMiddleware = (
         .then((response) => log.log('r: ' + responseText(response)))
         .catch((error: unknown) => {
           reportError(error);
+          const reason = errorText(error);
           store.dispatch(
-            BelegePageFailedAction(action.kind, action.page, errorText(error), tag, true),
+            BelegePageFailedAction(action.kind, action.page, reason, tag, withoutAnswer(reason)),
           );
         });
       next(action);
@@ -94,8 +101,9 @@ export const createBelegeLoaderMiddleware = (
           .loadDetails(action.kind, action.id, tag)
           .catch((error: unknown) => {
             reportError(error);
+            const reason = errorText(error);
             store.dispatch(
-              BelegDetailFailedAction(action.kind, action.id, errorText(error), tag, true),
+              BelegDetailFailedAction(action.kind, action.id, reason, tag, withoutAnswer(reason)),
             );
           });
         next(action);
