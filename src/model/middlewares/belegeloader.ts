@@ -7,6 +7,7 @@ import {
   type AppAction,
   type RequestBelegDetailLoadAction,
   type RequestBelegeLoadAction,
+  type ShowStoredBelegeAction,
   type UpdateBelegAction,
   type UpdateBelegeAction,
 } from '../actions';
@@ -156,6 +157,9 @@ export const createBelegeLoaderMiddleware = (
           clock.now().getTime(),
         )
         .catch(reportError);
+    }),
+    ...forEveryKind<ShowStoredBelegeAction>('ShowStoredBelegeAction', (store, action, next) => {
+      if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);
     }),
     ...forEveryKind<BelegePageFailedAction>('BelegePageFailedAction', (store, action, next) => {
       if (!droppedAsEarlierLogin(store, action.sentUnder)) next(action);
