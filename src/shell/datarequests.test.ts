@@ -233,6 +233,18 @@ describe('documents kept on the device', () => {
     );
   });
 
+  test.each([
+    ['with a server', paired],
+    ['in demo mode', demoState],
+  ])('%s the dashboard, drawn behind the lock, reads the store', async (_, state) => {
+    const t = await withStored(state, false);
+    expect(t.belegStore.opened).toBe(false);
+    t.requests.loadDashboard('daily');
+    await flushPromises(5);
+    expect(t.belegStore.opened).toBe(true);
+    expect(t.belegStore.coverage('Rechnung').stored).toBe(20);
+  });
+
   test('a page shows its stored rows before it is asked for', async () => {
     const t = await withStored(paired, true);
     t.requests.loadBelegePage('Rechnung', 1);
