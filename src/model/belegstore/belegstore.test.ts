@@ -325,9 +325,9 @@ describe('DeviceBelegStore: search', () => {
     const offers = query('an-', { kinds: ['Angebot'] });
     expect(numbers(store, query('an-'))).toEqual([]);
     await write(store, [2], { kind: 'Angebot', first: 1, size: 1 }, { belegnr: 'AN-2' });
-    expect(numbers(store, offers)).toEqual(['AN-4711', 'AN-2']);
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-4711']);
     await write(store, [3], { kind: 'Angebot', first: 2, size: 1 }, { belegnr: 'AN-3' });
-    expect(numbers(store, offers)).toEqual(['AN-4711', 'AN-2', 'AN-3']);
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-3', 'AN-4711']);
     expect(store.statusWords('Angebot')).toEqual(['offen']);
   });
 
