@@ -1,4 +1,6 @@
+import { DeviceBelegStore } from '../model/belegstore/belegstore';
 import { BelegSyncEngine, type SyncPageFetcher } from '../model/belegstore/belegsync';
+import { belegStoreOwner } from '../model/middlewares/belegstoreowner';
 import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { AuthenticationService } from '../services/authenticationservice';
@@ -124,6 +126,13 @@ const registrations: readonly Registration[] = [
   registration(AssetTextsKey, ({ platform }) => platform.assetTexts),
   registration(CameraScannerKey, ({ platform }) => platform.cameraScanner),
   registration(PairingCheckKey, ({ platform }) => new PairingCheck(platform)),
+  // Made once the login data are read, so it knows whose documents it holds from the start; the
+  // middlewares tell it of every later change.
+  registration(BelegStoreKey, ({ store, platform }) => {
+    const belegStore = new DeviceBelegStore(platform.documentStorage, platform.log, platform.clock);
+    belegStore.belongTo(belegStoreOwner(store.state), store.state.loginGeneration);
+    return belegStore;
+  }),
   belegSyncRegistration,
 ];
 

@@ -107,6 +107,16 @@ describe('DeviceBelegStore: writes', () => {
     expect(numbersOfPage(store)).toEqual(['0:B-2']);
   });
 
+  it.each(['-1', '2.5', 'viele', '1000001'])('takes no stored count of %j', async (text) => {
+    const { store, storage } = newStore();
+    await write(store, [1]);
+    storage.meta.set('total:Rechnung', text);
+    const reopened = newStore(storage).store;
+    await reopened.open();
+    expect(reopened.storedPage('Rechnung', 1)?.total).toBe(1);
+    expect(reopened.coverage('Rechnung')).toMatchObject({ total: 0, complete: false });
+  });
+
   it('keeps sync marks across a restart', async () => {
     const { store, storage } = newStore();
     const mark = { nextPage: 4, pageSize: 100, startedAt: 10, completedAt: null };
@@ -308,6 +318,17 @@ describe('DeviceBelegStore: search', () => {
     expect(numbers(store, query('4799'))).toEqual(['RE-4799']);
     await write(store, [], { first: 4, size: 1 });
     expect(numbers(store, query('4799'))).toEqual([]);
+  });
+
+  it('reads a kind into the index on its first search, and keeps it current after', async () => {
+    const store = await filled();
+    const offers = query('an-', { kinds: ['Angebot'] });
+    expect(numbers(store, query('an-'))).toEqual([]);
+    await write(store, [2], { kind: 'Angebot', first: 1, size: 1 }, { belegnr: 'AN-2' });
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-4711']);
+    await write(store, [3], { kind: 'Angebot', first: 2, size: 1 }, { belegnr: 'AN-3' });
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-3', 'AN-4711']);
+    expect(store.statusWords('Angebot')).toEqual(['offen']);
   });
 
   it('filters by kinds, status and date', async () => {

@@ -9,14 +9,13 @@ import {
   type StoredDocument,
   type StoredDocumentKey,
 } from '../../platform/documentstoragetypes';
-import { belegPosition, belegePageSize } from '../belegeanswers';
+import { belegPosition, belegePageSize, maxBelegeCount } from '../belegeanswers';
 import { belegFromModel, type Beleg } from '../belegemodel';
 import { belegKinds, isBelegKind, type BelegKind } from '../enums';
 import { errorText } from '../errortext';
 import { isJsonObject, ownValue, type JsonObject } from '../json';
 import type {
   BelegCoverage,
-  BelegSearchHit,
   BelegSearchQuery,
   BelegSearchResult,
   BelegStore,
@@ -26,7 +25,7 @@ import type {
   StoredBelegePage,
 } from './belegstoretypes';
 import { dateFilterRange } from './datefilters';
-import { indexEntry, SearchIndex, type IndexEntry } from './searchindex';
+import { indexEntry, SearchIndex } from './searchindex';
 import { foldQuery } from './searchtext';
 
 /** The documents of one kind: by id, and the id at each list position. */
@@ -97,7 +96,8 @@ export class DeviceBelegStore implements BelegStore {
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   private readonly index = new SearchIndex();
-  private indexed = false;
+  /** The kinds whose documents the index holds. */
+  private readonly indexed = new Set<BelegKind>();
 
   constructor(
     private readonly storage: DocumentStorage,
@@ -234,7 +234,7 @@ export class DeviceBelegStore implements BelegStore {
 
   statusWords(kind: BelegKind): readonly string[] {
     const counts = new Map<string, number>();
-    for (const { status } of this.searchIndex().ofKind(kind)) {
+    for (const { status } of this.searchIndex([kind]).ofKind(kind)) {
       if (status !== undefined && status !== '') counts.set(status, (counts.get(status) ?? 0) + 1);
     }
     return [...counts]
@@ -244,13 +244,13 @@ export class DeviceBelegStore implements BelegStore {
 
   search(query: BelegSearchQuery, now: Date): BelegSearchResult {
     const time = query.date === null ? null : dateFilterRange(query.date, now);
-    const found = this.searchIndex().find(foldQuery(query.text), {
+    const found = this.searchIndex(query.kinds).find(foldQuery(query.text), {
       kinds: new Set(query.kinds),
       status: query.status,
       time,
     });
     return {
-      hits: found.map((entry) => this.hit(entry)),
+      hits: found,
       coverage: query.kinds.map((kind) => this.coverage(kind)),
     };
   }
@@ -360,9 +360,10 @@ export class DeviceBelegStore implements BelegStore {
     return this.kinds.get(kind)!;
   }
 
+  /** The kind's count as the latest answer gave it; null for none or a damaged entry. */
   private total(kind: BelegKind): number | null {
-    const text = this.meta.get(totalKey(kind));
-    return text === undefined ? null : Number(text);
+    const total = Number(this.meta.get(totalKey(kind)) ?? NaN);
+    return Number.isSafeInteger(total) && total >= 0 && total <= maxBelegeCount ? total : null;
   }
 
   private keep(document: StoredDocument): void {
@@ -374,7 +375,7 @@ export class DeviceBelegStore implements BelegStore {
     }
     byId.set(document.id, document);
     if (document.position !== null) byPosition.set(document.position, document.id);
-    if (this.indexed) this.indexDocument(kind, document);
+    if (this.indexed.has(kind)) this.indexDocument(kind, document);
   }
 
   private forgetDocument(kind: BelegKind, id: number): void {
@@ -385,7 +386,7 @@ export class DeviceBelegStore implements BelegStore {
     if (before.position !== null && byPosition.get(before.position) === id) {
       byPosition.delete(before.position);
     }
-    if (this.indexed) this.index.remove(kind, id);
+    if (this.indexed.has(kind)) this.index.remove(kind, id);
   }
 
   /** Memory holds nothing of any login. */
@@ -415,34 +416,28 @@ export class DeviceBelegStore implements BelegStore {
     }
   }
 
-  /** The index, built on the first search: opening a list parses nothing but its rows. */
-  private searchIndex(): SearchIndex {
-    if (!this.indexed) {
-      this.indexed = true;
-      this.kinds.forEach(({ byId }, kind) =>
-        byId.forEach((document) => this.indexDocument(kind, document)),
-      );
+  /**
+   * The index, each kind added on the first search over it: opening a list parses nothing but
+   * its rows, and a list's own search reads only its kind.
+   */
+  private searchIndex(kinds: readonly BelegKind[]): SearchIndex {
+    for (const kind of kinds) {
+      if (this.indexed.has(kind)) continue;
+      this.indexed.add(kind);
+      this.documentsOf(kind).byId.forEach((document) => this.indexDocument(kind, document));
     }
     return this.index;
   }
 
   private indexDocument(kind: BelegKind, document: StoredDocument): void {
-    const beleg = this.parsed(kind, document);
-    if (beleg === null) this.index.remove(kind, document.id);
-    else this.index.put(indexEntry(kind, document, beleg));
-  }
-
-  private hit(entry: IndexEntry): BelegSearchHit {
-    const { kind, document } = entry;
-    let beleg: Beleg | null = null;
-    const parse = () => this.parsed(kind, document);
-    return {
-      kind,
-      id: document.id,
-      position: document.position,
-      receivedAt: document.receivedAt,
-      // Indexed documents parsed once already, so this one does again.
-      beleg: () => (beleg ??= parse()!),
-    };
+    let json: unknown;
+    try {
+      json = JSON.parse(document.json);
+    } catch {
+      json = null;
+    }
+    const entry = isJsonObject(json) ? indexEntry(kind, document, json, this.clock) : null;
+    if (entry === null) this.index.remove(kind, document.id);
+    else this.index.put(entry);
   }
 }

@@ -29,6 +29,8 @@ describe('highlightRanges', () => {
     ['Bäckerei Müller', 'muller', [[9, 15]]],
     ['Große Straße', 'strasse', [[6, 12]]],
     ['Große Straße', 'grosse', [[0, 5]]],
+    ['Große Straße', 'STRAẞE', [[6, 12]]],
+    ['Rechnung Müller', 'mül', [[9, 12]]],
     // A match ending inside the folded "ß" covers the whole letter.
     ['Große Straße', 'gros', [[0, 4]]],
     [
