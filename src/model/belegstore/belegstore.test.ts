@@ -47,19 +47,47 @@ describe('DeviceBelegStore: writes', () => {
     expect(first.storage.writes).toBe(3); // the owner, then one write per page
   });
 
-  it('drops what the page covers and no longer lists there; keeps what lies outside', async () => {
+  it('takes out of the list what a page covers and no longer lists there, until a full pass ends', async () => {
     const { store, storage } = newStore();
-    await write(store, [5, 4, 3, 2, 1]);
-    await write(store, [7], { first: 5, size: 20 });
-    await write(store, [6, 5, 4], { size: 5 });
+    await write(store, [5, 4, 3, 2, 1], { at: 1000 });
+    await write(store, [7], { first: 5, size: 20, at: 1000 });
+    await write(store, [6, 5, 4], { size: 5, at: 2000 });
     expect(numbersOfPage(store)).toEqual(['0:B-6', '1:B-5', '2:B-4', '5:B-7']);
-    expect(storage.ofKind('Rechnung').map((d) => d.id)).toEqual(
-      expect.arrayContaining([6, 5, 4, 7]),
-    );
-    expect(storage.ofKind('Rechnung')).toHaveLength(4);
+    // They may only have moved down to a page not fetched again yet: still found, in no list.
+    const unplaced = storage.ofKind('Rechnung').filter((d) => d.position === null);
+    expect(unplaced.map((d) => d.id).sort()).toEqual([1, 2, 3]);
+    expect(store.coverage('Rechnung').stored).toBe(7);
+
+    // A full pass that began after them and never saw them: the ERP no longer has them.
+    const mark = { nextPage: 1, pageSize: 20, startedAt: 1500, completedAt: 2500 };
+    await store.setSyncMark('Rechnung', 1, mark);
+    expect(
+      storage
+        .ofKind('Rechnung')
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([4, 5, 6]);
+    expect(store.coverage('Rechnung').stored).toBe(3);
   });
 
-  it('says whether a page matched what was stored at the same places', async () => {
+  it('matches a page whose documents are stored unchanged, also when they moved down', async () => {
+    const { store } = newStore();
+    await write(store, [5, 4, 3, 2, 1], { size: 5 });
+    // Two new documents on top: the first page holds new ones, the next only moved ones.
+    expect(await write(store, [7, 6, 5, 4, 3], { size: 5 })).toEqual({ matchedStored: false });
+    expect(await write(store, [2, 1], { first: 5, size: 5 })).toEqual({ matchedStored: true });
+    expect(numbersOfPage(store)).toEqual([
+      '0:B-7',
+      '1:B-6',
+      '2:B-5',
+      '3:B-4',
+      '4:B-3',
+      '5:B-2',
+      '6:B-1',
+    ]);
+  });
+
+  it('says whether a page matched what was stored', async () => {
     const { store } = newStore();
     const cases: [number[], JsonObject, boolean][] = [
       [[3, 2, 1], {}, false],
@@ -316,7 +344,12 @@ describe('DeviceBelegStore: search', () => {
       2,
     );
     expect(numbers(store, query('4799'))).toEqual(['RE-4799']);
-    await write(store, [], { first: 4, size: 1 });
+    await store.setSyncMark('Rechnung', 1, {
+      nextPage: 1,
+      pageSize: 20,
+      startedAt: 3,
+      completedAt: 4,
+    });
     expect(numbers(store, query('4799'))).toEqual([]);
   });
 

@@ -166,20 +166,23 @@ export class DeviceBelegStore implements BelegStore {
           const before = byId.get(id);
           const json = withDetailOf(document, before);
           const text = JSON.stringify(json);
-          matchedStored &&= before?.position === position && before.json === text;
+          // New documents on top move the others down a place: the same document at another
+          // position is still one the store has.
+          matchedStored &&= before?.json === text;
           onPage.add(id);
           put.push({ kind, id, position, json: text, receivedAt, detailed: hasDetail(json) });
         });
-        const remove: StoredDocumentKey[] = [];
+        // What the page no longer lists at its place leaves the list, not the store: it may only
+        // have moved down to a page not fetched yet. A full pass removes what the ERP no longer has.
         for (let position = firstPosition; position < firstPosition + pageSize; position++) {
           const id = byPosition.get(position);
-          if (id !== undefined && !onPage.has(id)) remove.push({ kind, id });
+          const before = id === undefined || onPage.has(id) ? undefined : byId.get(id);
+          if (before !== undefined) put.push({ ...before, position: null });
         }
-        remove.forEach(({ id }) => this.forgetDocument(kind, id));
         put.forEach((document) => this.keep(document));
         const meta = { [totalKey(kind)]: String(total), [answeredKey(kind)]: String(receivedAt) };
         Object.entries(meta).forEach(([key, value]) => this.meta.set(key, value));
-        return { change: { put, remove, meta }, result: { matchedStored } };
+        return { change: { put, meta }, result: { matchedStored } };
       },
     );
   }
@@ -264,7 +267,15 @@ export class DeviceBelegStore implements BelegStore {
       const text = mark === null ? null : JSON.stringify(mark);
       if (text === null) this.meta.delete(syncKey(kind));
       else this.meta.set(syncKey(kind), text);
-      return { change: { meta: { [syncKey(kind)]: text } }, result: undefined };
+      // A full pass has seen every document the ERP has: one not written since it began is gone.
+      const remove: StoredDocumentKey[] =
+        mark?.completedAt == null
+          ? []
+          : [...this.documentsOf(kind).byId.values()]
+              .filter((document) => document.receivedAt < mark.startedAt)
+              .map(({ id }) => ({ kind, id }));
+      remove.forEach(({ id }) => this.forgetDocument(kind, id));
+      return { change: { remove, meta: { [syncKey(kind)]: text } }, result: undefined };
     });
   }
 
