@@ -1,0 +1,448 @@
+import type { Clock } from '../../platform/clock';
+import type { DeveloperLog } from '../../platform/developerlog';
+import {
+  DocumentStorageFullError,
+  DocumentStorageUnreadableError,
+  type DocumentStorage,
+  type DocumentStorageChange,
+  type DocumentStorageContent,
+  type StoredDocument,
+  type StoredDocumentKey,
+} from '../../platform/documentstoragetypes';
+import { belegPosition, belegePageSize } from '../belegeanswers';
+import { belegFromModel, type Beleg } from '../belegemodel';
+import { belegKinds, isBelegKind, type BelegKind } from '../enums';
+import { errorText } from '../errortext';
+import { isJsonObject, ownValue, type JsonObject } from '../json';
+import type {
+  BelegCoverage,
+  BelegSearchHit,
+  BelegSearchQuery,
+  BelegSearchResult,
+  BelegStore,
+  BelegStoreNotice,
+  BelegSyncMark,
+  StoredBelegDetail,
+  StoredBelegePage,
+} from './belegstoretypes';
+import { dateFilterRange } from './datefilters';
+import { indexEntry, SearchIndex, type IndexEntry } from './searchindex';
+import { foldQuery } from './searchtext';
+
+/** The documents of one kind: by id, and the id at each list position. */
+interface KindDocuments {
+  readonly byId: Map<number, StoredDocument>;
+  readonly byPosition: Map<number, number>;
+}
+
+const OWNER_KEY = 'owner';
+const totalKey = (kind: BelegKind) => `total:${kind}`;
+const answeredKey = (kind: BelegKind) => `answeredAt:${kind}`;
+const syncKey = (kind: BelegKind) => `sync:${kind}`;
+
+const detailKeys = ['positionen', 'protokoll'] as const;
+
+/** The list JSON of a document that was detailed before: its positions and protocol stay. */
+function withDetailOf(json: JsonObject, before: StoredDocument | undefined): JsonObject {
+  if (before === undefined || !before.detailed) return json;
+  if (detailKeys.every((key) => ownValue(json, key) !== undefined)) return json;
+  const detail = JSON.parse(before.json) as JsonObject;
+  const merged: JsonObject = { ...json };
+  for (const key of detailKeys) {
+    const kept = ownValue(detail, key);
+    if (ownValue(json, key) === undefined && kept !== undefined) merged[key] = kept;
+  }
+  return merged;
+}
+
+const hasDetail = (json: JsonObject) => Array.isArray(ownValue(json, 'positionen'));
+
+function readSyncMark(text: string | undefined): BelegSyncMark | null {
+  if (text === undefined) return null;
+  try {
+    const mark: unknown = JSON.parse(text);
+    if (!isJsonObject(mark)) return null;
+    const { nextPage, pageSize, startedAt, completedAt } = mark;
+    const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+    if (!isCount(nextPage) || !isCount(pageSize) || !isCount(startedAt)) return null;
+    if (completedAt !== null && !isCount(completedAt)) return null;
+    return {
+      nextPage: nextPage as number,
+      pageSize: pageSize as number,
+      startedAt: startedAt as number,
+      completedAt: completedAt as number | null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The current login's documents on the device, over the platform's document storage. Memory
+ * holds each document's JSON text and parses only what is shown or searched. Every storage call
+ * waits its turn in one queue; a write whose login generation is over by its turn is dropped.
+ */
+export class DeviceBelegStore implements BelegStore {
+  private readonly kinds = new Map<BelegKind, KindDocuments>(
+    belegKinds.map((kind) => [kind, { byId: new Map(), byPosition: new Map() }]),
+  );
+  private meta = new Map<string, string>();
+  /** Undefined until start-up or the first read says whose documents these are. */
+  private owner: string | null | undefined = undefined;
+  private generation = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private opening: Promise<void> | null = null;
+  private isOpen = false;
+  private currentNotice: BelegStoreNotice = null;
+  private changes = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly index = new SearchIndex();
+  private indexed = false;
+
+  constructor(
+    private readonly storage: DocumentStorage,
+    private readonly log: DeveloperLog,
+    private readonly clock: Clock,
+  ) {}
+
+  get opened(): boolean {
+    return this.isOpen;
+  }
+
+  get version(): number {
+    return this.changes;
+  }
+
+  get notice(): BelegStoreNotice {
+    return this.currentNotice;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  open(): Promise<void> {
+    this.opening ??= this.enqueue(() => this.read());
+    return this.opening;
+  }
+
+  belongTo(owner: string | null, generation: number, empty = false): void {
+    this.generation = generation;
+    const previous = this.owner;
+    this.owner = owner;
+    // Before the first read nothing is in memory; the read compares the stored owner.
+    if (!empty && (previous === undefined || previous === owner)) return;
+    this.forget();
+    this.enqueue(() => this.clearStorage());
+  }
+
+  writeListPage(
+    kind: BelegKind,
+    generation: number,
+    firstPosition: number,
+    pageSize: number,
+    documents: readonly JsonObject[],
+    total: number,
+    receivedAt: number,
+  ): Promise<{ readonly matchedStored: boolean }> {
+    const what = `${kind} list from position ${firstPosition}`;
+    return this.queuedWrite<{ readonly matchedStored: boolean }>(
+      generation,
+      what,
+      { matchedStored: false },
+      () => {
+        const { byId, byPosition } = this.documentsOf(kind);
+        const onPage = new Set<number>();
+        const put: StoredDocument[] = [];
+        let matchedStored = true;
+        documents.forEach((document, index) => {
+          const id = ownValue(document, 'id');
+          if (typeof id !== 'number' || !Number.isSafeInteger(id) || onPage.has(id)) {
+            matchedStored = false;
+            return;
+          }
+          const position = firstPosition + index;
+          const before = byId.get(id);
+          const json = withDetailOf(document, before);
+          const text = JSON.stringify(json);
+          matchedStored &&= before?.position === position && before.json === text;
+          onPage.add(id);
+          put.push({ kind, id, position, json: text, receivedAt, detailed: hasDetail(json) });
+        });
+        const remove: StoredDocumentKey[] = [];
+        for (let position = firstPosition; position < firstPosition + pageSize; position++) {
+          const id = byPosition.get(position);
+          if (id !== undefined && !onPage.has(id)) remove.push({ kind, id });
+        }
+        remove.forEach(({ id }) => this.forgetDocument(kind, id));
+        put.forEach((document) => this.keep(document));
+        const meta = { [totalKey(kind)]: String(total), [answeredKey(kind)]: String(receivedAt) };
+        Object.entries(meta).forEach(([key, value]) => this.meta.set(key, value));
+        return { change: { put, remove, meta }, result: { matchedStored } };
+      },
+    );
+  }
+
+  writeDetail(
+    kind: BelegKind,
+    generation: number,
+    document: JsonObject,
+    receivedAt: number,
+  ): Promise<void> {
+    const id = ownValue(document, 'id');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return Promise.resolve();
+    return this.queuedWrite(generation, `${kind} ${id}`, undefined, () => {
+      const position = this.documentsOf(kind).byId.get(id)?.position ?? null;
+      const stored = { kind, id, position, json: JSON.stringify(document), receivedAt };
+      const put = [{ ...stored, detailed: true }];
+      put.forEach((entry) => this.keep(entry));
+      return { change: { put }, result: undefined };
+    });
+  }
+
+  storedPage(kind: BelegKind, page: number): StoredBelegePage | null {
+    const { byId, byPosition } = this.documentsOf(kind);
+    const belege = new Map<number, Beleg>();
+    let receivedAt = Infinity;
+    for (let index = 0; index < belegePageSize; index++) {
+      const position = belegPosition(page, index);
+      const id = byPosition.get(position);
+      const document = id === undefined ? undefined : byId.get(id);
+      const beleg = document === undefined ? null : this.parsed(kind, document);
+      if (document === undefined || beleg === null) continue;
+      belege.set(position, beleg);
+      receivedAt = Math.min(receivedAt, document.receivedAt);
+    }
+    if (belege.size === 0) return null;
+    return { kind, belege, total: this.total(kind) ?? byPosition.size, receivedAt };
+  }
+
+  storedDetail(kind: BelegKind, id: number): StoredBelegDetail | null {
+    const document = this.documentsOf(kind).byId.get(id);
+    if (document === undefined || !document.detailed) return null;
+    const beleg = this.parsed(kind, document);
+    if (beleg === null) return null;
+    return { position: document.position, beleg, receivedAt: document.receivedAt };
+  }
+
+  coverage(kind: BelegKind): BelegCoverage {
+    const stored = this.documentsOf(kind).byId.size;
+    const total = this.total(kind);
+    return { kind, stored, total: total ?? 0, complete: total !== null && stored >= total };
+  }
+
+  statusWords(kind: BelegKind): readonly string[] {
+    const counts = new Map<string, number>();
+    for (const { status } of this.searchIndex().ofKind(kind)) {
+      if (status !== undefined && status !== '') counts.set(status, (counts.get(status) ?? 0) + 1);
+    }
+    return [...counts]
+      .sort(([a, countA], [b, countB]) => countB - countA || a.localeCompare(b, 'de'))
+      .map(([word]) => word);
+  }
+
+  search(query: BelegSearchQuery, now: Date): BelegSearchResult {
+    const time = query.date === null ? null : dateFilterRange(query.date, now);
+    const found = this.searchIndex().find(foldQuery(query.text), {
+      kinds: new Set(query.kinds),
+      status: query.status,
+      time,
+    });
+    return {
+      hits: found.map((entry) => this.hit(entry)),
+      coverage: query.kinds.map((kind) => this.coverage(kind)),
+    };
+  }
+
+  syncMark(kind: BelegKind): BelegSyncMark | null {
+    return readSyncMark(this.meta.get(syncKey(kind)));
+  }
+
+  setSyncMark(kind: BelegKind, generation: number, mark: BelegSyncMark | null): Promise<void> {
+    return this.queuedWrite(generation, `${kind} sync mark`, undefined, () => {
+      const text = mark === null ? null : JSON.stringify(mark);
+      if (text === null) this.meta.delete(syncKey(kind));
+      else this.meta.set(syncKey(kind), text);
+      return { change: { meta: { [syncKey(kind)]: text } }, result: undefined };
+    });
+  }
+
+  // ---- the queue and the storage ----------------------------------------------------------------
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * A write that lands after the store's read: at its turn memory takes it (`apply`) and the
+   * storage gets its change, unless its login generation is over by then.
+   */
+  private queuedWrite<T>(
+    generation: number,
+    what: string,
+    dropped: T,
+    apply: () => { change: DocumentStorageChange; result: T },
+  ): Promise<T> {
+    void this.open();
+    return this.enqueue(async () => {
+      if (generation !== this.generation) {
+        this.log.log(`document store: dropped ${what} of an earlier login`);
+        return dropped;
+      }
+      const { change, result } = apply();
+      this.changed();
+      await this.store(change);
+      return result;
+    });
+  }
+
+  private async read(): Promise<void> {
+    let content: DocumentStorageContent | null = null;
+    try {
+      content = await this.storage.read();
+    } catch (error) {
+      const unreadable = error instanceof DocumentStorageUnreadableError;
+      this.log.log(
+        unreadable
+          ? 'document store unreadable, emptied: ' + errorText(error)
+          : 'document store not read: ' + errorText(error),
+      );
+      if (unreadable) await this.clearStorage();
+    }
+    this.owner ??= null;
+    this.forget();
+    if (content !== null && (content.meta[OWNER_KEY] ?? null) !== this.owner) {
+      await this.clearStorage();
+    } else if (content !== null) {
+      this.meta = new Map(Object.entries(content.meta));
+      content.documents.forEach((document) => {
+        if (isBelegKind(document.kind)) this.keep(document);
+      });
+    }
+    this.isOpen = true;
+    this.changed();
+  }
+
+  /** Empties the storage and says whose it is now; room freed, writing may go on. */
+  private async clearStorage(): Promise<void> {
+    try {
+      await this.storage.clear();
+      this.currentNotice = null;
+    } catch (error) {
+      this.log.log('document store not emptied: ' + errorText(error));
+      return;
+    }
+    await this.store({ meta: { [OWNER_KEY]: this.owner ?? null } });
+    this.changed();
+  }
+
+  private async store(change: DocumentStorageChange): Promise<void> {
+    if (this.currentNotice === 'full') return;
+    try {
+      await this.storage.write(change);
+    } catch (error) {
+      if (error instanceof DocumentStorageFullError) {
+        this.log.log('document store full: writing stopped');
+        this.currentNotice = 'full';
+        this.changed();
+      } else {
+        this.log.log('document store write failed: ' + errorText(error));
+      }
+    }
+  }
+
+  // ---- memory -----------------------------------------------------------------------------------
+
+  private documentsOf(kind: BelegKind): KindDocuments {
+    return this.kinds.get(kind)!;
+  }
+
+  private total(kind: BelegKind): number | null {
+    const text = this.meta.get(totalKey(kind));
+    return text === undefined ? null : Number(text);
+  }
+
+  private keep(document: StoredDocument): void {
+    const kind = document.kind as BelegKind;
+    const { byId, byPosition } = this.documentsOf(kind);
+    const before = byId.get(document.id);
+    if (before?.position != null && byPosition.get(before.position) === document.id) {
+      byPosition.delete(before.position);
+    }
+    byId.set(document.id, document);
+    if (document.position !== null) byPosition.set(document.position, document.id);
+    if (this.indexed) this.indexDocument(kind, document);
+  }
+
+  private forgetDocument(kind: BelegKind, id: number): void {
+    const { byId, byPosition } = this.documentsOf(kind);
+    const before = byId.get(id);
+    if (before === undefined) return;
+    byId.delete(id);
+    if (before.position !== null && byPosition.get(before.position) === id) {
+      byPosition.delete(before.position);
+    }
+    if (this.indexed) this.index.remove(kind, id);
+  }
+
+  /** Memory holds nothing of any login. */
+  private forget(): void {
+    this.kinds.forEach(({ byId, byPosition }) => {
+      byId.clear();
+      byPosition.clear();
+    });
+    this.meta = new Map();
+    this.index.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.changes++;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  // ---- parsing and the search index ------------------------------------------------------------
+
+  /** The record of a stored document; null for one that no longer parses. */
+  private parsed(kind: BelegKind, document: StoredDocument): Beleg | null {
+    try {
+      return belegFromModel(kind, JSON.parse(document.json), this.clock);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The index, built on the first search: opening a list parses nothing but its rows. */
+  private searchIndex(): SearchIndex {
+    if (!this.indexed) {
+      this.indexed = true;
+      this.kinds.forEach(({ byId }, kind) =>
+        byId.forEach((document) => this.indexDocument(kind, document)),
+      );
+    }
+    return this.index;
+  }
+
+  private indexDocument(kind: BelegKind, document: StoredDocument): void {
+    const beleg = this.parsed(kind, document);
+    if (beleg === null) this.index.remove(kind, document.id);
+    else this.index.put(indexEntry(kind, document, beleg));
+  }
+
+  private hit(entry: IndexEntry): BelegSearchHit {
+    const { kind, document } = entry;
+    let beleg: Beleg | null = null;
+    const parse = () => this.parsed(kind, document);
+    return {
+      kind,
+      id: document.id,
+      position: document.position,
+      receivedAt: document.receivedAt,
+      // Indexed documents parsed once already, so this one does again.
+      beleg: () => (beleg ??= parse()!),
+    };
+  }
+}
