@@ -318,3 +318,35 @@ describe('documents menu: every kind', () => {
     expect(first.getByText('Hof')).toBeTruthy();
   });
 });
+
+describe('a stored detail', () => {
+  const positionen = [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 1 }];
+
+  test.each<[string, boolean, Error | null]>([
+    ['shown while its request is on its way', true, null],
+    ['kept when its request gets no answer', true, new Error('Keine Verbindung zum Server')],
+    ['never opened: the failure as before', false, new Error('Keine Verbindung zum Server')],
+  ])('%s', async (_, stored, failure) => {
+    const state = invoicesShown({}, 1).copyWith({
+      rechnungen: new Map([
+        [0, Rechnung.fromModel(belegDocument(1, stored ? { positionen } : {}))],
+      ]),
+    });
+    const loads = { ...noBelegeLoads, storedDetails: new Map(stored ? [[1, storedAt]] : []) };
+    const http = failure ? silentServer().on(/rechnungen%2F1$/, failure) : silentServer();
+    await openBelegeList(
+      'Rechnung',
+      state.copyWith({ belegeLoads: { ...noBelegeLoadsOfAnyKind, Rechnung: loads } }),
+      http,
+    );
+    fireEvent.press(screen.getByTestId('belege.row.0'));
+    await settle();
+    await settle();
+    expect(screen.queryByText('Stand: 4. Jan., 14:32') !== null).toBe(stored);
+    const failedNotice = screen.queryByRole('button', {
+      name: 'Details konnten nicht geladen werden. Erneut versuchen',
+    });
+    expect(failedNotice !== null).toBe(!stored && failure !== null);
+    expect(screen.queryByTestId('beleg.artikel') !== null).toBe(stored);
+  });
+});
