@@ -136,13 +136,13 @@ export function registerFakeBelegStore(registry: ServiceRegistry): void {
 
 /** The registered doubles of a test's shell. */
 export function fakeBelegStore(registry: ServiceRegistry): {
-  store: FakeBelegStore;
-  sync: FakeBelegSync;
+  belegStore: FakeBelegStore;
+  belegSync: FakeBelegSync;
 } {
-  const store = registry.get(BelegStoreKey);
-  const sync = registry.get(BelegSyncKey);
-  if (!(store instanceof FakeBelegStore) || !(sync instanceof FakeBelegSync)) {
+  const belegStore = registry.get(BelegStoreKey);
+  const belegSync = registry.get(BelegSyncKey);
+  if (!(belegStore instanceof FakeBelegStore) || !(belegSync instanceof FakeBelegSync)) {
     throw new Error('the shell runs the real document store');
   }
-  return { store, sync };
+  return { belegStore, belegSync };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraChoiceDialog } from '../../components/zelvoradialog';
@@ -105,14 +105,22 @@ interface ChipProps {
   testID: string;
 }
 
+/**
+ * On or off: a toggle button on phones; in the browser, which knows no such role, a button that
+ * says whether it is pressed.
+ */
+const toggleState = (selected: boolean): object =>
+  Platform.OS === 'web'
+    ? { role: 'button', 'aria-pressed': selected }
+    : { accessibilityRole: 'togglebutton', accessibilityState: { selected } };
+
 /** A filter that is on or off. */
 function Chip({ label, selected, onPress, testID }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="togglebutton"
+      {...toggleState(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
       testID={testID}
     >

@@ -89,7 +89,7 @@ describe('how current the stored rows are', () => {
   test('a full device store says that nothing more is kept', async () => {
     const t = await openBelegeList('Rechnung', invoicesShown({}));
     expect(screen.queryByText(/Gerätespeicher/)).toBeNull();
-    act(() => fakeBelegStore(t.registry).store.setNotice('full'));
+    act(() => fakeBelegStore(t.registry).belegStore.setNotice('full'));
     expect(
       screen.getByText('Der Gerätespeicher ist voll. Belege werden nicht mehr gespeichert.'),
     ).toBeTruthy();
@@ -110,14 +110,15 @@ async function type(text: string) {
   await settle();
 }
 
-const lastSearch = (t: { store: { searches: readonly unknown[] } }) => t.store.searches.at(-1);
+const lastSearch = (t: { belegStore: { searches: readonly unknown[] } }) =>
+  t.belegStore.searches.at(-1);
 
 describe('searching a list', () => {
   test('typing searches at once; rows show the hits with the word highlighted and their count', async () => {
     const t = await searchList();
     const field = screen.getByLabelText('Belege durchsuchen');
     expect(field.props.placeholder).toBe('Suchen');
-    act(() => t.store.setHits([found('Rechnung', 4711), found('Rechnung', 14711)]));
+    act(() => t.belegStore.setHits([found('Rechnung', 4711), found('Rechnung', 14711)]));
 
     await type('471');
     expect(lastSearch(t)).toEqual({ text: '471', kinds: ['Rechnung'], status: null, date: null });
@@ -131,7 +132,7 @@ describe('searching a list', () => {
       expect(StyleSheet.flatten(match.props.style).fontWeight).toBe('700');
     expect(screen.getByTestId('belege.hit.0').props.accessibilityLabel).toContain('RE-4711');
 
-    act(() => t.store.setHits([found('Rechnung', 4711)]));
+    act(() => t.belegStore.setHits([found('Rechnung', 4711)]));
     expect(screen.getByText('1 Treffer')).toBeTruthy();
     expect(screen.queryByTestId('belege.hit.1')).toBeNull();
 
@@ -155,22 +156,22 @@ describe('searching a list', () => {
       screen.getByRole('togglebutton', { name: 'Dieses Jahr' }).props.accessibilityState,
     ).toMatchObject({ selected: false });
     expect(screen.getByTestId('belege.list')).toBeTruthy();
-    expect(t.store.searches).toHaveLength(2);
+    expect(t.belegStore.searches).toHaveLength(2);
   });
 
   test('the results say what they cover until the kind is stored whole; "Alle laden" fetches it', async () => {
     const t = await searchList();
     act(() => {
-      t.store.setHits([found('Rechnung', 1)]);
-      t.store.setCoverage({ kind: 'Rechnung', stored: 3412, total: 10_000, complete: false });
+      t.belegStore.setHits([found('Rechnung', 1)]);
+      t.belegStore.setCoverage({ kind: 'Rechnung', stored: 3412, total: 10_000, complete: false });
     });
     await type('1');
     expect(screen.getByText('Ergebnisse aus 3.412 von 10.000 Rechnungen')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alle laden' }));
-    expect(t.sync.started).toEqual([['Rechnung']]);
+    expect(t.belegSync.started).toEqual([['Rechnung']]);
 
     act(() =>
-      t.store.setCoverage({ kind: 'Rechnung', stored: 10_000, total: 10_000, complete: true }),
+      t.belegStore.setCoverage({ kind: 'Rechnung', stored: 10_000, total: 10_000, complete: true }),
     );
     expect(screen.queryByText(/Ergebnisse aus/)).toBeNull();
   });
@@ -182,7 +183,7 @@ const selected = (name: string) =>
 describe('filter chips', () => {
   test('a status chip and a date chip filter on their own and turn off again', async () => {
     const t = await searchList();
-    act(() => t.store.setStatusWords('Rechnung', ['offen', 'bezahlt']));
+    act(() => t.belegStore.setStatusWords('Rechnung', ['offen', 'bezahlt']));
     fireEvent.press(screen.getByRole('togglebutton', { name: 'bezahlt' }));
     await settle();
     expect(selected('bezahlt')).toBe(true);
@@ -221,7 +222,7 @@ describe('filter chips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Übernehmen' }));
     await settle();
     expect(screen.getByRole('alert', { name: error })).toBeTruthy();
-    expect(t.store.searches).toEqual([]);
+    expect(t.belegStore.searches).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Von (TT.MM.JJJJ)'), '1.2.2026');
     fireEvent.changeText(screen.getByLabelText('Bis (TT.MM.JJJJ)'), '28.02.2026');
@@ -246,9 +247,9 @@ describe('fetching every document of a kind', () => {
   test('the button starts the pass; its progress shows, pauses offline and can be cancelled', async () => {
     const t = await searchList();
     fireEvent.press(screen.getByRole('button', { name: 'Alle Belege laden' }));
-    expect(t.sync.started).toEqual([['Rechnung']]);
+    expect(t.belegSync.started).toEqual([['Rechnung']]);
 
-    act(() => t.sync.setProgress(progress({ kind: 'Rechnung', stored: 3412, total: 10_000 })));
+    act(() => t.belegSync.setProgress(progress({ kind: 'Rechnung', stored: 3412, total: 10_000 })));
     const bar = screen.getByRole('progressbar', { name: 'Alle Belege laden' });
     expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 10_000, now: 3412 });
     expect(screen.getByText('3.412 von 10.000 Rechnungen')).toBeTruthy();
@@ -256,35 +257,35 @@ describe('fetching every document of a kind', () => {
     expect(screen.queryByRole('button', { name: 'Alle Belege laden' })).toBeNull();
 
     act(() =>
-      t.sync.setProgress(
+      t.belegSync.setProgress(
         progress({ kind: 'Rechnung', state: 'paused', stored: 3412, total: 10_000 }),
       ),
     );
     expect(screen.getByText('Keine Verbindung – wird fortgesetzt')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
-    expect(t.sync.cancelled).toEqual([['Rechnung']]);
-    act(() => t.sync.setProgress(progress({ kind: 'Rechnung', state: 'idle' })));
+    expect(t.belegSync.cancelled).toEqual([['Rechnung']]);
+    act(() => t.belegSync.setProgress(progress({ kind: 'Rechnung', state: 'idle' })));
     expect(screen.queryByRole('progressbar', { name: 'Alle Belege laden' })).toBeNull();
   });
 
   test('a refused pass says why and can be started again', async () => {
     const t = await searchList();
     act(() =>
-      t.sync.setProgress(
+      t.belegSync.setProgress(
         progress({ kind: 'Rechnung', state: 'failed', failReason: 'HTTP Status: Unauthorized' }),
       ),
     );
     expect(screen.getByText('HTTP Status: Unauthorized')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alle Belege laden' }));
-    expect(t.sync.started).toEqual([['Rechnung']]);
+    expect(t.belegSync.started).toEqual([['Rechnung']]);
   });
 });
 
 describe('documents menu: every kind', () => {
   test('"Alle Belege aller Arten laden" starts all five kinds and shows one progress', async () => {
     const t = await openBelegeMenu();
-    const { sync } = fakeBelegStore(t.registry);
+    const { belegSync: sync } = fakeBelegStore(t.registry);
     fireEvent.press(screen.getByRole('button', { name: 'Alle Belege aller Arten laden' }));
     expect(sync.started).toEqual([belegKinds]);
     act(() => {
@@ -298,7 +299,7 @@ describe('documents menu: every kind', () => {
 
   test('"Alle Belege durchsuchen" opens the search over every kind; rows name their kind', async () => {
     const t = await openBelegeMenu(pairedState, silentServer());
-    const { store } = fakeBelegStore(t.registry);
+    const { belegStore } = fakeBelegStore(t.registry);
     fireEvent.press(screen.getByRole('button', { name: 'Alle Belege durchsuchen' }));
     await settle();
     await settle();
@@ -308,10 +309,13 @@ describe('documents menu: every kind', () => {
     expect(screen.queryByRole('togglebutton', { name: 'offen' })).toBeNull();
 
     act(() =>
-      store.setHits([found('Gutschrift', 9, { name: 'Bäckerei Hofmann' }), found('Rechnung', 8)]),
+      belegStore.setHits([
+        found('Gutschrift', 9, { name: 'Bäckerei Hofmann' }),
+        found('Rechnung', 8),
+      ]),
     );
     await type('hof');
-    expect(lastSearch({ store })).toMatchObject({ text: 'hof', kinds: belegKinds });
+    expect(lastSearch({ belegStore })).toMatchObject({ text: 'hof', kinds: belegKinds });
     expect(screen.getByText('2 Treffer')).toBeTruthy();
     const first = within(screen.getByTestId('belege.hit.0'));
     expect(first.getByText('Gutschrift · OFFEN')).toBeTruthy();
