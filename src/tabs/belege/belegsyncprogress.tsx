@@ -68,7 +68,11 @@ export function BelegSyncControl({ kinds, label, testID }: BelegSyncControlProps
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: Math.max(total, 1), now: stored, text }}
+        // The aria props, which the browser gets as well as the phones.
+        aria-valuemin={0}
+        aria-valuemax={Math.max(total, 1)}
+        aria-valuenow={stored}
+        aria-valuetext={text}
         testID={testID + '.bar'}
       >
         <View style={[styles.fill, { width: `${share * 100}%` }]} />

@@ -251,7 +251,12 @@ describe('fetching every document of a kind', () => {
 
     act(() => t.belegSync.setProgress(progress({ kind: 'Rechnung', stored: 3412, total: 10_000 })));
     const bar = screen.getByRole('progressbar', { name: 'Alle Belege laden' });
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 10_000, now: 3412 });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 10_000,
+      'aria-valuenow': 3412,
+      'aria-valuetext': '3.412 von 10.000 Rechnungen',
+    });
     expect(screen.getByText('3.412 von 10.000 Rechnungen')).toBeTruthy();
     expect(screen.queryByText('Keine Verbindung – wird fortgesetzt')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Alle Belege laden' })).toBeNull();
