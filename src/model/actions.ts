@@ -8,6 +8,7 @@ import type {
 } from './enums';
 // The module's own creators, as types only: the action union is derived from them.
 import type * as creators from './actions';
+import type { StoredBelegePage } from './belegstore/belegstoretypes';
 import type { DashboardAnswer } from './dashboardanswer';
 import type { JsonObject } from './json';
 import type { LoginData } from './logindata';
@@ -116,18 +117,34 @@ export const UpdateBelegAction = <K extends BelegKind>(
     ...tagged(sentUnder),
     ...(id === null ? {} : { id }),
   });
+/** The rows of a list page kept on the device, shown until the ERP's page comes. */
+export const ShowStoredBelegeAction = <K extends BelegKind>(
+  kind: K,
+  page: StoredBelegePage,
+  sentUnder: SentUnder | null = null,
+) =>
+  kindAction<OfKind<ShowStoredBelegeAction, K>>(`ShowStoredBelegeAction<${kind}>`, {
+    kind,
+    page,
+    ...tagged(sentUnder),
+  });
+// A request that ended without any answer (no connection, a timeout) says so.
+const withoutAnswer = (noAnswer: boolean): { noAnswer?: true } =>
+  noAnswer ? { noAnswer: true } : {};
 /** A list page request ended without a page: a failing status, no connection, a timeout. */
 export const BelegePageFailedAction = <K extends BelegKind>(
   kind: K,
   page: number,
   failReason: string,
   sentUnder: SentUnder | null = null,
+  noAnswer = false,
 ) =>
   kindAction<OfKind<BelegePageFailedAction, K>>(`BelegePageFailedAction<${kind}>`, {
     kind,
     page,
     failReason,
     ...tagged(sentUnder),
+    ...withoutAnswer(noAnswer),
   });
 /** A detail request ended without the document. */
 export const BelegDetailFailedAction = <K extends BelegKind>(
@@ -135,12 +152,14 @@ export const BelegDetailFailedAction = <K extends BelegKind>(
   id: number,
   failReason: string,
   sentUnder: SentUnder | null = null,
+  noAnswer = false,
 ) =>
   kindAction<OfKind<BelegDetailFailedAction, K>>(`BelegDetailFailedAction<${kind}>`, {
     kind,
     id,
     failReason,
     ...tagged(sentUnder),
+    ...withoutAnswer(noAnswer),
   });
 export const ClearBelegeAction = <K extends BelegKind>(kind: K) =>
   kindAction<OfKind<ClearBelegeAction, K>>(`ClearBelegeAction<${kind}>`, { kind });
@@ -193,13 +212,17 @@ export type UpdateBelegAction = Kinded<
   'UpdateBelegAction',
   { data: JsonObject; sentUnder?: SentUnder; id?: number }
 >;
+export type ShowStoredBelegeAction = Kinded<
+  'ShowStoredBelegeAction',
+  { page: StoredBelegePage; sentUnder?: SentUnder }
+>;
 export type BelegePageFailedAction = Kinded<
   'BelegePageFailedAction',
-  { page: number; failReason: string; sentUnder?: SentUnder }
+  { page: number; failReason: string; sentUnder?: SentUnder; noAnswer?: true }
 >;
 export type BelegDetailFailedAction = Kinded<
   'BelegDetailFailedAction',
-  { id: number; failReason: string; sentUnder?: SentUnder }
+  { id: number; failReason: string; sentUnder?: SentUnder; noAnswer?: true }
 >;
 export type ClearBelegeAction = Kinded<'ClearBelegeAction', object>;
 

@@ -373,7 +373,7 @@ const finiteOrZero = (n: number): number => (Number.isFinite(n) ? n : 0);
  * An amount: a number, or a text holding one; anything else (German notation too) is 0. A JSON
  * number too large for a double arrives as Infinity and counts as unreadable, as its text would.
  */
-function amount(value: unknown): number {
+export function amount(value: unknown): number {
   const n = typeof value === 'string' ? parseDecimal(value) : value;
   return typeof n === 'number' ? finiteOrZero(n) : 0;
 }

@@ -5,6 +5,7 @@ import { platformCameraScanner } from './camerascanner';
 import { systemClock } from './clock';
 import { consoleDeveloperLog } from './developerlog';
 import { platformDevice } from './device';
+import { platformDocumentStorage } from './documentstorage';
 import { reactNativeErrorHook } from './errorhook';
 import { createDigestHttpClient } from './httpclient';
 import { platformFetch } from './httptransport';
@@ -40,6 +41,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   const shared = guardSharedPorts(
     {
       stateFileStorage: platformStateFileStorage,
+      documentStorage: platformDocumentStorage,
       secureStore: platformSecureStore,
       keyValueStore: platformKeyValueStore,
       http: createDigestHttpClient({

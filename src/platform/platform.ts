@@ -5,6 +5,7 @@ import type { CameraScanner } from './camerascannertypes';
 import type { Clock } from './clock';
 import type { DeveloperLog } from './developerlog';
 import type { DeviceInformation } from './devicetypes';
+import type { DocumentStorage } from './documentstoragetypes';
 import type { GlobalErrorHook } from './errorhook';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyvaluestore';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly log: DeveloperLog;
   readonly secureStore: SecureStore;
   readonly stateFileStorage: StateFileStorage;
+  readonly documentStorage: DocumentStorage;
   readonly lifecycle: AppLifecycle;
   readonly analytics: Analytics;
   readonly clock: Clock;

@@ -16,6 +16,11 @@ function recordingPorts(calls: string[]) {
       read: call('file read', new Uint8Array([1])),
       replace: call('file replace', undefined),
     },
+    documentStorage: {
+      read: call('documents read', { documents: [], meta: { pass: 'done' } }),
+      write: call('documents write', undefined),
+      clear: call('documents clear', undefined),
+    },
     secureStore: {
       readAll: call('secure readAll', { username: 'demo' }),
       write: call('secure write', undefined),
@@ -35,6 +40,9 @@ function recordingPorts(calls: string[]) {
 const operations: [string, (ports: SharedPorts) => Promise<unknown>][] = [
   ['file read', (p) => p.stateFileStorage.read('persist_app.json')],
   ['file replace', (p) => p.stateFileStorage.replace('persist_app.json', new Uint8Array())],
+  ['documents read', (p) => p.documentStorage.read()],
+  ['documents write', (p) => p.documentStorage.write({ meta: { pass: null } })],
+  ['documents clear', (p) => p.documentStorage.clear()],
   ['secure readAll', (p) => p.secureStore.readAll()],
   ['secure write', (p) => p.secureStore.write('pin_attempts', '{"failed":6}')],
   ['secure delete', (p) => p.secureStore.delete('pin_attempts')],

@@ -1,3 +1,4 @@
+import type { DocumentStorage } from './documentstoragetypes';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyvaluestore';
 import type { SecureStore } from './securestorekeys';
@@ -15,6 +16,7 @@ export class StorageTakenOverError extends Error {
 /** The ports through which a page reaches the storage it shares with other tabs, or the server. */
 export interface SharedPorts {
   stateFileStorage: StateFileStorage;
+  documentStorage: DocumentStorage;
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
   http: HttpClient;
@@ -28,11 +30,16 @@ export interface SharedPorts {
 export function guardSharedPorts(ports: SharedPorts, ownership: TabOwnership): SharedPorts {
   const owned = <T>(operation: () => Promise<T>): Promise<T> =>
     ownership.isLost() ? Promise.reject(new StorageTakenOverError()) : operation();
-  const { stateFileStorage, secureStore, keyValueStore, http } = ports;
+  const { stateFileStorage, documentStorage, secureStore, keyValueStore, http } = ports;
   return {
     stateFileStorage: {
       read: (name) => owned(() => stateFileStorage.read(name)),
       replace: (name, content) => owned(() => stateFileStorage.replace(name, content)),
+    },
+    documentStorage: {
+      read: () => owned(() => documentStorage.read()),
+      write: (change) => owned(() => documentStorage.write(change)),
+      clear: () => owned(() => documentStorage.clear()),
     },
     // Reads too: the browser's secure store deletes entries it cannot decrypt as it reads.
     secureStore: {

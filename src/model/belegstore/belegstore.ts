@@ -16,7 +16,6 @@ import { errorText } from '../errortext';
 import { isJsonObject, ownValue, type JsonObject } from '../json';
 import type {
   BelegCoverage,
-  BelegSearchHit,
   BelegSearchQuery,
   BelegSearchResult,
   BelegStore,
@@ -26,7 +25,7 @@ import type {
   StoredBelegePage,
 } from './belegstoretypes';
 import { dateFilterRange } from './datefilters';
-import { indexEntry, SearchIndex, type IndexEntry } from './searchindex';
+import { indexEntry, SearchIndex } from './searchindex';
 import { foldQuery } from './searchtext';
 
 /** The documents of one kind: by id, and the id at each list position. */
@@ -250,7 +249,7 @@ export class DeviceBelegStore implements BelegStore {
       time,
     });
     return {
-      hits: found.map((entry) => this.hit(entry)),
+      hits: found,
       coverage: query.kinds.map((kind) => this.coverage(kind)),
     };
   }
@@ -427,22 +426,14 @@ export class DeviceBelegStore implements BelegStore {
   }
 
   private indexDocument(kind: BelegKind, document: StoredDocument): void {
-    const beleg = this.parsed(kind, document);
-    if (beleg === null) this.index.remove(kind, document.id);
-    else this.index.put(indexEntry(kind, document, beleg));
-  }
-
-  private hit(entry: IndexEntry): BelegSearchHit {
-    const { kind, document } = entry;
-    let beleg: Beleg | null = null;
-    const parse = () => this.parsed(kind, document);
-    return {
-      kind,
-      id: document.id,
-      position: document.position,
-      receivedAt: document.receivedAt,
-      // Indexed documents parsed once already, so this one does again.
-      beleg: () => (beleg ??= parse()!),
-    };
+    let json: unknown;
+    try {
+      json = JSON.parse(document.json);
+    } catch {
+      json = null;
+    }
+    const entry = isJsonObject(json) ? indexEntry(kind, document, json, this.clock) : null;
+    if (entry === null) this.index.remove(kind, document.id);
+    else this.index.put(entry);
   }
 }

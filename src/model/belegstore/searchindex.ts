@@ -1,18 +1,48 @@
+import { Timestamp } from '../../helper/timestamp';
 import type { StoredDocument } from '../../platform/documentstoragetypes';
-import type { Beleg } from '../belegemodel';
+import { maxBelegeCount } from '../belegeanswers';
+import { SharedValues } from '../../helper/sharedvalues';
+import type { Clock } from '../../platform/clock';
+import { amount, belegFromModel, type Beleg } from '../belegemodel';
 import { belegKinds, type BelegKind } from '../enums';
+import { ownValue, type JsonObject } from '../json';
+import type { BelegSearchHit } from './belegstoretypes';
 import type { TimeRange } from './datefilters';
 import { amountForms, foldText } from './searchtext';
 
-/** One indexed document: what a search compares and orders by. */
-export interface IndexEntry {
-  readonly kind: BelegKind;
-  readonly document: StoredDocument;
-  /** "erstellt", ms. */
-  readonly erstellt: number;
-  readonly status: string | undefined;
-  /** The folded searchable fields, each ended by a unit no query holds. */
-  readonly haystack: string;
+/**
+ * One indexed document: what a search compares and orders by. It is its own search hit, so a
+ * result of thousands makes no objects; its record is read from the JSON when a row asks.
+ */
+export class IndexEntry implements BelegSearchHit {
+  constructor(
+    readonly kind: BelegKind,
+    readonly document: StoredDocument,
+    /** "erstellt", ms. */
+    readonly erstellt: number,
+    /** Orders entries of the same "erstellt". */
+    readonly rank: number,
+    readonly status: string | undefined,
+    /** The folded searchable fields, each ended by a unit no query holds. */
+    readonly haystack: string,
+    private readonly clock: Clock,
+  ) {}
+
+  get id(): number {
+    return this.document.id;
+  }
+
+  get position(): number | null {
+    return this.document.position;
+  }
+
+  get receivedAt(): number {
+    return this.document.receivedAt;
+  }
+
+  beleg(): Beleg {
+    return belegFromModel(this.kind, JSON.parse(this.document.json), this.clock);
+  }
 }
 
 export interface IndexFilter {
@@ -28,58 +58,166 @@ const kindRank = new Map(belegKinds.map((kind, rank) => [kind, rank]));
 
 /** Newest first by "erstellt"; then by list position, unplaced last; then kind and id. */
 function newestFirst(a: IndexEntry, b: IndexEntry): number {
-  if (a.erstellt !== b.erstellt) return b.erstellt - a.erstellt;
-  const pa = a.document.position ?? Number.MAX_SAFE_INTEGER;
-  const pb = b.document.position ?? Number.MAX_SAFE_INTEGER;
-  if (pa !== pb) return pa - pb;
-  if (a.kind !== b.kind) return kindRank.get(a.kind)! - kindRank.get(b.kind)!;
-  return a.document.id - b.document.id;
+  return b.erstellt - a.erstellt || a.rank - b.rank || a.document.id - b.document.id;
 }
 
-/** The entry of a record: number, customer name and number, amount forms and status, folded. */
-export function indexEntry(kind: BelegKind, document: StoredDocument, beleg: Beleg): IndexEntry {
-  const customer = beleg as Partial<Record<'kundenname' | 'kundennummer', string>>;
-  const fields = [
-    beleg.belegnummer,
-    customer.kundenname ?? '',
-    customer.kundennummer ?? '',
-    beleg.status ?? '',
-    ...(kind === 'Lieferschein' ? [] : amountForms(beleg.preis)),
-  ];
-  return {
-    kind,
-    document,
-    erstellt: beleg.erstellt.getTime(),
-    status: beleg.status,
-    haystack: fields.map((field) => foldText(field) + FIELD_END).join(''),
-  };
+/** The order among entries of one day: list position, then kind. */
+const rankOf = (kind: BelegKind, position: number | null) =>
+  (position ?? maxBelegeCount) * belegKinds.length + kindRank.get(kind)!;
+
+/** The key of each kind's amount; delivery notes have none. */
+const amountKeys: Readonly<Record<BelegKind, string | null>> = {
+  Angebot: 'gesamtsumme',
+  Auftrag: 'gesamtsumme',
+  Rechnung: 'soll',
+  Lieferschein: null,
+  Gutschrift: 'soll',
+};
+
+// Thousands of documents share each day; each date text is read once.
+const dayTimes = new Map<string, number | null>();
+
+function timeOf(datum: unknown): number | null {
+  if (typeof datum !== 'string') return null;
+  let time = dayTimes.get(datum);
+  if (time === undefined) {
+    time = Timestamp.parse(datum)?.toDate().getTime() ?? null;
+    if (dayTimes.size >= 4096) dayTimes.clear();
+    dayTimes.set(datum, time);
+  }
+  return time;
 }
 
-const keyOf = (kind: string, id: number) => `${kind}\u0000${id}`;
+// Each kind has a few status words, shared by thousands of documents.
+const sharedStatus = new SharedValues<string>(256);
+const itself = (text: string) => text;
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
- * The stored documents' search entries, kept newest first. A search runs over one text of all
- * entries with the engine's own substring search, and a query that extends the previous one
- * only checks the previous matches.
+ * The entry of a stored document, read from its JSON as a list row reads it (number, customer
+ * name and number, status, amount) without making the record; null without a readable "datum".
+ */
+export function indexEntry(
+  kind: BelegKind,
+  document: StoredDocument,
+  json: JsonObject,
+  clock: Clock,
+): IndexEntry | null {
+  const erstellt = timeOf(ownValue(json, 'datum'));
+  if (erstellt === null) return null;
+  const status = ownValue(json, 'status');
+  const amountKey = amountKeys[kind];
+  const fields = [
+    textOf(ownValue(json, 'belegnr')),
+    textOf(ownValue(json, 'name')),
+    textOf(ownValue(json, 'kundennummer')),
+    textOf(status),
+    ...(amountKey === null ? [] : amountForms(amount(ownValue(json, amountKey)))),
+  ];
+  const haystack = fields.map((field) => foldText(field) + FIELD_END).join('');
+  return new IndexEntry(
+    kind,
+    document,
+    erstellt,
+    rankOf(kind, document.position),
+    typeof status === 'string' ? sharedStatus.get(status, itself) : undefined,
+    haystack,
+    clock,
+  );
+}
+
+/** Merges lists that are each newest first into one, taking the newest head each time. */
+function merged(lists: readonly (readonly IndexEntry[])[]): readonly IndexEntry[] {
+  if (lists.length === 1) return lists[0]!;
+  const heads = lists.map(() => 0);
+  const result = new Array<IndexEntry>(lists.reduce((sum, list) => sum + list.length, 0));
+  for (let out = 0; out < result.length; out++) {
+    let best = -1;
+    let bestEntry: IndexEntry | undefined;
+    for (let k = 0; k < lists.length; k++) {
+      const entry = lists[k]![heads[k]!];
+      if (entry === undefined) continue;
+      // "erstellt" decides nearly always; the full order only for the same time.
+      const newer =
+        bestEntry === undefined ||
+        entry.erstellt > bestEntry.erstellt ||
+        (entry.erstellt === bestEntry.erstellt && newestFirst(entry, bestEntry) < 0);
+      if (newer) {
+        best = k;
+        bestEntry = entry;
+      }
+    }
+    heads[best]!++;
+    result[out] = bestEntry!;
+  }
+  return result;
+}
+
+/** Previous matches are checked one by one when at most this share of all entries. */
+const REFINE_SHARE = 16;
+
+const keyOf = (kind: BelegKind, id: number) => `${kind}\u0000${id}`;
+
+/**
+ * The stored documents' search entries, kept newest first for each kind. A search runs over one text of the entries with the
+ * engine's own substring search; a query that extends the previous one and matched few checks
+ * only those.
  */
 export class SearchIndex {
-  private readonly entries = new Map<string, IndexEntry>();
+  private readonly parts = new Map<BelegKind, EntryList>(
+    belegKinds.map((kind) => [kind, new EntryList()]),
+  );
+
+  put(entry: IndexEntry): void {
+    const key = keyOf(entry.kind, entry.document.id);
+    this.parts.get(entry.kind)!.put(key, entry);
+  }
+
+  remove(kind: BelegKind, id: number): void {
+    const key = keyOf(kind, id);
+    this.parts.get(kind)!.remove(key);
+  }
+
+  clear(): void {
+    this.parts.forEach((part) => part.clear());
+  }
+
+  /** The entries of `kind`, in no order. */
+  ofKind(kind: BelegKind): Iterable<IndexEntry> {
+    return this.parts.get(kind)!.entries.values();
+  }
+
+  /** The entries whose fields hold the folded `needle` and that pass `filter`, newest first. */
+  find(needle: string, filter: IndexFilter): readonly IndexEntry[] {
+    const kinds = belegKinds.filter((kind) => filter.kinds.has(kind));
+    const matches = merged(kinds.map((kind) => this.parts.get(kind)!.matching(needle)));
+    const { status, time } = filter;
+    if (status === null && time === null) return matches;
+    return matches.filter(
+      (entry) =>
+        (status === null || entry.status === status) &&
+        (time === null || (entry.erstellt >= time.from && entry.erstellt < time.to)),
+    );
+  }
+}
+
+/** Entries in search order, with the text a search runs over. */
+class EntryList {
+  readonly entries = new Map<string, IndexEntry>();
   private ordered: IndexEntry[] | null = [];
   private corpus = '';
   private starts = new Int32Array(0);
   private last: { needle: string; matches: readonly IndexEntry[] } | null = null;
 
-  get size(): number {
-    return this.entries.size;
-  }
-
-  put(entry: IndexEntry): void {
-    this.entries.set(keyOf(entry.kind, entry.document.id), entry);
+  put(key: string, entry: IndexEntry): void {
+    this.entries.set(key, entry);
     this.changed();
   }
 
-  remove(kind: string, id: number): void {
-    if (this.entries.delete(keyOf(kind, id))) this.changed();
+  remove(key: string): void {
+    if (this.entries.delete(key)) this.changed();
   }
 
   clear(): void {
@@ -87,31 +225,18 @@ export class SearchIndex {
     this.changed();
   }
 
-  /** The entries of `kind`, in no order. */
-  *ofKind(kind: BelegKind): Iterable<IndexEntry> {
-    for (const entry of this.entries.values()) if (entry.kind === kind) yield entry;
-  }
-
-  /** The entries whose fields hold the folded `needle` and that pass `filter`, newest first. */
-  find(needle: string, filter: IndexFilter): IndexEntry[] {
-    const matches = this.matching(needle);
-    const { kinds, status, time } = filter;
-    return matches.filter(
-      (entry) =>
-        kinds.has(entry.kind) &&
-        (status === null || entry.status === status) &&
-        (time === null || (entry.erstellt >= time.from && entry.erstellt < time.to)),
-    );
-  }
-
-  private matching(needle: string): readonly IndexEntry[] {
+  matching(needle: string): readonly IndexEntry[] {
     const ordered = this.inOrder();
     if (needle.length === 0) return ordered;
     const last = this.last;
-    const matches =
-      last !== null && needle.startsWith(last.needle)
-        ? last.matches.filter((entry) => entry.haystack.includes(needle))
-        : this.scan(ordered, needle);
+    // Checking each previous match beats a scan of the whole text only when they are few.
+    const refine =
+      last !== null &&
+      needle.startsWith(last.needle) &&
+      last.matches.length * REFINE_SHARE <= ordered.length;
+    const matches = refine
+      ? last.matches.filter((entry) => entry.haystack.includes(needle))
+      : this.scan(ordered, needle);
     this.last = { needle, matches };
     return matches;
   }
@@ -119,12 +244,14 @@ export class SearchIndex {
   private scan(ordered: readonly IndexEntry[], needle: string): IndexEntry[] {
     const { corpus, starts } = this;
     const matches: IndexEntry[] = [];
-    let at = corpus.indexOf(needle);
-    while (at >= 0) {
-      const index = entryAt(starts, at);
+    let index = 0;
+    for (let at = corpus.indexOf(needle); at >= 0;) {
+      // Matches come in corpus order, so the entry holding one is found walking forward.
+      while (index + 1 < starts.length && starts[index + 1]! <= at) index++;
       matches.push(ordered[index]!);
       // On to the next entry: each entry is listed once.
-      at = index + 1 < starts.length ? corpus.indexOf(needle, starts[index + 1]) : -1;
+      index++;
+      at = index < starts.length ? corpus.indexOf(needle, starts[index]) : -1;
     }
     return matches;
   }
@@ -149,16 +276,4 @@ export class SearchIndex {
     this.ordered = null;
     this.last = null;
   }
-}
-
-/** The index of the entry whose text holds corpus offset `at`. */
-function entryAt(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (starts[middle]! <= at) low = middle;
-    else high = middle - 1;
-  }
-  return low;
 }

@@ -4,12 +4,13 @@ import {
   ClearBelegeAction,
   RequestBelegDetailLoadAction,
   RequestBelegeLoadAction,
+  ShowStoredBelegeAction,
   UpdateBelegAction,
   UpdateBelegeAction,
   type AppAction,
 } from '../actions';
 import { defaultAppState, type AppState } from '../appstate';
-import { Angebot, Auftrag, Gutschrift, Lieferschein, Rechnung } from '../belegemodel';
+import { Angebot, Auftrag, Gutschrift, Lieferschein, Rechnung, type Beleg } from '../belegemodel';
 import { belegPosition, pageOfPosition } from '../belegeanswers';
 import { belegKinds, type BelegKind } from '../enums';
 import type { JsonObject, JsonValue } from '../json';
@@ -401,5 +402,195 @@ describe('pages and details on their way or failed', () => {
     const t = setup();
     const before = t.dispatch(RequestBelegeLoadAction('Rechnung', 1));
     expect(t.dispatch(RequestBelegeLoadAction('Rechnung', 1))).toBe(before);
+  });
+});
+
+describe('rows from the device', () => {
+  const clock = { now: () => new Date(2025, 0, 1) };
+  const stored = (
+    rows: [number, JsonObject][],
+    receivedAt: number,
+    total = 50,
+  ): ShowStoredBelegeAction => {
+    const belege = new Map<number, Beleg>(
+      rows.map(([position, json]) => [position, Rechnung.fromModel(json, clock)]),
+    );
+    return ShowStoredBelegeAction('Rechnung', { kind: 'Rechnung', belege, total, receivedAt });
+  };
+  const detailed = (id: number) =>
+    doc(id, { positionen: [{ bezeichnung: 'Schraube', preis: '1', menge: 2 }] });
+  const view = (state: AppState) => {
+    const { storedAt, storedDetails, offlinePages, failedPages } = state.belegeLoads.Rechnung;
+    return {
+      rows: ids(state, 'Rechnung'),
+      count: state.belegeCount.Rechnung ?? 0,
+      storedAt,
+      storedDetails: [...storedDetails],
+      offlinePages: [...offlinePages],
+      failedPages: [...failedPages.keys()],
+    };
+  };
+  const none = {
+    rows: [],
+    count: 0,
+    storedAt: null,
+    storedDetails: [],
+    offlinePages: [],
+    failedPages: [],
+  };
+
+  test.each<[string, AppAction[], Partial<ReturnType<typeof view>>]>([
+    [
+      'stored rows fill an empty list with their count and time',
+      [
+        stored(
+          [
+            [0, doc(9)],
+            [1, doc(8)],
+          ],
+          700,
+        ),
+      ],
+      {
+        rows: [
+          [0, 9],
+          [1, 8],
+        ],
+        count: 50,
+        storedAt: 700,
+      },
+    ],
+    [
+      'the oldest time of rows shown stays',
+      [stored([[0, doc(9)]], 700), stored([[20, doc(3)]], 500), stored([[40, doc(2)]], 900)],
+      {
+        rows: [
+          [0, 9],
+          [20, 3],
+          [40, 2],
+        ],
+        count: 50,
+        storedAt: 500,
+      },
+    ],
+    [
+      'they never cover rows of the ERP, nor its count',
+      [
+        UpdateBelegeAction('Rechnung', page(1, [doc(1)], 7)),
+        stored(
+          [
+            [0, doc(9)],
+            [1, doc(8)],
+          ],
+          700,
+        ),
+      ],
+      {
+        rows: [
+          [0, 1],
+          [1, 8],
+        ],
+        count: 7,
+        storedAt: 700,
+      },
+    ],
+    [
+      'a fresh page 1 says the rows are current again',
+      [
+        stored(
+          [
+            [0, doc(9)],
+            [20, doc(3)],
+          ],
+          700,
+        ),
+        UpdateBelegeAction('Rechnung', page(1, [doc(1)], 50)),
+      ],
+      {
+        rows: [
+          [0, 1],
+          [20, 3],
+        ],
+        count: 50,
+      },
+    ],
+    [
+      'a fresh page 2 does not',
+      [stored([[0, doc(9)]], 700), UpdateBelegeAction('Rechnung', page(2, [doc(1)], 50))],
+      {
+        rows: [
+          [0, 9],
+          [20, 1],
+        ],
+        count: 50,
+        storedAt: 700,
+      },
+    ],
+    [
+      'a stored detail goes over the list row of the same document',
+      [UpdateBelegeAction('Rechnung', page(1, [doc(9)], 7)), stored([[0, detailed(9)]], 300)],
+      { rows: [[0, 9]], count: 7, storedDetails: [[9, 300]] },
+    ],
+    [
+      'but not over another document',
+      [UpdateBelegeAction('Rechnung', page(1, [doc(9)], 7)), stored([[0, detailed(4)]], 300)],
+      { rows: [[0, 9]], count: 7 },
+    ],
+    [
+      "a fresh detail is the ERP's again",
+      [
+        UpdateBelegeAction('Rechnung', page(1, [doc(9)], 7)),
+        stored([[0, detailed(9)]], 300),
+        UpdateBelegAction('Rechnung', { data: detailed(9) }, null, 9),
+      ],
+      { rows: [[0, 9]], count: 7 },
+    ],
+    [
+      'a page that failed without an answer is offline',
+      [BelegePageFailedAction('Rechnung', 1, 'Zeitlimit', null, true)],
+      { failedPages: [1], offlinePages: [1] },
+    ],
+    [
+      'a refusal is no offline page',
+      [
+        BelegePageFailedAction('Rechnung', 1, 'Zeitlimit', null, true),
+        BelegePageFailedAction('Rechnung', 1, 'HTTP Status: Unauthorized'),
+      ],
+      { failedPages: [1] },
+    ],
+    [
+      'asking again ends the offline page',
+      [
+        BelegePageFailedAction('Rechnung', 2, 'x', null, true),
+        RequestBelegeLoadAction('Rechnung', 2),
+      ],
+      {},
+    ],
+    [
+      'the page arriving ends it',
+      [
+        BelegePageFailedAction('Rechnung', 1, 'x', null, true),
+        UpdateBelegeAction('Rechnung', page(1, [], 0)),
+      ],
+      {},
+    ],
+  ])('%s', (_name, actions, expected) => {
+    const t = setup();
+    t.dispatch(...actions);
+    expect(view(t.state)).toEqual({ ...none, ...expected });
+  });
+
+  test('stored rows the list holds already keep the state itself', () => {
+    const t = setup();
+    const before = t.dispatch(UpdateBelegeAction('Rechnung', page(1, [doc(9)], 7)));
+    expect(t.dispatch(stored([[0, doc(9)]], 300))).toBe(before);
+  });
+
+  test('a detail failing without an answer keeps its stored detail', () => {
+    const t = setup();
+    t.dispatch(UpdateBelegeAction('Rechnung', page(1, [doc(9)], 7)), stored([[0, detailed(9)]], 3));
+    t.dispatch(BelegDetailFailedAction('Rechnung', 9, 'Zeitlimit', null, true));
+    expect([...t.state.belegeLoads.Rechnung.storedDetails]).toEqual([[9, 3]]);
+    expect(t.state.rechnungen.get(0)?.positionen).toHaveLength(1);
   });
 });

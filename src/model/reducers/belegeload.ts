@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../../platform/clock';
-import type { UpdateBelegAction, UpdateBelegeAction } from '../actions';
+import type { ShowStoredBelegeAction, UpdateBelegAction, UpdateBelegeAction } from '../actions';
 import { belegeField, type AppState, type AppStateCopyArgs, type BelegeLoads } from '../appstate';
 import type { Beleg } from '../belegemodel';
 import {
@@ -55,19 +55,30 @@ const pageAsked = (page: number) => (loads: BelegeLoads) => ({
   ...loads,
   pagesLoading: setWith(loads.pagesLoading, page),
   failedPages: mapWithout(loads.failedPages, [page]),
+  offlinePages: setWithout(loads.offlinePages, [page]),
 });
 
-const pagesArrived = (pages: readonly number[]) => (loads: BelegeLoads) => ({
-  ...loads,
-  pagesLoading: setWithout(loads.pagesLoading, pages),
-  failedPages: mapWithout(loads.failedPages, pages),
-});
+/** `fresh`: page 1 came from the ERP, so no row shown is the device's any more. */
+const pagesArrived =
+  (pages: readonly number[], fresh = false) =>
+  (loads: BelegeLoads) => ({
+    ...loads,
+    pagesLoading: setWithout(loads.pagesLoading, pages),
+    failedPages: mapWithout(loads.failedPages, pages),
+    offlinePages: setWithout(loads.offlinePages, pages),
+    storedAt: fresh ? null : loads.storedAt,
+  });
 
-const pageFailed = (page: number, reason: string) => (loads: BelegeLoads) => ({
-  ...loads,
-  pagesLoading: setWithout(loads.pagesLoading, [page]),
-  failedPages: mapWith(loads.failedPages, page, reason),
-});
+const pageFailed =
+  (page: number, reason: string, noAnswer = false) =>
+  (loads: BelegeLoads) => ({
+    ...loads,
+    pagesLoading: setWithout(loads.pagesLoading, [page]),
+    failedPages: mapWith(loads.failedPages, page, reason),
+    offlinePages: noAnswer
+      ? setWith(loads.offlinePages, page)
+      : setWithout(loads.offlinePages, [page]),
+  });
 
 const detailAsked = (id: number) => (loads: BelegeLoads) => ({
   ...loads,
@@ -75,11 +86,15 @@ const detailAsked = (id: number) => (loads: BelegeLoads) => ({
   failedDetails: mapWithout(loads.failedDetails, [id]),
 });
 
-const detailsArrived = (ids: readonly number[]) => (loads: BelegeLoads) => ({
-  ...loads,
-  detailsLoading: setWithout(loads.detailsLoading, ids),
-  failedDetails: mapWithout(loads.failedDetails, ids),
-});
+/** `fresh`: the detail came from the ERP, so the one shown is not the device's any more. */
+const detailsArrived =
+  (ids: readonly number[], fresh = false) =>
+  (loads: BelegeLoads) => ({
+    ...loads,
+    detailsLoading: setWithout(loads.detailsLoading, ids),
+    failedDetails: mapWithout(loads.failedDetails, ids),
+    storedDetails: fresh ? mapWithout(loads.storedDetails, ids) : loads.storedDetails,
+  });
 
 const detailFailed = (id: number, reason: string) => (loads: BelegeLoads) => ({
   ...loads,
@@ -109,7 +124,11 @@ function updatePage(
   if (action.page !== undefined && isEmptyListAnswer(action.data)) {
     // No documents from this page on: page 1 leaves none.
     const end = belegPosition(action.page, 0);
-    return withLoads(withCountAtMost(state, kind, end), kind, pagesArrived([action.page]));
+    return withLoads(
+      withCountAtMost(state, kind, end),
+      kind,
+      pagesArrived([action.page], action.page === 1),
+    );
   }
   const update = readBelegePageUpdate(kind, action.data, clock);
   if (isDropped(update)) {
@@ -123,7 +142,7 @@ function updatePage(
     belegeCount: { ...state.belegeCount, [kind]: update.total },
   });
   const arrived = action.page === undefined ? [update.page] : [update.page, action.page];
-  return withLoads(merged, kind, pagesArrived(arrived));
+  return withLoads(merged, kind, pagesArrived(arrived, update.page === 1));
 }
 
 /**
@@ -155,7 +174,42 @@ function updateDocument(
     new Map<number, Beleg>(belege).set(update.position, update.record),
   );
   const arrived = action.id === undefined ? [update.record.id] : [update.record.id, action.id];
-  return withLoads(merged, kind, detailsArrived(arrived));
+  return withLoads(merged, kind, detailsArrived(arrived, true));
+}
+
+const isDetailed = (beleg: Beleg) => beleg.positionen.length > 0 || beleg.protokoll.length > 0;
+
+/**
+ * Rows kept on the device, shown until the ERP's pages come: each goes where the list holds no
+ * row, or over the same document's list row when it brings the positions that one lacks. The
+ * count is taken while the list has none; `storedAt` keeps the oldest time of rows shown.
+ */
+function showStored(state: AppState, kind: BelegKind, action: ShowStoredBelegeAction): AppState {
+  const { belege, total, receivedAt } = action.page;
+  const shown = state.getBelege(kind);
+  const map = new Map<number, Beleg>(shown);
+  let filled = false;
+  const detailed: number[] = [];
+  belege.forEach((beleg, position) => {
+    const held = shown.get(position);
+    if (held === undefined) filled = true;
+    else if (held.id !== beleg.id || isDetailed(held) || !isDetailed(beleg)) return;
+    map.set(position, beleg);
+    if (isDetailed(beleg)) detailed.push(beleg.id);
+  });
+  if (!filled && detailed.length === 0) return state;
+  const count = state.belegeCount[kind] ?? 0;
+  const withRows = withBelege(state, kind, map).copyWith(
+    count === 0 ? { belegeCount: { ...state.belegeCount, [kind]: total } } : {},
+  );
+  return withLoads(withRows, kind, (loads) => ({
+    ...loads,
+    storedAt: filled ? Math.min(loads.storedAt ?? receivedAt, receivedAt) : loads.storedAt,
+    storedDetails: detailed.reduce(
+      (details, id) => mapWith(details, id, receivedAt),
+      loads.storedDetails,
+    ),
+  }));
 }
 
 /**
@@ -177,8 +231,11 @@ export function createBelegeLoadReducers(clock: Clock): TypedReducer[] {
     typedReducer(`RequestBelegeLoadAction<${kind}>`, (state, action) =>
       withLoads(state, kind, pageAsked(action.page)),
     ),
+    typedReducer(`ShowStoredBelegeAction<${kind}>`, (state, action) =>
+      showStored(state, kind, action),
+    ),
     typedReducer(`BelegePageFailedAction<${kind}>`, (state, action) =>
-      withLoads(state, kind, pageFailed(action.page, action.failReason)),
+      withLoads(state, kind, pageFailed(action.page, action.failReason, action.noAnswer)),
     ),
     typedReducer(`RequestBelegDetailLoadAction<${kind}>`, (state, action) =>
       withLoads(state, kind, detailAsked(action.id)),
