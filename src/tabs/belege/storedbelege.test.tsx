@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { screenViews, settle, withShellTimers } from '../../testsupport/shelltestkit';
-import { BelegePageFailedAction } from '../../model/actions';
+import { BelegePageFailedAction, ShowStoredBelegeAction } from '../../model/actions';
 import { noBelegeLoads, noBelegeLoadsOfAnyKind, type BelegeLoads } from '../../model/appstate';
 import { Rechnung } from '../../model/belegemodel';
 import type { BelegSyncProgress } from '../../model/belegstore/belegsynctypes';
@@ -66,15 +66,34 @@ describe('how current the stored rows are', () => {
     expect(within(screen.getByTestId('belege.row.0')).getByText('Kunde 3')).toBeTruthy();
   });
 
-  test('the offline notice asks for page 1 again', async () => {
-    const t = await openBelegeList(
-      'Rechnung',
-      invoicesShown(failedFirstPage('Keine Verbindung zum Server', true)),
+  test('stored rows shown on opening: no answer turns into the offline notice, which asks again; a 401 does not', async () => {
+    const t = await openBelegeList('Rechnung');
+    const documents = [3, 2, 1].map((id) => Rechnung.fromModel(belegDocument(id)));
+    const belege = new Map(documents.map((d, i) => [i, d]));
+    await t.arrive(
+      ShowStoredBelegeAction('Rechnung', {
+        kind: 'Rechnung',
+        belege,
+        total: 3,
+        receivedAt: storedAt,
+      }),
     );
-    expect(t.requestedPages('Rechnung')).toEqual([]);
+    expect(screen.getByText('Stand: 4. Jan., 14:32')).toBeTruthy();
+    await t.arrive(
+      BelegePageFailedAction('Rechnung', 1, 'Keine Verbindung zum Server', null, true),
+    );
+    await scrollListTo(0, 3);
+    expect(screen.queryByText('Stand: 4. Jan., 14:32')).toBeNull();
+    expect(screen.queryByRole('button', { name: someFailed })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: offlineName }));
     await settle();
-    expect(t.requestedPages('Rechnung')).toEqual([1]);
+    expect(t.requestedPages('Rechnung')).toEqual([1, 1]);
+
+    await t.arrive(BelegePageFailedAction('Rechnung', 1, 'HTTP Status: Unauthorized'));
+    await scrollListTo(0, 3);
+    expect(screen.queryByRole('button', { name: offlineName })).toBeNull();
+    expect(screen.getByRole('button', { name: someFailed })).toBeTruthy();
+    expect(within(screen.getByTestId('belege.row.0')).getByText('Kunde 3')).toBeTruthy();
   });
 
   test('with nothing stored, a failed first page shows the failure as before', async () => {
