@@ -1,8 +1,17 @@
-import { SetDemoModeAction } from '../model/actions';
+import {
+  ReceivedNewLoginDataAction,
+  SetDemoModeAction,
+  UpdateBelegeAction,
+} from '../model/actions';
 import { AppState } from '../model/appstate';
+import { DeviceBelegStore } from '../model/belegstore/belegstore';
+import type { JsonObject } from '../model/json';
+import { belegStoreOwner } from '../model/middlewares/belegstoreowner';
 import { createFakeHttpClient } from '../platform/fakes/fakehttpclient';
 import { createFakePlatform } from '../platform/fakes/fakeplatform';
-import { createStoreHarness } from '../testsupport/storeharness';
+import { belegDocument, belegePage } from '../testsupport/belegefixtures';
+import { createStoreHarness, flushPromises } from '../testsupport/storeharness';
+import { BelegStoreKey } from './belegstorebinding';
 import { DataRequests, type Later } from './datarequests';
 import { DemoDataPlatformKey } from './services';
 
@@ -13,6 +22,7 @@ const paired = new AppState({
   loginData: { server_url: 'http://erp.test/', username: 'chef', password: 'geheim' },
   loginDataValid: true,
 });
+const demoState = paired.copyWith({ demoMode: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -142,5 +152,133 @@ describe('a demo answer that comes after the demo mode ended', () => {
     jest.advanceTimersByTime(1);
     expect(t.reduced).toEqual(['SetDemoModeAction']);
     expect(t.platform.log.lines).toContain('dropped answer of an earlier login: ' + request);
+  });
+});
+
+describe('documents kept on the device', () => {
+  const detailJson = belegDocument(19, {
+    positionen: [{ bezeichnung: 'Sofa', preis: '10', menge: 1 }],
+  });
+
+  /** The requests over a device store that holds page 1 of 30 invoices and one detail. */
+  async function withStored(state: AppState, opened: boolean) {
+    const t = setUp(state);
+    const { documentStorage, log, clock } = t.platform;
+    const owner = belegStoreOwner(state);
+    const earlier = new DeviceBelegStore(documentStorage, log, clock);
+    earlier.belongTo(owner, state.loginGeneration);
+    const page = belegePage(1, 30).data as JsonObject[];
+    await earlier.writeListPage('Rechnung', state.loginGeneration, 0, 20, page, 30, 500);
+    await earlier.writeDetail('Rechnung', state.loginGeneration, detailJson, 600);
+    const belegStore = new DeviceBelegStore(documentStorage, log, clock);
+    belegStore.belongTo(owner, state.loginGeneration);
+    if (opened) await belegStore.open();
+    t.registry.register(BelegStoreKey, belegStore);
+    return { ...t, belegStore };
+  }
+
+  const rows = (t: Setup) => [...t.store.state.rechnungen.keys()];
+
+  test.each([
+    ['with a server', paired, ['ShowStoredBelegeAction<Rechnung>', 'asked: first page']],
+    [
+      'in demo mode',
+      demoState,
+      ['ShowStoredBelegeAction<Rechnung>', 'UpdateBelegeAction<Rechnung>'],
+    ],
+  ])('%s a list shows its stored rows at once, then asks for page 1', async (_, state, seen) => {
+    const t = await withStored(state, true);
+    openRechnungen(true)(t);
+    expect(rows(t)).toHaveLength(20);
+    expect(t.store.state.belegeLoads.Rechnung.storedAt).toBe(500);
+    jest.advanceTimersByTime(1);
+    expect(t.seen).toEqual(seen);
+  });
+
+  test('a store not yet read shows the rows when it is, unless a fresh page came', async () => {
+    const t = await withStored(paired, false);
+    openRechnungen(true)(t);
+    expect(t.seen).toEqual(['asked: first page']);
+    await t.belegStore.open();
+    await flushPromises(5);
+    expect(t.seen).toEqual(['asked: first page', 'ShowStoredBelegeAction<Rechnung>']);
+
+    const fresh = await withStored(paired, false);
+    openRechnungen(true)(fresh);
+    fresh.store.dispatch(UpdateBelegeAction('Rechnung', belegePage(1, 3)));
+    await fresh.belegStore.open();
+    await flushPromises(5);
+    expect(fresh.seen).toEqual(['asked: first page', 'UpdateBelegeAction<Rechnung>']);
+    expect(rows(fresh)).toEqual([0, 1, 2]);
+  });
+
+  test('rows read after the login changed are dropped', async () => {
+    const t = await withStored(paired, false);
+    const storage = t.platform.documentStorage;
+    const read = storage.read;
+    let finishRead = () => {};
+    jest
+      .spyOn(storage, 'read')
+      .mockImplementation(() => new Promise((done) => (finishRead = () => done(read()))));
+    openRechnungen(true)(t);
+    t.store.dispatch(ReceivedNewLoginDataAction({ ...paired.loginData, password: 'neu' }));
+    await flushPromises(30);
+    expect(t.store.state.loginGeneration).toBe(paired.loginGeneration + 1);
+    finishRead();
+    await t.belegStore.open();
+    await flushPromises(5);
+    expect(rows(t)).toEqual([]);
+    expect(t.platform.log.lines).toContain(
+      'dropped answer of an earlier login: stored Rechnung page 1',
+    );
+  });
+
+  test.each([
+    ['with a server', paired],
+    ['in demo mode', demoState],
+  ])('%s the dashboard, drawn behind the lock, reads the store', async (_, state) => {
+    const t = await withStored(state, false);
+    expect(t.belegStore.opened).toBe(false);
+    t.requests.loadDashboard('daily');
+    await flushPromises(5);
+    expect(t.belegStore.opened).toBe(true);
+    expect(t.belegStore.coverage('Rechnung').stored).toBe(20);
+  });
+
+  test('a page shows its stored rows before it is asked for', async () => {
+    const t = await withStored(paired, true);
+    t.requests.loadBelegePage('Rechnung', 1);
+    t.requests.loadBelegePage('Rechnung', 2);
+    expect(t.seen).toEqual([
+      'ShowStoredBelegeAction<Rechnung>',
+      'RequestBelegeLoadAction<Rechnung>',
+      'RequestBelegeLoadAction<Rechnung>',
+    ]);
+  });
+
+  test('a detail opened before shows its positions from the device, then is asked for', async () => {
+    const t = await withStored(paired, true);
+    t.store.dispatch(UpdateBelegeAction('Rechnung', belegePage(1, 30)));
+    t.seen.length = 0;
+    t.requests.loadBelegDetail('Rechnung', 19);
+    t.requests.loadBelegDetail('Rechnung', 18);
+    expect(t.seen).toEqual([
+      'ShowStoredBelegeAction<Rechnung>',
+      'RequestBelegDetailLoadAction<Rechnung>',
+      'RequestBelegDetailLoadAction<Rechnung>',
+    ]);
+    const position = 30 - 19;
+    expect(t.store.state.rechnungen.get(position)?.positionen).toHaveLength(1);
+    expect([...t.store.state.belegeLoads.Rechnung.storedDetails]).toEqual([[19, 600]]);
+  });
+
+  test.each<[string, { id: number; position: number | null }, number | null]>([
+    ['a stored hit goes into the list', { id: 25, position: 5 }, 5],
+    ['a hit of no stored page cannot', { id: 99, position: 60 }, null],
+    ['a hit without a place cannot', { id: 99, position: null }, null],
+  ])('%s', async (_, hit, index) => {
+    const t = await withStored(paired, true);
+    expect(t.requests.openStoredBeleg('Rechnung', hit)).toBe(index);
+    if (index !== null) expect(t.store.state.rechnungen.get(index)?.id).toBe(hit.id);
   });
 });

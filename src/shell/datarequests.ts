@@ -4,11 +4,17 @@ import {
   ClearBelegeAction,
   RequestBelegDetailLoadAction,
   RequestBelegeLoadAction,
+  ShowStoredBelegeAction,
   TriggerDashboardReload,
 } from '../model/actions';
+import type { BelegeMap } from '../model/appstate';
+import { pageOfPosition } from '../model/belegeanswers';
+import type { BelegStore } from '../model/belegstore/belegstoretypes';
 import type { BelegKind, TurnoverPeriodType } from '../model/enums';
+import { sentUnder } from '../model/logingeneration';
 import type { Store } from '../model/store';
 import { DemoDataProvider } from '../services/demodataprovider';
+import { BelegStoreKey } from './belegstorebinding';
 import type { ServiceRegistry } from './serviceregistry';
 import { DemoDataPlatformKey } from './services';
 import { useShell } from './shellbinding';
@@ -17,6 +23,12 @@ import { shownPeriodType } from '../model/dashboarddata';
 
 // Kept out of services.ts: start-up loads that with the first frame, and the demo data are
 // needed only by the pages behind it.
+
+/** Where the list holds the document `id`; undefined when it holds none. */
+function positionOfId(belege: BelegeMap, id: number): number | undefined {
+  for (const [position, beleg] of belege) if (beleg.id === id) return position;
+  return undefined;
+}
 
 /** Runs work after ms unless the screen has gone by then (a screen's `useTimeouts`). */
 export type Later = (ms: number, work: () => void) => void;
@@ -47,6 +59,8 @@ export class DataRequests {
 
   /** The dashboard's figures with the series of `type`: null lets the server (or the demo: daily) choose. */
   loadDashboard(type: TurnoverPeriodType | null): void {
+    // Drawn only behind the lock: the documents' store is read from here on, not before.
+    void this.belegStore()?.open();
     const demo = this.demoData();
     if (demo) demo.reportDashboardData({ type });
     else this.store.dispatch(TriggerDashboardReload(type));
@@ -68,9 +82,10 @@ export class DataRequests {
    * A document list opens. Demo documents are made anew each time and come a task later, as a
    * server's answer would: the page and its spinner are drawn first, and making the documents
    * does not lengthen the tap's task. From the ERP only a list that held none asks, for its
-   * first page.
+   * first page. A list that holds no rows shows the device's rows of page 1 first.
    */
   openBelegeList(kind: BelegKind, { heldNone, askFirstPage, later }: BelegeListOpening): void {
+    this.showStoredFirstPage(kind);
     const demo = this.demoData();
     if (demo) {
       this.registry.get(DemoDataPlatformKey).log.log('Demo mode: true');
@@ -80,8 +95,13 @@ export class DataRequests {
     }
   }
 
-  /** Page `page` (1-based) of the `kind` list; the demo list is a single page, sent whole. */
+  /**
+   * Page `page` (1-based) of the `kind` list, with its rows from the device until it comes; the
+   * demo list is a single page, sent whole.
+   */
   loadBelegePage(kind: BelegKind, page: number): void {
+    const belegStore = this.belegStore();
+    if (belegStore?.opened) this.showStoredPage(belegStore, kind, page);
     const demo = this.demoData();
     if (demo) demo.reportBelege(kind);
     else this.store.dispatch(RequestBelegeLoadAction(kind, page));
@@ -104,12 +124,75 @@ export class DataRequests {
 
   /**
    * The positions and protocol of document `id`; demo documents carry them already, so demo
-   * mode asks for nothing. `beforeRequest` runs just before a request.
+   * mode asks for nothing. A detail kept on the device shows until the answer comes.
+   * `beforeRequest` runs just before a request.
    */
   loadBelegDetail(kind: BelegKind, id: number, beforeRequest?: () => void): void {
+    this.showStoredDetail(kind, id);
     if (this.store.state.demoMode) return;
     beforeRequest?.();
     this.store.dispatch(RequestBelegDetailLoadAction(kind, id));
+  }
+
+  /**
+   * A search hit opens: its stored page goes into the list where the list holds none of it.
+   * The list position for the detail page, or null when the list cannot hold the document.
+   */
+  openStoredBeleg(kind: BelegKind, hit: { id: number; position: number | null }): number | null {
+    const listed = () => positionOfId(this.store.state.getBelege(kind), hit.id) ?? null;
+    const belegStore = this.belegStore();
+    if (listed() !== null || belegStore === undefined || hit.position === null) return listed();
+    this.showStoredPage(belegStore, kind, pageOfPosition(hit.position));
+    return listed();
+  }
+
+  private belegStore(): BelegStore | undefined {
+    return this.registry.find(BelegStoreKey);
+  }
+
+  /** Page 1 from the device while the list holds no rows, once the store is read. */
+  private showStoredFirstPage(kind: BelegKind): void {
+    const belegStore = this.belegStore();
+    if (belegStore === undefined || this.store.state.getBelege(kind).size > 0) return;
+    const tag = sentUnder(this.store.state, `stored ${kind} page 1`);
+    const show = () => {
+      // A fresh page that came meanwhile wins.
+      if (this.store.state.getBelege(kind).size === 0) {
+        this.showStoredPage(belegStore, kind, 1, tag);
+      }
+    };
+    if (belegStore.opened) show();
+    else void belegStore.open().then(show);
+  }
+
+  private showStoredPage(
+    belegStore: BelegStore,
+    kind: BelegKind,
+    page: number,
+    tag = sentUnder(this.store.state, `stored ${kind} page ${page}`),
+  ): void {
+    const stored = belegStore.storedPage(kind, page);
+    if (stored !== null) this.store.dispatch(ShowStoredBelegeAction(kind, stored, tag));
+  }
+
+  /** The device's detail of a listed document that lacks its positions. */
+  private showStoredDetail(kind: BelegKind, id: number): void {
+    const belegStore = this.belegStore();
+    const { state } = this.store;
+    const position = positionOfId(state.getBelege(kind), id);
+    if (!belegStore?.opened || position === undefined) return;
+    if (state.getBelege(kind).get(position)!.positionen.length > 0) return;
+    const detail = belegStore.storedDetail(kind, id);
+    if (detail === null) return;
+    const page = {
+      kind,
+      belege: new Map([[position, detail.beleg]]),
+      total: state.belegeCount[kind] ?? 0,
+      receivedAt: detail.receivedAt,
+    };
+    this.store.dispatch(
+      ShowStoredBelegeAction(kind, page, sentUnder(state, `stored ${kind} ${id}`)),
+    );
   }
 
   /** One provider per request, made when it is asked for: its answer is tagged with that login. */

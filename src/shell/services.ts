@@ -12,6 +12,7 @@ import type { DemoDataPlatform } from '../services/demodataprovider';
 import type { PinAttemptService } from '../services/pinattemptservice';
 import { REVIEW_COUNTERS_KEY, type ReviewService } from '../services/reviewservice';
 import { ServiceKey, type ServiceRegistry } from './serviceregistry';
+import { BelegStoreKey } from './belegstorebinding';
 import type { AssetTexts } from '../platform/assettexts';
 import type { PackageInformation } from '../platform/packageinfotypes';
 import type { UrlLauncher } from '../platform/urllauncher';
@@ -54,6 +55,7 @@ export function middlewareServices(
     messaging: () => registry.find(CloudMessagingServiceKey),
     badge: () => registry.find(BadgeServiceKey),
     authentication: () => registry.find(AuthenticationServiceKey),
+    belegStore: () => registry.find(BelegStoreKey),
     dashboardRequest: (store) => new DashboardService(store, platform),
     belegeRequest: (store) => new BelegeService(store, platform),
   };

@@ -1,3 +1,5 @@
+import { DeviceBelegStore } from '../model/belegstore/belegstore';
+import { belegStoreOwner } from '../model/middlewares/belegstoreowner';
 import type { Store } from '../model/store';
 import type { Platform } from '../platform/platform';
 import { AuthenticationService } from '../services/authenticationservice';
@@ -7,6 +9,7 @@ import { PairingCheck } from '../services/dataservice/pairingcheck';
 import { DemoAccountProvider } from '../services/demoaccountprovider';
 import { PinAttemptService } from '../services/pinattemptservice';
 import { ReviewService, reviewConditions } from '../services/reviewservice';
+import { BelegStoreKey } from '../shell/belegstorebinding';
 import type { DeploymentConfig } from '../shell/config';
 import type { ServiceKey, ServiceRegistry } from '../shell/serviceregistry';
 import {
@@ -96,6 +99,13 @@ const registrations: readonly Registration[] = [
   registration(AssetTextsKey, ({ platform }) => platform.assetTexts),
   registration(CameraScannerKey, ({ platform }) => platform.cameraScanner),
   registration(PairingCheckKey, ({ platform }) => new PairingCheck(platform)),
+  // Made once the login data are read, so it knows whose documents it holds from the start; the
+  // middlewares tell it of every later change.
+  registration(BelegStoreKey, ({ store, platform }) => {
+    const belegStore = new DeviceBelegStore(platform.documentStorage, platform.log, platform.clock);
+    belegStore.belongTo(belegStoreOwner(store.state), store.state.loginGeneration);
+    return belegStore;
+  }),
 ];
 
 /** Registered with the store, before its first action: what the middlewares look up at once. */

@@ -107,6 +107,16 @@ describe('DeviceBelegStore: writes', () => {
     expect(numbersOfPage(store)).toEqual(['0:B-2']);
   });
 
+  it.each(['-1', '2.5', 'viele', '1000001'])('takes no stored count of %j', async (text) => {
+    const { store, storage } = newStore();
+    await write(store, [1]);
+    storage.meta.set('total:Rechnung', text);
+    const reopened = newStore(storage).store;
+    await reopened.open();
+    expect(reopened.storedPage('Rechnung', 1)?.total).toBe(1);
+    expect(reopened.coverage('Rechnung')).toMatchObject({ total: 0, complete: false });
+  });
+
   it('keeps sync marks across a restart', async () => {
     const { store, storage } = newStore();
     const mark = { nextPage: 4, pageSize: 100, startedAt: 10, completedAt: null };

@@ -9,7 +9,7 @@ import {
   type StoredDocument,
   type StoredDocumentKey,
 } from '../../platform/documentstoragetypes';
-import { belegPosition, belegePageSize } from '../belegeanswers';
+import { belegPosition, belegePageSize, maxBelegeCount } from '../belegeanswers';
 import { belegFromModel, type Beleg } from '../belegemodel';
 import { belegKinds, isBelegKind, type BelegKind } from '../enums';
 import { errorText } from '../errortext';
@@ -359,9 +359,10 @@ export class DeviceBelegStore implements BelegStore {
     return this.kinds.get(kind)!;
   }
 
+  /** The kind's count as the latest answer gave it; null for none or a damaged entry. */
   private total(kind: BelegKind): number | null {
-    const text = this.meta.get(totalKey(kind));
-    return text === undefined ? null : Number(text);
+    const total = Number(this.meta.get(totalKey(kind)) ?? NaN);
+    return Number.isSafeInteger(total) && total >= 0 && total <= maxBelegeCount ? total : null;
   }
 
   private keep(document: StoredDocument): void {

@@ -25,6 +25,8 @@ function foldChar(char: string): string {
 
 /** `text` folded; runs of white space count as one space. */
 export function foldText(text: string): string {
+  // Most fields are plain ASCII with single spaces: lower case is all they need.
+  if (/^[!-~]+(?: [!-~]+)*$/.test(text)) return text.toLowerCase();
   let folded = '';
   let space = false;
   for (const char of text) {

@@ -3,6 +3,7 @@ import type { Analytics } from '../../platform/analytics';
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform/platform';
 import type { SecureStore } from '../../platform/securestorekeys';
+import type { BelegStore } from '../belegstore/belegstoretypes';
 import type { BelegKind, BiometricType, TurnoverPeriodType } from '../enums';
 import type { SentUnder } from '../logingeneration';
 import type { Store } from '../store';
@@ -54,6 +55,8 @@ export interface MiddlewareServices {
   messaging(): PushMessaging | undefined;
   badge(): BadgeSync | undefined;
   authentication(): BiometricAvailability | undefined;
+  /** The documents kept on the device; none where no store is set up. */
+  belegStore(): BelegStore | undefined;
   /** A new request service for each request. */
   dashboardRequest(store: Store): DashboardRequest;
   belegeRequest(store: Store): BelegeRequest;

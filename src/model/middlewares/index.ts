@@ -1,5 +1,6 @@
 import type { Middleware } from '../store';
 import { createBelegeLoaderMiddleware } from './belegeloader';
+import { createBelegStoreOwnerMiddleware } from './belegstoreowner';
 import { createBiometricAuthenticationMiddleware } from './biometric';
 import type { MiddlewareContext } from './context';
 import { createLoaderMiddleware } from './loader';
@@ -13,7 +14,7 @@ import { createUiMiddleware } from './ui';
 
 export type { MiddlewareContext, MiddlewareServices } from './context';
 
-/** The eleven middlewares in chain order; the first sees each action first. */
+/** The twelve middlewares in chain order; the first sees each action first. */
 export function createMiddlewares(context: MiddlewareContext): Middleware[] {
   const { platform, services, stateFileStore, reportError } = context;
   return [
@@ -30,5 +31,6 @@ export function createMiddlewares(context: MiddlewareContext): Middleware[] {
     passThrough,
     createSettingsMiddleware(services, reportError),
     createUiMiddleware(services),
+    createBelegStoreOwnerMiddleware(services),
   ];
 }
