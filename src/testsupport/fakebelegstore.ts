@@ -61,6 +61,7 @@ export class FakeBelegStore extends Published implements BelegStore {
   private hits: readonly BelegSearchHit[] = [];
   private readonly coverages = new Map<BelegKind, BelegCoverage>();
   private readonly words = new Map<BelegKind, readonly string[]>();
+  private readonly pages = new Map<string, StoredBelegePage>();
 
   /** What every search finds from now on (the screens filter nothing themselves). */
   setHits(hits: readonly BelegSearchHit[]): void {
@@ -78,6 +79,12 @@ export class FakeBelegStore extends Published implements BelegStore {
     this.changed();
   }
 
+  /** The stored rows of list page `page` (1-based) of the page's kind. */
+  setStoredPage(page: number, rows: StoredBelegePage): void {
+    this.pages.set(rows.kind + page, rows);
+    this.changed();
+  }
+
   setNotice(notice: BelegStoreNotice): void {
     this.notice = notice;
     this.changed();
@@ -87,7 +94,7 @@ export class FakeBelegStore extends Published implements BelegStore {
   belongTo(): void {}
   writeListPage = () => Promise.resolve({ matchedStored: false });
   writeDetail = () => Promise.resolve();
-  storedPage = (): StoredBelegePage | null => null;
+  storedPage = (kind: BelegKind, page: number) => this.pages.get(kind + page) ?? null;
   storedDetail = (): StoredBelegDetail | null => null;
   coverage = (kind: BelegKind) => this.coverages.get(kind) ?? unstored(kind);
   statusWords = (kind: BelegKind) => this.words.get(kind) ?? [];

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { screenViews, settle, withShellTimers } from '../../testsupport/shelltestkit';
 import { BelegePageFailedAction, ShowStoredBelegeAction } from '../../model/actions';
 import { noBelegeLoads, noBelegeLoadsOfAnyKind, type BelegeLoads } from '../../model/appstate';
-import { Rechnung } from '../../model/belegemodel';
+import { Gutschrift, Rechnung } from '../../model/belegemodel';
 import type { BelegSyncProgress } from '../../model/belegstore/belegsynctypes';
 import { belegKinds } from '../../model/enums';
 import type { JsonObject } from '../../model/json';
@@ -344,6 +344,31 @@ describe('documents menu: every kind', () => {
     const first = within(screen.getByTestId('belege.hit.0'));
     expect(first.getByText('Gutschrift · OFFEN')).toBeTruthy();
     expect(first.getByText('Hof')).toBeTruthy();
+  });
+
+  test('a hit opens its detail, its stored list page put in the list first', async () => {
+    const t = await openBelegeMenu(pairedState, silentServer());
+    const { belegStore } = fakeBelegStore(t.registry);
+    const document = belegDocument(9, { belegnr: 'GS-9', name: 'Bäckerei Hofmann' });
+    act(() => {
+      belegStore.setHits([fakeHit('Gutschrift', document, 25)]);
+      belegStore.setStoredPage(2, {
+        kind: 'Gutschrift',
+        belege: new Map([[25, Gutschrift.fromModel(document)]]),
+        total: 30,
+        receivedAt: storedAt,
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Alle Belege durchsuchen' }));
+    await settle();
+    await settle();
+    await type('hof');
+    fireEvent.press(screen.getByTestId('belege.hit.0'));
+    await settle();
+    await settle();
+    expect(screenViews(t.platform).at(-1)).toBe('Gutschrift_detail');
+    expect(within(screen.getByTestId('beleg.detail.screen')).getByText('GS-9')).toBeTruthy();
+    expect(t.store.state.getBelege('Gutschrift').get(25)?.id).toBe(9);
   });
 });
 
