@@ -98,6 +98,8 @@ describe('factory reset', () => {
     expect(after.indexedDB).toEqual({
       'zelvora-files': { files: ['persist_app.json'] },
       'zelvora-secure-store': { keys: [] },
+      // The documents' store stays, emptied.
+      'zelvora-varn-belege': { belege: [], meta: [] },
     });
     expect(after.cacheStorage).toEqual([]);
     expect(await app.context.cookies()).toEqual([]);

@@ -320,6 +320,17 @@ describe('DeviceBelegStore: search', () => {
     expect(numbers(store, query('4799'))).toEqual([]);
   });
 
+  it('reads a kind into the index on its first search, and keeps it current after', async () => {
+    const store = await filled();
+    const offers = query('an-', { kinds: ['Angebot'] });
+    expect(numbers(store, query('an-'))).toEqual([]);
+    await write(store, [2], { kind: 'Angebot', first: 1, size: 1 }, { belegnr: 'AN-2' });
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-4711']);
+    await write(store, [3], { kind: 'Angebot', first: 2, size: 1 }, { belegnr: 'AN-3' });
+    expect(numbers(store, offers)).toEqual(['AN-2', 'AN-3', 'AN-4711']);
+    expect(store.statusWords('Angebot')).toEqual(['offen']);
+  });
+
   it('filters by kinds, status and date', async () => {
     const store = await filled();
     const both = { kinds: ['Rechnung', 'Angebot'] as BelegKind[] };

@@ -96,7 +96,8 @@ export class DeviceBelegStore implements BelegStore {
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   private readonly index = new SearchIndex();
-  private indexed = false;
+  /** The kinds whose documents the index holds. */
+  private readonly indexed = new Set<BelegKind>();
 
   constructor(
     private readonly storage: DocumentStorage,
@@ -233,7 +234,7 @@ export class DeviceBelegStore implements BelegStore {
 
   statusWords(kind: BelegKind): readonly string[] {
     const counts = new Map<string, number>();
-    for (const { status } of this.searchIndex().ofKind(kind)) {
+    for (const { status } of this.searchIndex([kind]).ofKind(kind)) {
       if (status !== undefined && status !== '') counts.set(status, (counts.get(status) ?? 0) + 1);
     }
     return [...counts]
@@ -243,7 +244,7 @@ export class DeviceBelegStore implements BelegStore {
 
   search(query: BelegSearchQuery, now: Date): BelegSearchResult {
     const time = query.date === null ? null : dateFilterRange(query.date, now);
-    const found = this.searchIndex().find(foldQuery(query.text), {
+    const found = this.searchIndex(query.kinds).find(foldQuery(query.text), {
       kinds: new Set(query.kinds),
       status: query.status,
       time,
@@ -374,7 +375,7 @@ export class DeviceBelegStore implements BelegStore {
     }
     byId.set(document.id, document);
     if (document.position !== null) byPosition.set(document.position, document.id);
-    if (this.indexed) this.indexDocument(kind, document);
+    if (this.indexed.has(kind)) this.indexDocument(kind, document);
   }
 
   private forgetDocument(kind: BelegKind, id: number): void {
@@ -385,7 +386,7 @@ export class DeviceBelegStore implements BelegStore {
     if (before.position !== null && byPosition.get(before.position) === id) {
       byPosition.delete(before.position);
     }
-    if (this.indexed) this.index.remove(kind, id);
+    if (this.indexed.has(kind)) this.index.remove(kind, id);
   }
 
   /** Memory holds nothing of any login. */
@@ -415,13 +416,15 @@ export class DeviceBelegStore implements BelegStore {
     }
   }
 
-  /** The index, built on the first search: opening a list parses nothing but its rows. */
-  private searchIndex(): SearchIndex {
-    if (!this.indexed) {
-      this.indexed = true;
-      this.kinds.forEach(({ byId }, kind) =>
-        byId.forEach((document) => this.indexDocument(kind, document)),
-      );
+  /**
+   * The index, each kind added on the first search over it: opening a list parses nothing but
+   * its rows, and a list's own search reads only its kind.
+   */
+  private searchIndex(kinds: readonly BelegKind[]): SearchIndex {
+    for (const kind of kinds) {
+      if (this.indexed.has(kind)) continue;
+      this.indexed.add(kind);
+      this.documentsOf(kind).byId.forEach((document) => this.indexDocument(kind, document));
     }
     return this.index;
   }

@@ -15,6 +15,8 @@ import { amountForms, foldText } from './searchtext';
  * result of thousands makes no objects; its record is read from the JSON when a row asks.
  */
 export class IndexEntry implements BelegSearchHit {
+  private record: Beleg | undefined;
+
   constructor(
     readonly kind: BelegKind,
     readonly document: StoredDocument,
@@ -41,7 +43,8 @@ export class IndexEntry implements BelegSearchHit {
   }
 
   beleg(): Beleg {
-    return belegFromModel(this.kind, JSON.parse(this.document.json), this.clock);
+    this.record ??= belegFromModel(this.kind, JSON.parse(this.document.json), this.clock);
+    return this.record;
   }
 }
 
