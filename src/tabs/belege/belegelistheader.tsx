@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useBelegStore } from '../../shell/belegstorebinding';
 import { LoadFailureNotice } from '../../components/loadfailurenotice';
@@ -6,7 +6,7 @@ import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { formatStand } from '../../helper/belegformats';
 import type { BelegKind } from '../../model/enums';
-import { BelegSearchBar, type BelegFilters } from './belegsearchbar';
+import { BelegSearchBar, SearchHeader, type BelegFilters } from './belegsearchbar';
 import { BelegSyncControl } from './belegsyncprogress';
 
 /** What the rows shown came from: the device's store, and whether page 1 could not be asked. */
@@ -32,7 +32,7 @@ export function BelegeListHeader({ kind, filters, onFilters, rows }: BelegeListH
   const store = useBelegStore();
   const { storedAt, offline, firstPageFailed, retryFirstPage } = rows;
   return (
-    <View style={styles.header}>
+    <SearchHeader>
       <BelegSearchBar
         filters={filters}
         onChange={onFilters}
@@ -53,7 +53,7 @@ export function BelegeListHeader({ kind, filters, onFilters, rows }: BelegeListH
           {'Stand: ' + formatStand(storedAt)}
         </Text>
       )}
-    </View>
+    </SearchHeader>
   );
 }
 
@@ -71,11 +71,6 @@ export function StorageFullNotice() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: ZelvoraColors.paper,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ZelvoraColors.divider,
-  },
   // Ink, not slate: a line of its own must stay readable on paper.
   quiet: { color: ZelvoraColors.ink, textAlign: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   full: { color: ZelvoraColors.darkRed, textAlign: 'center', padding: 12 },

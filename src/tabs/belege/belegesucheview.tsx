@@ -6,7 +6,13 @@ import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
 import { belegKinds } from '../../model/enums';
 import { StorageFullNotice } from './belegelistheader';
-import { BelegSearchBar, filtersSet, noFilters, type BelegFilters } from './belegsearchbar';
+import {
+  BelegSearchBar,
+  filtersSet,
+  noFilters,
+  SearchHeader,
+  type BelegFilters,
+} from './belegsearchbar';
 import { BelegSearchResults } from './belegsearchresults';
 
 export const BELEGE_SUCHE_TITLE = 'Belegsuche';
@@ -21,8 +27,10 @@ export function BelegeSucheView() {
   const reset = useCallback(() => setFilters(noFilters), []);
   return (
     <View style={styles.screen} testID="belege.suche.screen">
-      <BelegSearchBar filters={filters} onChange={setFilters} statusWords={noStatusWords} />
-      {store.notice === 'full' && <StorageFullNotice />}
+      <SearchHeader>
+        <BelegSearchBar filters={filters} onChange={setFilters} statusWords={noStatusWords} />
+        {store.notice === 'full' && <StorageFullNotice />}
+      </SearchHeader>
       {filtersSet(filters) ? (
         <BelegSearchResults kinds={belegKinds} filters={filters} onReset={reset} namesKind />
       ) : (

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../components/theme';
 import { ZelvoraChoiceDialog } from '../../components/zelvoradialog';
@@ -95,6 +95,22 @@ export function BelegSearchBar({ filters, onChange, statusWords }: BelegSearchBa
         />
       )}
     </View>
+  );
+}
+
+/**
+ * What stands above the rows: never more than part of the screen, so that rows stay in view on a
+ * small or zoomed screen; what does not fit scrolls.
+ */
+export function SearchHeader({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.header}
+      keyboardShouldPersistTaps="handled"
+      testID="belege.search.header"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -200,6 +216,14 @@ function DateField({ label, value, onChange, testID }: DateFieldProps) {
 }
 
 const styles = StyleSheet.create({
+  header: {
+    flexGrow: 0,
+    flexShrink: 0,
+    maxHeight: '45%',
+    backgroundColor: ZelvoraColors.paper,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ZelvoraColors.divider,
+  },
   bar: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: ZelvoraColors.paper },
   field: {
     minWidth: 0,
