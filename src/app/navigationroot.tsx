@@ -24,6 +24,7 @@ import { AnalyticsKey } from '../shell/services';
 import { useShell } from '../shell/shellbinding';
 import { useStore, useViewModel } from '../shell/storebinding';
 import { belegeStackScreens } from '../tabs/belege/belegeroutes';
+import { BELEGE_SUCHE_TITLE, BelegeSucheView } from '../tabs/belege/belegesucheview';
 import { OnboardingConfigurationPage } from '../tabs/onboarding/onboardingconfigurationpage';
 import { OnboardingHiPage } from '../tabs/onboarding/onboardinghipage';
 import { REGISTRATION_TITLE, RegistrierungsView } from '../tabs/pairing/registrierungsview';
@@ -151,6 +152,11 @@ export function NavigationRoot({ configureWidth }: NavigationRootProps) {
             options={(props) => pushedPage(NEWS_PAGE_TITLE)(props)}
           />
           {belegeStackScreens(Stack, pushedPage)}
+          <Stack.Screen
+            name="belege_suche"
+            getComponent={() => BelegeSucheView}
+            options={(props) => pushedPage(BELEGE_SUCHE_TITLE)(props)}
+          />
           <Stack.Screen
             name="news_details"
             getComponent={() => NewsDetails}

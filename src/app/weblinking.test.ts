@@ -10,6 +10,7 @@ describe('a path typed into the browser', () => {
     ['/news/', ['/', '/news']],
     ['/news?x=1#oben', ['/', '/news']],
     ['/rechnungen/list', ['/', 'rechnungen_list']],
+    ['/belege/suche', ['/', 'belege_suche']],
     ['/settings/change/pin', ['/', 'settings_change_pin']],
     ['/settings/registration', ['/', 'settings_registration']],
     ['/main', ['/main']],

@@ -23,6 +23,7 @@ const pagesAboveMain: readonly RouteName[] = [
   'rechnungen_list',
   'lieferscheine_list',
   'gutschriften_list',
+  'belege_suche',
   'settings_change_pin',
   'settings_change_name',
   'settings_registration',

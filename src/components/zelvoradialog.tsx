@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -35,6 +35,8 @@ export interface ZelvoraChoiceDialogProps<R extends string> {
   onClose: (result: R | null) => void;
   /** Root of the dialog; each button is `<testID>.<result>`, the area beside it `<testID>.outside`. */
   testID: string;
+  /** Fields of a dialog that asks for something, under the text. */
+  children?: ReactNode;
 }
 
 /** Below this width (a browser zoomed to 200 %) the dialog keeps less space around itself. */
@@ -59,6 +61,7 @@ export function ZelvoraChoiceDialog<R extends string>({
   choices,
   onClose,
   testID,
+  children,
 }: ZelvoraChoiceDialogProps<R>) {
   const titleId = useId();
   const messageId = useId();
@@ -113,6 +116,7 @@ export function ZelvoraChoiceDialog<R extends string>({
                 {message}
               </Text>
             ) : null}
+            {children}
           </ScrollView>
           <View style={styles.actions}>
             {choices.map((choice, index) => (

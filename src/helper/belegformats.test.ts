@@ -1,4 +1,11 @@
-import { formatEuro, formatProtocolTime, formatShortDate } from './belegformats';
+import {
+  formatCount,
+  formatEuro,
+  formatProtocolTime,
+  formatShortDate,
+  formatStand,
+  parseGermanDate,
+} from './belegformats';
 
 const nbsp = '\u00A0';
 
@@ -33,5 +40,42 @@ describe('document dates', () => {
     ['06:07', new Date(2024, 11, 24, 6, 7), '24.12.2024 06:07'],
   ])('protocol time at %s is %s, on the 24-hour clock', (_, date, text) => {
     expect(formatProtocolTime(date)).toBe(text);
+  });
+});
+
+describe('stored documents', () => {
+  test.each([
+    [new Date(2027, 0, 4, 14, 32), '4. Jan., 14:32'],
+    [new Date(2026, 2, 15, 9, 5), '15. März, 09:05'],
+    [new Date(2026, 5, 1, 0, 0), '1. Juni, 00:00'],
+    [new Date(2026, 8, 30, 23, 59), '30. Sept., 23:59'],
+    [new Date(2026, 11, 24, 18, 0), '24. Dez., 18:00'],
+  ])('Stand of %p is %s', (date, text) => {
+    expect(formatStand(date.getTime())).toBe(text);
+  });
+
+  test.each([
+    [0, '0'],
+    [999, '999'],
+    [3412, '3.412'],
+    [10000, '10.000'],
+    [1234567, '1.234.567'],
+  ])('count %p reads %s', (n, text) => {
+    expect(formatCount(n)).toBe(text);
+  });
+
+  test.each([
+    ['01.02.2026', '2026-02-01'],
+    ['1.2.2026', '2026-02-01'],
+    [' 29.02.2024 ', '2024-02-29'],
+    ['29.02.2025', null],
+    ['31.04.2026', null],
+    ['00.01.2026', null],
+    ['1.13.2026', null],
+    ['2026-02-01', null],
+    ['1.2.26', null],
+    ['', null],
+  ])('typed date %p is the day %p', (text, day) => {
+    expect(parseGermanDate(text)).toBe(day);
   });
 });

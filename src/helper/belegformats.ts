@@ -35,3 +35,49 @@ export function formatNumericDate(date: Date): string {
 export const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** At least four digits, as a date pattern's "yyyy" writes it. */
 const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
+
+// Written out rather than taken from Intl, whose short German months differ between phones and
+// browsers ("März" or "Mär.").
+const SHORT_MONTHS = [
+  'Jan.',
+  'Feb.',
+  'März',
+  'Apr.',
+  'Mai',
+  'Juni',
+  'Juli',
+  'Aug.',
+  'Sept.',
+  'Okt.',
+  'Nov.',
+  'Dez.',
+] as const;
+
+/** When stored documents came, in local time: "4. Jan., 14:32". */
+export function formatStand(ms: number): string {
+  const date = new Date(ms);
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${date.getDate()}. ${SHORT_MONTHS[date.getMonth()]}, ${time}`;
+}
+
+const wholeNumber = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A count with German thousands dots: "10.000". */
+export function formatCount(n: number): string {
+  return wholeNumber.format(n);
+}
+
+/**
+ * A date typed as "TT.MM.JJJJ" (leading zeros optional) as the calendar day "YYYY-MM-DD", or
+ * null when it is no such day (31.02.2024).
+ */
+export function parseGermanDate(text: string): string | null {
+  const match = /^\s*(\d{1,2})\.(\d{1,2})\.(\d{4})\s*$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
+}

@@ -25,6 +25,8 @@ export type RootStackParamList = {
   rechnungen_list: undefined;
   lieferscheine_list: undefined;
   gutschriften_list: undefined;
+  /** The search over the stored documents of every kind. */
+  belege_suche: undefined;
   Angebot_detail: BelegDetailParams;
   Auftrag_detail: BelegDetailParams;
   Rechnung_detail: BelegDetailParams;

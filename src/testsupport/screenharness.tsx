@@ -6,6 +6,7 @@ import { StoreProvider } from '../shell/storebinding';
 import { defaultAppState, type AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
 import type { CloudMessagingService } from '../services/cloudmessagingservice';
+import { registerFakeBelegStore } from './fakebelegstore';
 import { registerPairingServices } from './pairingservices';
 import { createStoreHarness, type StoreHarness } from './storeharness';
 
@@ -21,6 +22,7 @@ export function renderInShell(
 ): ScreenHarness {
   const harness = createStoreHarness(state, platform);
   const messaging = registerPairingServices(harness.registry, harness.store, platform);
+  registerFakeBelegStore(harness.registry);
   const shell = { registry: harness.registry, lifecycle: platform.lifecycle, log: platform.log };
   render(
     <StoreProvider store={harness.store}>

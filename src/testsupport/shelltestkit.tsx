@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppState } from '../model/appstate';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakeplatform';
+import { registerFakeBelegStore } from './fakebelegstore';
 import { createStoreHarness, flushPromises, type StoreHarness } from './storeharness';
 import { AppRoot } from '../start/approot';
 import { importRestOfApp } from '../start/restofapp';
@@ -61,6 +62,7 @@ export function renderShell(
       DemoDataPlatformKey,
     ],
   );
+  registerFakeBelegStore(registry);
   const syncBadge = jest.spyOn(registry.get(BadgeServiceKey), 'syncBadge');
   void registry.get(PinAttemptServiceKey).load();
   platform.analytics.setAnalyticsCollectionEnabled(true);

@@ -6,6 +6,7 @@ import { LoadFailureNotice } from '../../components/loadfailurenotice';
 import { SpinnerWithText } from '../../components/spinnerwithtext';
 import { documentTextTheme } from '../../components/theme';
 import { ZelvoraColors } from '../../components/zelvoraci';
+import { formatStand } from '../../helper/belegformats';
 import { RequestBelegDetailLoadAction } from '../../model/actions';
 import type { AppState } from '../../model/appstate';
 import type { Beleg } from '../../model/belegemodel';
@@ -15,11 +16,17 @@ export interface DetailLoad {
   loading: boolean;
   /** Why the latest detail request failed, when it did. */
   failReason: string | undefined;
+  /** The detail shown came from the device's store, then: when it came. */
+  storedAt: number | undefined;
 }
 
 export function detailLoad(state: AppState, kind: BelegKind, id: number): DetailLoad {
   const loads = state.belegeLoads[kind];
-  return { loading: loads.detailsLoading.has(id), failReason: loads.failedDetails.get(id) };
+  return {
+    loading: loads.detailsLoading.has(id),
+    failReason: loads.failedDetails.get(id),
+    storedAt: loads.storedDetails.get(id),
+  };
 }
 
 const listBroughtNone = (beleg: Beleg) =>
@@ -29,8 +36,13 @@ const listBroughtNone = (beleg: Beleg) =>
  * Whether the page shows the positions and the protocol: what the list brought always, an
  * empty list only once the detail has answered (before that it would claim there are none).
  */
-export function showsSections({ loading, failReason }: DetailLoad, beleg: Beleg): boolean {
-  return !listBroughtNone(beleg) || (!loading && failReason === undefined);
+export function showsSections(
+  { loading, failReason, storedAt }: DetailLoad,
+  beleg: Beleg,
+): boolean {
+  return (
+    !listBroughtNone(beleg) || storedAt !== undefined || (!loading && failReason === undefined)
+  );
 }
 
 export interface BelegDetailSectionsProps {
@@ -43,7 +55,8 @@ export interface BelegDetailSectionsProps {
 /**
  * Where the positions and the protocol go: while the detail is on its way a spinner (unless the
  * list already brought some), after a failure what the list brought above the reason and a way
- * to ask again, never an empty section that reads as "no positions".
+ * to ask again, never an empty section that reads as "no positions". A detail from the device's
+ * store says when it came, and stands in for a request that failed.
  */
 export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectionsProps) {
   const store = useStore();
@@ -56,6 +69,16 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
     [store, kind, id],
   );
 
+  if (load.storedAt !== undefined) {
+    return (
+      <>
+        <Text style={[documentTextTheme.smallTitle, styles.stand]} testID="beleg.detail.stand">
+          {'Stand: ' + formatStand(load.storedAt)}
+        </Text>
+        {children}
+      </>
+    );
+  }
   if (load.failReason !== undefined) {
     return (
       <>
@@ -88,6 +111,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ZelvoraColors.divider,
   },
+  stand: { textAlign: 'center', paddingVertical: 8, color: ZelvoraColors.ink },
   reason: { textAlign: 'center', paddingHorizontal: 16, color: ZelvoraColors.ink },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Ink, not slate, as the reason above: a line of its own must stay readable on white.

@@ -28,7 +28,10 @@ import { pageOfPosition } from '../../model/belegeanswers';
 import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
+import { BelegeListHeader } from './belegelistheader';
 import { BelegPlaceholderRow, BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
+import { filtersSet, noFilters, type BelegFilters } from './belegsearchbar';
+import { BelegSearchResults } from './belegsearchresults';
 import { PageRequests } from './pagerequests';
 import { useSinglePush } from './usesinglepush';
 
@@ -59,6 +62,10 @@ export interface ListViewModel {
   count: number;
   /** Pages whose latest request failed, with the reason. */
   failedPages: ReadonlyMap<number, string>;
+  /** Pages of `failedPages` that got no answer. */
+  offlinePages: ReadonlySet<number>;
+  /** When the oldest stored row shown came, while no fresh page 1 replaced them. */
+  storedAt: number | null;
   /**
    * While the list has no rows, how its requests stand: each request and answer of its first
    * page changes them, also an answer that leaves nothing else changed (none there, a 404).
@@ -77,6 +84,8 @@ export function listViewModel(state: AppState, kind: BelegKind): ListViewModel {
     belege: state.getBelege(kind),
     count,
     failedPages: loads.failedPages,
+    offlinePages: loads.offlinePages,
+    storedAt: loads.storedAt,
     emptyListLoads: count === 0 ? loads : null,
   };
 }
@@ -112,7 +121,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
   const navigation = useNavigation<RootStackNavigation>();
   const select = useCallback((state: AppState) => listViewModel(state, kind), [kind]);
   const viewModel = useViewModel(select);
-  const { belege, count, failedPages, emptyListLoads } = viewModel;
+  const { belege, count, failedPages, offlinePages, storedAt, emptyListLoads } = viewModel;
   const firstPageLoading = emptyListLoads?.pagesLoading.has(1) ?? false;
   const [refreshing, setRefreshing] = useState(false);
   const { fontScale } = useWindowDimensions();
@@ -174,9 +183,15 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     },
     [],
   );
+  // Offline, the rows shown are the stored ones and the offline notice says so for every page
+  // that got no answer; a page refused with a status keeps its own notice.
+  const offline = count > 0 && storedAt !== null && offlinePages.has(1);
   const failedInView = useMemo(
-    () => [...visiblePages].filter((page) => failedPages.has(page)).sort((a, b) => a - b),
-    [visiblePages, failedPages],
+    () =>
+      [...visiblePages]
+        .filter((page) => failedPages.has(page) && !(offline && offlinePages.has(page)))
+        .sort((a, b) => a - b),
+    [visiblePages, failedPages, offline, offlinePages],
   );
   const retryFailedInView = useCallback(
     () => failedInView.forEach((page) => requests.retryPage(page)),
@@ -187,6 +202,19 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
 
   const retryFirstPage = useCallback(() => requests.retryPage(1), [requests]);
   const showsNotice = count > 0 && failedInView.length > 0;
+  const rows = useMemo(
+    () => ({
+      storedAt,
+      offline,
+      firstPageFailed: failedPages.has(1),
+      retryFirstPage,
+    }),
+    [storedAt, offline, failedPages, retryFirstPage],
+  );
+  const [filters, setFilters] = useState<BelegFilters>(noFilters);
+  const searching = filtersSet(filters);
+  const kinds = useMemo(() => [kind], [kind]);
+  const resetFilters = useCallback(() => setFilters(noFilters), []);
 
   const generation = generationOf(belege);
   const positions = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
@@ -210,44 +238,49 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
 
   return (
     <View style={styles.screen} testID="belege.list.screen">
-      <FlatList
-        data={positions}
-        extraData={belege}
-        renderItem={renderItem}
-        keyExtractor={String}
-        getItemLayout={getItemLayout}
-        onLayout={onListLayout}
-        initialNumToRender={FIRST_BUILT_ROWS}
-        maxToRenderPerBatch={scrolled ? SCROLLING_BATCH_ROWS : OPENING_BATCH_ROWS}
-        onScroll={onScroll}
-        windowSize={WINDOW_SCREENS}
-        removeClippedSubviews
-        // A named region: the browser gives no name to a plain box. Focusable, so that a
-        // keyboard can scroll it while no row has the focus (all of them placeholders).
-        role="region"
-        accessibilityLabel={BelegeKategorien[kind]}
-        focusable
-        testID="belege.list"
-        onViewableItemsChanged={onViewableItemsChanged}
-        // Room below the last row, so that the notice never covers it.
-        ListFooterComponent={showsNotice ? <View style={styles.noticeRoom} /> : null}
-        ListEmptyComponent={
-          <EmptyList
-            loading={opening || firstPageLoading || refreshing}
-            failReason={failedPages.get(1)}
-            onRetry={retryFirstPage}
-          />
-        }
-        contentContainerStyle={count === 0 ? styles.emptyContent : undefined}
-        refreshControl={
-          <PullToRefresh
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            testID="belege.list.refresh"
-          />
-        }
-      />
-      {showsNotice && (
+      <BelegeListHeader kind={kind} filters={filters} onFilters={setFilters} rows={rows} />
+      {searching ? (
+        <BelegSearchResults kinds={kinds} filters={filters} onReset={resetFilters} />
+      ) : (
+        <FlatList
+          data={positions}
+          extraData={belege}
+          renderItem={renderItem}
+          keyExtractor={String}
+          getItemLayout={getItemLayout}
+          onLayout={onListLayout}
+          initialNumToRender={FIRST_BUILT_ROWS}
+          maxToRenderPerBatch={scrolled ? SCROLLING_BATCH_ROWS : OPENING_BATCH_ROWS}
+          onScroll={onScroll}
+          windowSize={WINDOW_SCREENS}
+          removeClippedSubviews
+          // A named region: the browser gives no name to a plain box. Focusable, so that a
+          // keyboard can scroll it while no row has the focus (all of them placeholders).
+          role="region"
+          accessibilityLabel={BelegeKategorien[kind]}
+          focusable
+          testID="belege.list"
+          onViewableItemsChanged={onViewableItemsChanged}
+          // Room below the last row, so that the notice never covers it.
+          ListFooterComponent={showsNotice ? <View style={styles.noticeRoom} /> : null}
+          ListEmptyComponent={
+            <EmptyList
+              loading={opening || firstPageLoading || refreshing}
+              failReason={failedPages.get(1)}
+              onRetry={retryFirstPage}
+            />
+          }
+          contentContainerStyle={count === 0 ? styles.emptyContent : undefined}
+          refreshControl={
+            <PullToRefresh
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              testID="belege.list.refresh"
+            />
+          }
+        />
+      )}
+      {showsNotice && !searching && (
         <LoadFailureNotice
           inline
           message="Einige Belege konnten nicht geladen werden."

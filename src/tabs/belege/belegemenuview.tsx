@@ -8,9 +8,11 @@ import { SvgImage } from '../../components/svgimage';
 import { documentTextTheme } from '../../components/theme';
 import { withAlpha, ZelvoraColors } from '../../components/zelvoraci';
 import { whenIdle } from '../../helper/whenidle';
-import type { BelegKind } from '../../model/enums';
+import { ZelvoraButton } from '../../components/zelvorabutton';
+import { belegKinds, type BelegKind } from '../../model/enums';
 import { belegeListRoute, BelegeKategorien, type BelegeListRoute } from './belegekategorien';
 import { prepareBelegeList } from './belegelistview';
+import { BelegSyncControl } from './belegsyncprogress';
 import { useSinglePush } from './usesinglepush';
 
 export interface BelegeMenuEntry {
@@ -65,6 +67,21 @@ export function BelegeMenuView() {
   useEffect(() => whenIdle(prepareBelegeList), []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.grid} testID="belege.screen">
+      <View style={styles.stored}>
+        <ZelvoraButton
+          label="Alle Belege durchsuchen"
+          filled
+          color={ZelvoraColors.ink}
+          onPress={() => pushOnce(() => navigation.push('belege_suche'))}
+          size={{ width: 220, height: 44 }}
+          testID="belege.menu.search"
+        />
+        <BelegSyncControl
+          kinds={belegKinds}
+          label="Alle Belege aller Arten laden"
+          testID="belege.menu.loadall"
+        />
+      </View>
       {belegeMenuEntries.map((item, position) => {
         const colour = menuColour(position);
         return (
@@ -99,6 +116,7 @@ export function BelegeMenuView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ZelvoraColors.paper },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  stored: { width: '100%', alignItems: 'center', paddingTop: 12, rowGap: 4 },
   cell: { width: '50%', aspectRatio: 1 },
   card: {
     flex: 1,

@@ -10,6 +10,7 @@ import { formatEuro, formatShortDate } from '../../helper/belegformats';
 import { withoutBidiControls } from '../../helper/servertext';
 import type { Beleg, KundenDaten } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
+import { HighlightedText } from './highlightedtext';
 
 /** Every row has the same height, so the list can place any position without measuring. */
 export const BELEG_ROW_HEIGHT = 64;
@@ -69,13 +70,17 @@ export function rowPrice(kind: BelegKind, beleg: Beleg): string {
   return kind === 'Lieferschein' ? '' : formatEuro(beleg.preis);
 }
 
-/** The texts a row shows, in its order; the server's drawn without their direction marks. */
-function rowTexts(kind: BelegKind, beleg: Beleg) {
+/**
+ * The texts a row shows, in its order; the server's drawn without their direction marks. A row
+ * among documents of every kind names its kind before the status.
+ */
+function rowTexts(kind: BelegKind, beleg: Beleg, namesKind: boolean) {
+  const status = withoutBidiControls(beleg.status ?? '').toUpperCase();
   return {
     date: formatShortDate(beleg.erstellt),
     nummer: withoutBidiControls(beleg.belegnummer),
     kunde: withoutBidiControls((beleg as Partial<KundenDaten>).kundenname ?? ''),
-    status: withoutBidiControls(beleg.status ?? '').toUpperCase(),
+    status: namesKind ? [kind, status].filter((part) => part !== '').join(' · ') : status,
     price: rowPrice(kind, beleg),
   };
 }
@@ -94,6 +99,12 @@ export interface BelegRowProps {
   beleg: Beleg;
   onOpen: (position: number, beleg: Beleg) => void;
   layout: RowLayout;
+  /** A found row: the search word, highlighted in number and customer. */
+  highlight?: string;
+  /** Names the document's kind, among found documents of every kind. */
+  namesKind?: boolean;
+  /** Defaults to `belege.row.<position>`. */
+  testID?: string;
 }
 
 /** One loaded document: date and number, customer and status, price and the way in. */
@@ -103,25 +114,32 @@ export const BelegRow = memo(function BelegRow({
   beleg,
   onOpen,
   layout,
+  highlight = '',
+  namesKind = false,
+  testID = 'belege.row.' + position,
 }: BelegRowProps) {
   const { stacked, height, fontScale } = layout;
-  const texts = rowTexts(kind, beleg);
+  const texts = rowTexts(kind, beleg, namesKind);
   const { date, nummer, kunde, status, price } = texts;
   const dateAndNumber = (
     <View style={stacked ? undefined : [styles.datePart, { width: DATE_WIDTH * fontScale }]}>
       <Text style={[documentTextTheme.largeTitle, styles.line]} numberOfLines={1}>
         {date}
       </Text>
-      <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
-        {nummer}
-      </Text>
+      <HighlightedText
+        text={nummer}
+        query={highlight}
+        style={[documentTextTheme.smallTitle, styles.smallLine]}
+      />
     </View>
   );
   const customer = (
     <View style={stacked ? undefined : styles.middle}>
-      <Text style={[documentTextTheme.largeTitle, styles.name]} numberOfLines={1}>
-        {kunde}
-      </Text>
+      <HighlightedText
+        text={kunde}
+        query={highlight}
+        style={[documentTextTheme.largeTitle, styles.name]}
+      />
       <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
         {status}
       </Text>
@@ -145,7 +163,7 @@ export const BelegRow = memo(function BelegRow({
         accessibilityRole="button"
         {...namedByTexts(rowName(texts))}
         accessibilityHint="Öffnet den Beleg"
-        testID={'belege.row.' + position}
+        testID={testID}
       >
         {stacked ? <View style={styles.stack}>{parts}</View> : parts}
         <SvgImage
