@@ -45,6 +45,8 @@ export interface BelegeLoads {
   readonly storedAt: number | null;
   /** Documents (by id) whose detail shown came from the device's store, with when it came. */
   readonly storedDetails: ReadonlyMap<number, number>;
+  /** Documents of `failedDetails` whose request ended without an answer. */
+  readonly offlineDetails: ReadonlySet<number>;
 }
 
 export interface AppStateFields {
@@ -102,6 +104,7 @@ export const noBelegeLoads: BelegeLoads = Object.freeze({
   offlinePages: new Set<number>(),
   storedAt: null,
   storedDetails: new Map<number, number>(),
+  offlineDetails: new Set<number>(),
 });
 
 export const noBelegeLoadsOfAnyKind: Readonly<Record<BelegKind, BelegeLoads>> = Object.freeze({

@@ -18,6 +18,8 @@ export interface DetailLoad {
   failReason: string | undefined;
   /** The detail shown came from the device's store, then: when it came. */
   storedAt: number | undefined;
+  /** The latest detail request ended without an answer. */
+  offline: boolean;
 }
 
 export function detailLoad(state: AppState, kind: BelegKind, id: number): DetailLoad {
@@ -26,6 +28,7 @@ export function detailLoad(state: AppState, kind: BelegKind, id: number): Detail
     loading: loads.detailsLoading.has(id),
     failReason: loads.failedDetails.get(id),
     storedAt: loads.storedDetails.get(id),
+    offline: loads.offlineDetails.has(id),
   };
 }
 
@@ -69,19 +72,16 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
     [store, kind, id],
   );
 
-  if (load.storedAt !== undefined) {
+  const stand = load.storedAt !== undefined && (
+    <Text style={[documentTextTheme.smallTitle, styles.stand]} testID="beleg.detail.stand">
+      {'Stand: ' + formatStand(load.storedAt)}
+    </Text>
+  );
+  // Without signal the stored detail stands in; a refusal (a wrong password) is shown as such.
+  if (load.failReason !== undefined && !(stand && load.offline)) {
     return (
       <>
-        <Text style={[documentTextTheme.smallTitle, styles.stand]} testID="beleg.detail.stand">
-          {'Stand: ' + formatStand(load.storedAt)}
-        </Text>
-        {children}
-      </>
-    );
-  }
-  if (load.failReason !== undefined) {
-    return (
-      <>
+        {stand}
         {shown && children}
         <View style={styles.block} testID="beleg.detail.failed">
           <LoadFailureNotice
@@ -92,6 +92,14 @@ export function BelegDetailSections({ kind, beleg, children }: BelegDetailSectio
           />
           <Text style={[documentTextTheme.smallTitle, styles.reason]}>{load.failReason}</Text>
         </View>
+      </>
+    );
+  }
+  if (stand) {
+    return (
+      <>
+        {stand}
+        {children}
       </>
     );
   }

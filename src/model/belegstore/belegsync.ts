@@ -49,6 +49,8 @@ export const maxSyncRequests = 2;
 export const syncRetryDelaysMs: readonly number[] = [5_000, 15_000, 60_000];
 /** A kept-current kind gets a full pass again when its last one ended this long ago. */
 export const fullPassIntervalMs = 24 * 60 * 60 * 1000;
+/** Each pull or period change brings fresh figures; the documents are checked at most this often. */
+export const keepCurrentIntervalMs = 15 * 60 * 1000;
 
 export const syncStoreFailedText = 'Die Belege konnten nicht gespeichert werden.';
 
@@ -90,6 +92,7 @@ export class BelegSyncEngine implements BelegSync {
   private inFlight = 0;
   private generation: number;
   private currentVersion = 0;
+  private keptCurrentAt: number | null = null;
 
   constructor(private readonly parts: BelegSyncParts) {
     this.timer = parts.timer ?? systemTimer;
@@ -376,11 +379,20 @@ export class BelegSyncEngine implements BelegSync {
       dashboard.datetime !== before.dashboardState.datetime &&
       !dashboard.dataFromDisk &&
       !dashboard.loading;
-    if (fresh) {
+    if (fresh && this.keepCurrentDue()) {
       this.keepCurrent().catch((error: unknown) =>
         this.parts.log.log('belege sync: keeping current failed: ' + errorText(error)),
       );
     }
+  }
+
+  /** Whether the documents were last checked long enough ago; a clock set back counts as due. */
+  private keepCurrentDue(): boolean {
+    const now = this.now();
+    const last = this.keptCurrentAt;
+    if (last !== null && now >= last && now - last < keepCurrentIntervalMs) return false;
+    this.keptCurrentAt = now;
+    return true;
   }
 
   private setProgress(kind: BelegKind, change: ProgressChange): void {

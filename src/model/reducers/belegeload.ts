@@ -84,6 +84,7 @@ const detailAsked = (id: number) => (loads: BelegeLoads) => ({
   ...loads,
   detailsLoading: setWith(loads.detailsLoading, id),
   failedDetails: mapWithout(loads.failedDetails, [id]),
+  offlineDetails: setWithout(loads.offlineDetails, [id]),
 });
 
 /** `fresh`: the detail came from the ERP, so the one shown is not the device's any more. */
@@ -93,14 +94,20 @@ const detailsArrived =
     ...loads,
     detailsLoading: setWithout(loads.detailsLoading, ids),
     failedDetails: mapWithout(loads.failedDetails, ids),
+    offlineDetails: setWithout(loads.offlineDetails, ids),
     storedDetails: fresh ? mapWithout(loads.storedDetails, ids) : loads.storedDetails,
   });
 
-const detailFailed = (id: number, reason: string) => (loads: BelegeLoads) => ({
-  ...loads,
-  detailsLoading: setWithout(loads.detailsLoading, [id]),
-  failedDetails: mapWith(loads.failedDetails, id, reason),
-});
+const detailFailed =
+  (id: number, reason: string, noAnswer = false) =>
+  (loads: BelegeLoads) => ({
+    ...loads,
+    detailsLoading: setWithout(loads.detailsLoading, [id]),
+    failedDetails: mapWith(loads.failedDetails, id, reason),
+    offlineDetails: noAnswer
+      ? setWith(loads.offlineDetails, id)
+      : setWithout(loads.offlineDetails, [id]),
+  });
 
 // ---- answers ----------------------------------------------------------------------------------
 
@@ -241,7 +248,7 @@ export function createBelegeLoadReducers(clock: Clock): TypedReducer[] {
       withLoads(state, kind, detailAsked(action.id)),
     ),
     typedReducer(`BelegDetailFailedAction<${kind}>`, (state, action) =>
-      withLoads(state, kind, detailFailed(action.id, action.failReason)),
+      withLoads(state, kind, detailFailed(action.id, action.failReason, action.noAnswer)),
     ),
   ]);
 }

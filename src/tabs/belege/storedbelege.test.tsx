@@ -18,6 +18,7 @@ import {
   type BelegeHarness,
 } from '../../testsupport/belegeharness';
 import { fakeBelegStore, fakeHit } from '../../testsupport/fakebelegstore';
+import type { FakeHttpReply } from '../../platform/fakes/fakehttpclient';
 
 withShellTimers();
 
@@ -375,11 +376,14 @@ describe('documents menu: every kind', () => {
 describe('a stored detail', () => {
   const positionen = [{ bezeichnung: 'Sofa', nummer: '7', preis: 499, menge: 1 }];
 
-  test.each<[string, boolean, Error | null]>([
-    ['shown while its request is on its way', true, null],
-    ['kept when its request gets no answer', true, new Error('Keine Verbindung zum Server')],
-    ['never opened: the failure as before', false, new Error('Keine Verbindung zum Server')],
-  ])('%s', async (_, stored, failure) => {
+  const refused = { status: 401, reasonPhrase: 'Unauthorized', body: '{}' };
+  test.each<[string, boolean, Error | FakeHttpReply | null, boolean]>([
+    ['shown while its request is on its way', true, null, false],
+    ['kept when its request gets no answer', true, new Error('Keine Verbindung zum Server'), false],
+    ['never opened: the failure as before', false, new Error('Keine Verbindung zum Server'), true],
+    // A refusal is never hidden behind what the device kept.
+    ['kept under a refusal, which is shown', true, refused, true],
+  ])('%s', async (_, stored, failure, failureShown) => {
     const state = invoicesShown({}, 1).copyWith({
       rechnungen: new Map([
         [0, Rechnung.fromModel(belegDocument(1, stored ? { positionen } : {}))],
@@ -399,7 +403,7 @@ describe('a stored detail', () => {
     const failedNotice = screen.queryByRole('button', {
       name: 'Details konnten nicht geladen werden. Erneut versuchen',
     });
-    expect(failedNotice !== null).toBe(!stored && failure !== null);
+    expect(failedNotice !== null).toBe(failureShown);
     expect(screen.queryByTestId('beleg.artikel') !== null).toBe(stored);
   });
 });
