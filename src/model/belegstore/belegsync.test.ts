@@ -9,6 +9,7 @@ import type { JsonObject } from '../json';
 import {
   BelegSyncEngine,
   fullPassIntervalMs,
+  keepCurrentIntervalMs,
   type SyncPageAnswer,
   type SyncPageFetcher,
 } from './belegsync';
@@ -166,7 +167,7 @@ function setUp(belegStore?: () => BelegStore) {
   const network = new FakeNetworkState();
   const appStore = new AppStoreDouble();
   const log = new FakeLog();
-  const now = start;
+  let now = start;
   const timers: { ms: number; work: () => void; stopped: boolean }[] = [];
   const make = () =>
     new BelegSyncEngine({
@@ -202,6 +203,7 @@ function setUp(belegStore?: () => BelegStore) {
     engine,
     make,
     serve,
+    setNow: (at: number) => void (now = at),
   };
 }
 
@@ -567,6 +569,27 @@ describe('keeping the stored kinds current', () => {
     appStore.set({ dashboardState: dashboard(false) });
     await settled();
     expect(fetcher.log).toEqual(['Rechnung 1/100']);
+  });
+
+  test('checks again on fresh figures only after a quarter of an hour, or when the clock went back', async () => {
+    const { appStore, fetcher, serve, setNow } = stored(60_000);
+    let minute = 0;
+    const freshFigures = (at: number) => {
+      setNow(at);
+      const datetime = Timestamp.fromDate(new Date(start + ++minute * 1000));
+      appStore.set({ dashboardState: new DashboardState({ datetime }) });
+      return serve({ Rechnung: 200 });
+    };
+    const cases: [number, number][] = [
+      [start, 1],
+      [start + keepCurrentIntervalMs - 1, 1],
+      [start + keepCurrentIntervalMs, 2],
+      [start - 60_000, 3],
+    ];
+    for (const [at, checks] of cases) {
+      await freshFigures(at);
+      expect(fetcher.log.filter((line) => line === 'Rechnung 1/100')).toHaveLength(checks);
+    }
   });
 });
 
