@@ -21,6 +21,7 @@ import { turnoverPeriodTypeName } from '../src/model/enums';
 import { validTurnoverPeriodTypes } from '../src/model/turnoverperiod';
 import { dashboardDemoData } from '../src/services/demodataprovider';
 import { benchBelegSync } from './belegsync';
+import { benchStoredBelegeNode } from './storedbelege';
 import { benchDocumentStorage } from './documentstorage';
 import { printTable, tableRow, times } from './figures';
 import { reportRatio, sideBySide } from './ratio';
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
   await benchStateFile();
   await benchBelegSync();
   await benchDocumentStorage();
+  await benchStoredBelegeNode();
   if (!process.argv.includes('--node-only')) await benchWeb();
   printTable();
   // The state-file saver's pending timer would keep the process up for its 2 s.

@@ -19,6 +19,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { writeSecureStore } from '../e2e/support/securestore';
 import { serveStatic, type StaticServer } from '../e2e/support/staticserver';
 import { benchBelege } from './belege';
+import { benchStoredBelegeWeb } from './storedbelege';
 import { kb, printTable, reportSamples, tableRow, times } from './figures';
 import { longestTaskDuring, observeLongTasks } from './longtasks';
 import { reportRatio, summary } from './ratio';
@@ -398,6 +399,7 @@ export async function benchWeb(): Promise<void> {
       await benchPeriods(browser, oursServer);
       await benchThrottled(browser, oursServer);
       await benchBelege(browser, oursServer);
+      await benchStoredBelegeWeb(browser, oursServer);
     } finally {
       await browser.close();
       await oursServer.close();

@@ -266,38 +266,50 @@ describe('documents against the stand-in with 10,000 invoices', () => {
     expect(app.log.join('\n')).not.toContain(PASSWORD);
   });
 
-  test('pages answered with 500 stay placeholders and come back on the next pull', async () => {
+  test('pages answered with 500: the kept rows stay under the failure, the rest stay empty cards, a retry mends', async () => {
     app = await openPaired(erp);
     const { page } = app;
     await openMenu(app);
     await page.getByTestId('belege.menu.rechnungen_list').click();
     await page.getByTestId('belege.row.0').waitFor();
+    const firstRow = await page.getByTestId('belege.row.0').innerText();
 
     erp.setFault('list:rechnungen', { kind: 'status', status: 500 });
     await page.waitForTimeout(2100); // page 1 may be asked for again
     await pull(app);
-    await page.getByTestId('belege.placeholder.0').waitFor();
     await eventually(() =>
       expect(served).toContainEqual(expect.stringMatching(/page=1&.*rechnungen -> 500$/)),
     );
-    await page.waitForTimeout(2500);
-    expect(await page.getByTestId('belege.placeholder.0').isVisible()).toBe(true);
+    const notice = page.getByTestId('belege.list.failedpages');
+    await notice.waitFor();
+    expect(await notice.innerText()).toBe(
+      'Einige Belege konnten nicht geladen werden. Erneut versuchen',
+    );
+    // What the device kept stays under the failure; it does not claim to be current or offline.
+    expect(await page.getByTestId('belege.row.0').innerText()).toBe(firstRow);
+    expect(await page.getByTestId('belege.list.stand').count()).toBe(0);
+    expect(await page.getByTestId('belege.list.offline').count()).toBe(0);
     expect(await page.getByTestId('beleg.detail.screen').count()).toBe(0);
     await app.shot('belege-real-list-failed');
     await expectAccessible(app, 'belege-list-failed-pages');
 
-    expect(await page.getByTestId('belege.list.failedpages').innerText()).toBe(
-      'Einige Belege konnten nicht geladen werden. Erneut versuchen',
-    );
-    // Each empty card says its document did not come, not that it is on its way.
+    // Further down nothing was kept: each empty card says its document did not come.
+    await page.getByTestId('belege.list').evaluate((el) => (el.scrollTop = 4 * el.clientHeight));
     await page.getByRole('img', { name: 'Beleg nicht geladen' }).first().waitFor();
     expect(await page.getByRole('progressbar', { name: 'Beleg wird geladen' }).count()).toBe(0);
 
-    erp.setFault('list:rechnungen', null);
-    await pull(app);
+    await page.getByTestId('belege.list').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId('belege.row.0').waitFor();
-    await page.getByTestId('belege.row.19').waitFor({ state: 'attached' });
+    erp.setFault('list:rechnungen', null);
+    const asked = served.length;
+    await notice.click();
+    await eventually(() =>
+      expect(served.slice(asked)).toContainEqual(
+        expect.stringMatching(/page=1&.*rechnungen -> 200$/),
+      ),
+    );
     await page.getByTestId('belege.list.failedpages').waitFor({ state: 'detached' });
+    await page.getByTestId('belege.row.0').waitFor();
   });
 
   test('a list whose first page fails says so; "Erneut versuchen" loads it once the server is back', async () => {

@@ -130,6 +130,7 @@ export const BelegRow = memo(function BelegRow({
         text={nummer}
         query={highlight}
         style={[documentTextTheme.smallTitle, styles.smallLine]}
+        matchTestID="belege.match"
       />
     </View>
   );
@@ -139,6 +140,7 @@ export const BelegRow = memo(function BelegRow({
         text={kunde}
         query={highlight}
         style={[documentTextTheme.largeTitle, styles.name]}
+        matchTestID="belege.match"
       />
       <Text style={[documentTextTheme.smallTitle, styles.smallLine]} numberOfLines={1}>
         {status}

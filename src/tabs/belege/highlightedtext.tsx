@@ -10,10 +10,12 @@ export interface HighlightedTextProps {
   query: string;
   style: StyleProp<TextStyle>;
   testID?: string;
+  /** Given to each highlighted part. */
+  matchTestID?: string;
 }
 
 /** One line of a found row with the parts that match the search drawn stronger. */
-export function HighlightedText({ text, query, style, testID }: HighlightedTextProps) {
+export function HighlightedText({ text, query, style, testID, matchTestID }: HighlightedTextProps) {
   const ranges = query === '' ? [] : highlightRanges(text, query);
   if (ranges.length === 0) {
     return (
@@ -27,7 +29,7 @@ export function HighlightedText({ text, query, style, testID }: HighlightedTextP
   for (const [start, end] of ranges) {
     if (start > from) parts.push(text.slice(from, start));
     parts.push(
-      <Text key={start} style={styles.match} testID={testID && testID + '.match'}>
+      <Text key={start} style={styles.match} testID={matchTestID}>
         {text.slice(start, end)}
       </Text>,
     );

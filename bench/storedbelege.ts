@@ -1,0 +1,261 @@
+// Documents kept on the device. In Node, 50,000 documents as the stand-in lists them in the
+// store over the in-memory storage: the heap its search index takes, a keystroke's search and
+// the core's work for a page of 100. In Chromium, the production web export against the
+// stand-in with 10,000 documents per kind: a full pass over the invoices into IndexedDB, the
+// size of the store, and with the CPU slowed down four times a keystroke's search and opening
+// the stored list.
+import type { Browser, Page } from 'playwright-core';
+
+import { prepareStateFile, stateFile } from '../e2e/support/app';
+import { writeSecureStore } from '../e2e/support/securestore';
+import type { StaticServer } from '../e2e/support/staticserver';
+import { DeviceBelegStore } from '../src/model/belegstore/belegstore';
+import type { BelegSearchQuery } from '../src/model/belegstore/belegstoretypes';
+import { belegKinds, type BelegKind } from '../src/model/enums';
+import { FakeDocumentStorage } from '../src/platform/fakes/fakedocumentstorage';
+import { createDocumentSource, type BelegRouteKind } from '../tools/erp-server/data';
+import { startErpServer } from '../tools/erp-server/server';
+import { kb, ms, reportSamples, tableRow } from './figures';
+import { longestTaskDuring, observeLongTasks, settled } from './longtasks';
+import { summary } from './ratio';
+
+const PER_KIND = 10_000;
+const PAGE = 100;
+const routes: Record<BelegKind, BelegRouteKind> = {
+  Angebot: 'angebote',
+  Auftrag: 'auftraege',
+  Rechnung: 'rechnungen',
+  Lieferschein: 'lieferscheine',
+  Gutschrift: 'gutschriften',
+};
+/** What a user types, one keystroke after the other: a number's part, a name with an umlaut. */
+const typed = ['40', '4012', 'muller', 'bäckerei'];
+
+const heapUsed = () => {
+  global.gc?.();
+  return process.memoryUsage().heapUsed;
+};
+
+export async function benchStoredBelegeNode(): Promise<void> {
+  const source = createDocumentSource(7, { ...fullCounts() }, new Date(2027, 0, 4));
+  const store = new DeviceBelegStore(
+    new FakeDocumentStorage(),
+    { log: () => {} },
+    {
+      now: () => new Date(2027, 0, 4, 12),
+    },
+  );
+  store.belongTo('bench', 1);
+  await store.open();
+  const pageWrites: number[] = [];
+  for (const kind of belegKinds) {
+    for (let first = 0; first < PER_KIND; first += PAGE) {
+      const documents = Array.from({ length: PAGE }, (_, i) =>
+        source.atPosition(routes[kind], first + i, new Set())!,
+      );
+      // The write runs at its turn in the store's queue: timed until it has landed.
+      const start = performance.now();
+      await store.writeListPage(kind, 1, first, PAGE, documents, PER_KIND, Date.now());
+      pageWrites.push(performance.now() - start);
+    }
+  }
+  const writes = reportSamples(
+    'writing a page of 100 into the store, main-thread work of the store (memory storage)',
+    pageWrites,
+    'ms',
+    '≤ 10 ms',
+    2,
+  );
+  tableRow(
+    "writing a page of 100: the store's main-thread work",
+    writes,
+    (v) => v.toFixed(2) + ' ms',
+    '≤ 10 ms',
+  );
+
+  const before = heapUsed();
+  const query = (text: string): BelegSearchQuery => ({
+    text,
+    kinds: belegKinds,
+    status: null,
+    date: null,
+  });
+  const now = new Date(2027, 0, 4, 12);
+  const buildStart = performance.now();
+  store.search(query('x'), now);
+  const buildMs = performance.now() - buildStart;
+  const index = heapUsed() - before;
+  console.log(
+    `search index over ${belegKinds.length * PER_KIND} documents: ${kb(index)} on the heap, goal ≤ 20 MB (built in ${ms(buildMs)} on its first search)`,
+  );
+  tableRow('heap of the search index, 50,000 documents', summary([index]), kb, '≤ 20 MB');
+
+  const keystrokes: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    for (const word of typed) {
+      for (let end = 1; end <= word.length; end++) {
+        const start = performance.now();
+        store.search(query(word.slice(0, end)), now);
+        keystrokes.push(performance.now() - start);
+      }
+    }
+  }
+  const keys = reportSamples(
+    "a keystroke's search over 50,000 stored documents, Node at full speed",
+    keystrokes,
+    'ms',
+    '≤ 16 ms at 4× CPU (browser figure below)',
+    2,
+  );
+  console.log(`  slowest keystroke: ${keys.max.toFixed(2)} ms`);
+}
+
+function fullCounts(): Record<BelegRouteKind, number> {
+  return Object.fromEntries(Object.values(routes).map((r) => [r, PER_KIND])) as Record<
+    BelegRouteKind,
+    number
+  >;
+}
+
+// Every input event that took long enough to be reported, with its handler time.
+const observeInputEvents = `(() => {
+  window.__inputEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (['keydown', 'keypress', 'input', 'keyup'].includes(e.name)) {
+        window.__inputEvents.push({ name: e.name, duration: e.duration, handler: e.processingEnd - e.processingStart });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+})()`;
+
+async function keystrokeTimes(page: Page): Promise<{ handler: number; duration: number }> {
+  await page.evaluate(observeInputEvents);
+  const search = page.getByTestId('belege.search');
+  for (const word of typed) {
+    await search.fill('');
+    await settled(page);
+    await search.focus();
+    for (const key of word) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(250);
+    }
+  }
+  await settled(page);
+  const events = (await page.evaluate('window.__inputEvents')) as {
+    handler: number;
+    duration: number;
+  }[];
+  return {
+    handler: Math.max(0, ...events.map((e) => e.handler)),
+    duration: Math.max(0, ...events.map((e) => e.duration)),
+  };
+}
+
+const ROUNDS = 3;
+const PASSWORD = 'bench-belege';
+
+export async function benchStoredBelegeWeb(browser: Browser, server: StaticServer): Promise<void> {
+  const erp = await startErpServer({ password: PASSWORD, counts: fullCounts() });
+  const sync: number[] = [];
+  const sizes: number[] = [];
+  const opening: number[] = [];
+  const handlers: number[] = [];
+  const durations: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await observeLongTasks(context);
+      await context.addInitScript(() => {
+        console.log = () => {};
+      });
+      await prepareStateFile(context, stateFile({ runBefore: true, onboardingFinished: true }));
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByTestId('main.screen').waitFor();
+      await writeSecureStore(page, { server_url: erp.url, username: 'demo', password: PASSWORD });
+      await page.reload();
+      await page.getByTestId('main.tab.belege').click();
+      await page.getByTestId('belege.menu.rechnungen_list').click();
+      await page.getByTestId('belege.row.0').waitFor();
+
+      const started = Date.now();
+      await page.getByTestId('belege.list.loadall').click();
+      await page.getByTestId('belege.list.loadall.progress').waitFor();
+      await page
+        .getByTestId('belege.list.loadall.progress')
+        .waitFor({ state: 'detached', timeout: 300_000 });
+      sync.push((Date.now() - started) / 1000);
+
+      await page.getByTestId('page.back').last().click();
+      await page.getByTestId('belege.menu.loadall').click();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid$="loadall.progress"]'),
+        undefined,
+        { timeout: 600_000, polling: 500 },
+      );
+      await settled(page);
+      const usage = (await page.evaluate(
+        'navigator.storage.estimate().then((e) => e.usage)',
+      )) as number;
+      sizes.push(usage / belegKinds.length);
+
+      // A user opening the app again on a slow phone: the CPU slowed down four times.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(new URL('/', page.url()).href);
+      await page.getByTestId('dashboard.tile.order_count.content').waitFor({ timeout: 60_000 });
+      await settled(page, 1000, 120_000);
+      await page.getByTestId('main.tab.belege').click();
+      await settled(page, 500, 120_000);
+      opening.push(
+        await longestTaskDuring(page, async () => {
+          await page.getByTestId('belege.menu.rechnungen_list').click();
+          await page.getByTestId('belege.row.0').waitFor();
+          await settled(page, 500, 120_000);
+        }),
+      );
+      const keys = await keystrokeTimes(page);
+      handlers.push(keys.handler);
+      durations.push(keys.duration);
+      await context.close();
+    }
+  } finally {
+    await erp.close();
+  }
+  const syncFigure = reportSamples(
+    'full pass over 10,000 invoices from the stand-in on loopback, into IndexedDB',
+    sync,
+    's',
+    '≤ 30 s',
+    1,
+  );
+  tableRow('full pass, 10,000 invoices, browser', syncFigure, (v) => v.toFixed(1) + ' s', '≤ 30 s');
+  const size = reportSamples(
+    'IndexedDB use per 10,000 documents (50,000 stored)',
+    sizes.map((s) => s / 1024),
+    'KB',
+    '≤ 5 MB',
+  );
+  tableRow(
+    'store size per 10,000 documents, IndexedDB',
+    { ...size, median: size.median * 1024, min: size.min * 1024, max: size.max * 1024 },
+    kb,
+    '≤ 5 MB',
+  );
+  const open = reportSamples(
+    'longest task at 4× CPU: open the stored invoice list (50,000 stored)',
+    opening,
+    'ms',
+    '≤ 100 ms',
+  );
+  tableRow('longest task at 4× CPU: open a stored list of 10,000', open, ms, '≤ 100 ms');
+  const handler = reportSamples(
+    "a keystroke's search at 4× CPU: longest input handler (50,000 stored)",
+    handlers,
+    'ms',
+    '≤ 16 ms',
+  );
+  tableRow('keystroke search at 4× CPU, input handler', handler, ms, '≤ 16 ms');
+  reportSamples('  the same keystroke until its frame was drawn', durations, 'ms', '—');
+}
