@@ -4,7 +4,9 @@ import {
   UpdateBelegeAction,
 } from '../model/actions';
 import { AppState } from '../model/appstate';
+import { Rechnung } from '../model/belegemodel';
 import { DeviceBelegStore } from '../model/belegstore/belegstore';
+import type { BelegSearchHit } from '../model/belegstore/belegstoretypes';
 import type { JsonObject } from '../model/json';
 import { belegStoreOwner } from '../model/middlewares/belegstoreowner';
 import { createFakeHttpClient } from '../platform/fakes/fakehttpclient';
@@ -81,7 +83,16 @@ describe('the same requests in demo mode and with a server', () => {
       ['UpdateBelegeAction<Rechnung>'],
       ['asked: first page'],
     ],
-    ['a loaded list opening', openRechnungen(false), ['UpdateBelegeAction<Rechnung>'], []],
+    [
+      'a loaded list opening',
+      (t) => {
+        t.store.dispatch(UpdateBelegeAction('Rechnung', belegePage(1, 3)));
+        t.seen.length = 0;
+        openRechnungen(false)(t);
+      },
+      ['UpdateBelegeAction<Rechnung>'],
+      [],
+    ],
     [
       'a page of a list',
       (t) => t.requests.loadBelegePage('Rechnung', 3),
@@ -272,13 +283,42 @@ describe('documents kept on the device', () => {
     expect([...t.store.state.belegeLoads.Rechnung.storedDetails]).toEqual([[19, 600]]);
   });
 
-  test.each<[string, { id: number; position: number | null }, number | null]>([
-    ['a stored hit goes into the list', { id: 25, position: 5 }, 5],
-    ['a hit of no stored page cannot', { id: 99, position: 60 }, null],
-    ['a hit without a place cannot', { id: 99, position: null }, null],
+  const hitOf = (id: number, position: number | null): BelegSearchHit => ({
+    kind: 'Rechnung',
+    id,
+    position,
+    receivedAt: 700,
+    beleg: () => Rechnung.fromModel(belegDocument(id)),
+  });
+
+  test.each<[string, BelegSearchHit, number]>([
+    ['a stored hit goes into the list', hitOf(25, 5), 5],
+    // Moved down to a page not fetched again, or no place at all: beside the list's places.
+    ['a hit of no stored page is held beside the list', hitOf(99, 60), -100],
+    ['a hit without a place is held beside the list', hitOf(99, null), -100],
   ])('%s', async (_, hit, index) => {
     const t = await withStored(paired, true);
     expect(t.requests.openStoredBeleg('Rechnung', hit)).toBe(index);
-    if (index !== null) expect(t.store.state.rechnungen.get(index)?.id).toBe(hit.id);
+    expect(t.store.state.rechnungen.get(index)?.id).toBe(hit.id);
+    if (index < 0) {
+      // No row shows it and it sizes nothing: the list is as it was.
+      expect(t.store.state.belegeCount.Rechnung).toBe(0);
+      expect(t.store.state.belegeLoads.Rechnung.storedAt).toBeNull();
+    }
+  });
+
+  test('a list opened after a hit still shows its stored rows and asks for page 1', async () => {
+    for (const hit of [hitOf(25, 5), hitOf(99, null)]) {
+      const t = await withStored(paired, true);
+      t.requests.openStoredBeleg('Rechnung', hit);
+      t.seen.length = 0;
+      openRechnungen(false)(t);
+      expect(t.seen).toEqual(
+        hit.position === null
+          ? ['ShowStoredBelegeAction<Rechnung>', 'asked: first page']
+          : ['asked: first page'],
+      );
+      expect(rows(t).filter((position) => position >= 0)).toHaveLength(20);
+    }
   });
 });

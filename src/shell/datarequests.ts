@@ -9,7 +9,7 @@ import {
 } from '../model/actions';
 import type { BelegeMap } from '../model/appstate';
 import { pageOfPosition } from '../model/belegeanswers';
-import type { BelegStore } from '../model/belegstore/belegstoretypes';
+import type { BelegSearchHit, BelegStore } from '../model/belegstore/belegstoretypes';
 import type { BelegKind, TurnoverPeriodType } from '../model/enums';
 import { sentUnder } from '../model/logingeneration';
 import type { Store } from '../model/store';
@@ -85,12 +85,15 @@ export class DataRequests {
    * first page. A list that holds no rows shows the device's rows of page 1 first.
    */
   openBelegeList(kind: BelegKind, { heldNone, askFirstPage, later }: BelegeListOpening): void {
+    // Rows only the device gave (a search hit opened before) are no fresh page 1.
+    const heldNoneFresh =
+      heldNone || !this.holdsListed(kind) || this.store.state.belegeLoads[kind].storedAt !== null;
     this.showStoredFirstPage(kind);
     const demo = this.demoData();
     if (demo) {
       this.registry.get(DemoDataPlatformKey).log.log('Demo mode: true');
       later(0, () => demo.reportBelege(kind));
-    } else if (heldNone) {
+    } else if (heldNoneFresh) {
       askFirstPage();
     }
   }
@@ -135,15 +138,36 @@ export class DataRequests {
   }
 
   /**
-   * A search hit opens: its stored page goes into the list where the list holds none of it.
-   * The list position for the detail page, or null when the list cannot hold the document.
+   * A search hit opens: its stored page goes into the list where the list holds none of it. A
+   * hit the list cannot place (it moved down to a page not fetched again, or its place holds
+   * another document now) is held beside the list's places, where the detail finds it by id and
+   * no row shows it. The index for the detail page's parameters.
    */
-  openStoredBeleg(kind: BelegKind, hit: { id: number; position: number | null }): number | null {
-    const listed = () => positionOfId(this.store.state.getBelege(kind), hit.id) ?? null;
+  openStoredBeleg(kind: BelegKind, hit: BelegSearchHit): number {
+    const listed = () => positionOfId(this.store.state.getBelege(kind), hit.id);
     const belegStore = this.belegStore();
-    if (listed() !== null || belegStore === undefined || hit.position === null) return listed();
-    this.showStoredPage(belegStore, kind, pageOfPosition(hit.position));
-    return listed();
+    if (listed() === undefined && belegStore !== undefined && hit.position !== null) {
+      this.showStoredPage(belegStore, kind, pageOfPosition(hit.position));
+    }
+    const placed = listed();
+    if (placed !== undefined) return placed;
+    const beside = -1 - hit.id;
+    const page = {
+      kind,
+      belege: new Map([[beside, hit.beleg()]]),
+      total: 0,
+      receivedAt: hit.receivedAt,
+    };
+    this.store.dispatch(
+      ShowStoredBelegeAction(kind, page, sentUnder(this.store.state, `stored ${kind} ${hit.id}`)),
+    );
+    return beside;
+  }
+
+  /** Whether the list holds rows at its places (not only a hit held beside them). */
+  private holdsListed(kind: BelegKind): boolean {
+    for (const position of this.store.state.getBelege(kind).keys()) if (position >= 0) return true;
+    return false;
   }
 
   private belegStore(): BelegStore | undefined {
@@ -153,13 +177,11 @@ export class DataRequests {
   /** Page 1 from the device while the list holds no rows, once the store is read. */
   private showStoredFirstPage(kind: BelegKind): void {
     const belegStore = this.belegStore();
-    if (belegStore === undefined || this.store.state.getBelege(kind).size > 0) return;
+    if (belegStore === undefined || this.holdsListed(kind)) return;
     const tag = sentUnder(this.store.state, `stored ${kind} page 1`);
     const show = () => {
       // A fresh page that came meanwhile wins.
-      if (this.store.state.getBelege(kind).size === 0) {
-        this.showStoredPage(belegStore, kind, 1, tag);
-      }
+      if (!this.holdsListed(kind)) this.showStoredPage(belegStore, kind, 1, tag);
     };
     if (belegStore.opened) show();
     else void belegStore.open().then(show);

@@ -195,19 +195,23 @@ function showStored(state: AppState, kind: BelegKind, action: ShowStoredBelegeAc
   const { belege, total, receivedAt } = action.page;
   const shown = state.getBelege(kind);
   const map = new Map<number, Beleg>(shown);
+  // A negative position holds a search hit beside the list: no row shows it, it sizes nothing.
+  let placed = false;
   let filled = false;
   const detailed: number[] = [];
   belege.forEach((beleg, position) => {
     const held = shown.get(position);
-    if (held === undefined) filled = true;
-    else if (held.id !== beleg.id || isDetailed(held) || !isDetailed(beleg)) return;
+    if (held === undefined) {
+      placed = true;
+      filled ||= position >= 0;
+    } else if (held.id !== beleg.id || isDetailed(held) || !isDetailed(beleg)) return;
     map.set(position, beleg);
     if (isDetailed(beleg)) detailed.push(beleg.id);
   });
-  if (!filled && detailed.length === 0) return state;
+  if (!placed && detailed.length === 0) return state;
   const count = state.belegeCount[kind] ?? 0;
   const withRows = withBelege(state, kind, map).copyWith(
-    count === 0 ? { belegeCount: { ...state.belegeCount, [kind]: total } } : {},
+    count === 0 && filled ? { belegeCount: { ...state.belegeCount, [kind]: total } } : {},
   );
   return withLoads(withRows, kind, (loads) => ({
     ...loads,

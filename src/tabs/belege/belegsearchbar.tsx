@@ -60,7 +60,14 @@ export function BelegSearchBar({ filters, onChange, statusWords }: BelegSearchBa
         style={styles.field}
         testID="belege.search"
       />
-      <View style={styles.chips}>
+      {/* One row that scrolls sideways: the rows below stay in view. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+        testID="belege.search.chips"
+      >
         {statusWords.map((word) => (
           <Chip
             key={'status.' + word}
@@ -85,7 +92,7 @@ export function BelegSearchBar({ filters, onChange, statusWords }: BelegSearchBa
           onPress={() => (range ? onChange({ ...filters, date: null }) : setRangeOpen(true))}
           testID="belege.search.date.range"
         />
-      </View>
+      </ScrollView>
       {rangeOpen && (
         <RangeDialog
           onClose={(picked) => {
@@ -237,7 +244,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: ZelvoraColors.ink,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 8 },
+  chips: { flexDirection: 'row', gap: 6, paddingVertical: 8 },
   chip: {
     minHeight: 36,
     maxWidth: '100%',

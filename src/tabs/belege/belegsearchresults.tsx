@@ -82,9 +82,9 @@ export function BelegSearchResults({
 
   const onOpen = useCallback(
     (position: number, _: Beleg) => {
-      const { kind, id, position: stored } = hits[position];
-      const index = dataRequests.openStoredBeleg(kind, { id, position: stored });
-      if (index !== null) pushOnce(() => navigation.push(belegDetailRoute(kind), { index, id }));
+      const hit = hits[position];
+      const index = dataRequests.openStoredBeleg(hit.kind, hit);
+      pushOnce(() => navigation.push(belegDetailRoute(hit.kind), { index, id: hit.id }));
     },
     [hits, dataRequests, navigation, pushOnce],
   );

@@ -34,31 +34,44 @@ function invoicesShown(loads: Partial<BelegeLoads>, count = 3) {
   });
 }
 
-const failedFirstPage = (reason: string, offline: boolean): Partial<BelegeLoads> => ({
-  storedAt,
-  failedPages: new Map([[1, reason]]),
-  offlinePages: new Set(offline ? [1] : []),
-});
-
 const offlineName = 'Offline – gespeicherte Belege vom 4. Jan., 14:32 Erneut versuchen';
 const someFailed = 'Einige Belege konnten nicht geladen werden. Erneut versuchen';
 
 describe('how current the stored rows are', () => {
-  test.each<[string, Partial<BelegeLoads>, { stand: boolean; offline: boolean; failed: boolean }]>([
-    ['stored rows not yet replaced', { storedAt }, { stand: true, offline: false, failed: false }],
-    ['rows from the ERP only', {}, { stand: false, offline: false, failed: false }],
+  // Stored rows are no fresh page 1: the opening asks for it, and its answer decides.
+  test.each<
+    [
+      string,
+      Partial<BelegeLoads>,
+      [reason: string, offline: boolean] | null,
+      { stand: boolean; offline: boolean; failed: boolean },
+    ]
+  >([
+    [
+      'stored rows not yet replaced',
+      { storedAt },
+      null,
+      { stand: true, offline: false, failed: false },
+    ],
+    ['rows from the ERP only', {}, null, { stand: false, offline: false, failed: false }],
     [
       'page 1 without an answer',
-      failedFirstPage('Keine Verbindung zum Server', true),
+      { storedAt },
+      ['Keine Verbindung zum Server', true],
       { stand: false, offline: true, failed: false },
     ],
     [
       'page 1 refused with 401',
-      failedFirstPage('HTTP Status: Unauthorized', false),
+      { storedAt },
+      ['HTTP Status: Unauthorized', false],
       { stand: false, offline: false, failed: true },
     ],
-  ])('%s', async (_, loads, expected) => {
-    await openBelegeList('Rechnung', invoicesShown(loads));
+  ])('%s', async (_, loads, failure, expected) => {
+    const t = await openBelegeList('Rechnung', invoicesShown(loads));
+    expect(t.requestedPages('Rechnung')).toEqual(loads.storedAt ? [1] : []);
+    if (failure) {
+      await t.arrive(BelegePageFailedAction('Rechnung', 1, failure[0], null, failure[1]));
+    }
     await scrollListTo(0, 3);
     expect(screen.queryByText('Stand: 4. Jan., 14:32') !== null).toBe(expected.stand);
     expect(screen.queryByRole('button', { name: offlineName }) !== null).toBe(expected.offline);
