@@ -1,3 +1,4 @@
+import { whenIdle } from '../helper/whenidle';
 import { DeviceBelegStore } from '../model/belegstore/belegstore';
 import { BelegSyncEngine, type SyncPageFetcher } from '../model/belegstore/belegsync';
 import { belegStoreOwner } from '../model/middlewares/belegstoreowner';
@@ -129,7 +130,12 @@ const registrations: readonly Registration[] = [
   // Made once the login data are read, so it knows whose documents it holds from the start; the
   // middlewares tell it of every later change.
   registration(BelegStoreKey, ({ store, platform }) => {
-    const belegStore = new DeviceBelegStore(platform.documentStorage, platform.log, platform.clock);
+    const belegStore = new DeviceBelegStore(
+      platform.documentStorage,
+      platform.log,
+      platform.clock,
+      whenIdle,
+    );
     belegStore.belongTo(belegStoreOwner(store.state), store.state.loginGeneration);
     return belegStore;
   }),

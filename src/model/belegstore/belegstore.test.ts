@@ -331,6 +331,46 @@ describe('DeviceBelegStore: search', () => {
     expect(results[8]).toHaveLength(4);
   });
 
+  it('builds its index while the app is idle, and at once for a search that comes first', async () => {
+    const storage = new FakeDocumentStorage();
+    const first = newStore(storage).store;
+    const many = Array.from({ length: 450 }, (_, i) => belegDocument(450 - i));
+    for (let page = 0; page < 5; page++) {
+      const part = many.slice(page * 100, page * 100 + 100);
+      await first.writeListPage('Rechnung', 1, page * 100, 100, part, 450, 1);
+    }
+    const idle: (() => void)[] = [];
+    const open = async () => {
+      const store = new DeviceBelegStore(storage, { log: () => {} }, clock, (work) => {
+        idle.push(work);
+        return () => idle.splice(idle.indexOf(work), 1);
+      });
+      store.belongTo(OWNER, 1);
+      await store.open();
+      return store;
+    };
+
+    const store = await open();
+    expect(idle).toHaveLength(1);
+    let moments = 0;
+    while (idle.length > 0) {
+      idle.shift()!();
+      moments++;
+    }
+    // A few hundred documents a moment, not all at once.
+    expect(moments).toBeGreaterThan(1);
+    expect(store.search(query('B-45'), clock.now()).hits.map((h) => h.id)).toEqual([450, 45]);
+
+    const early = await open();
+    idle.shift()!();
+    await early.writeListPage('Rechnung', 1, 450, 20, [belegDocument(999)], 451, 2);
+    expect(early.search(query('B-'), clock.now()).hits).toHaveLength(451);
+    // Another login: nothing of the old one is indexed later.
+    early.belongTo('another', 2);
+    expect(idle).toHaveLength(0);
+    expect(early.search(query('B-'), clock.now()).hits).toHaveLength(0);
+  });
+
   it('sees writes after the first search', async () => {
     const store = await filled();
     expect(numbers(store, query('4799'))).toEqual([]);

@@ -35,6 +35,8 @@ interface KindDocuments {
 }
 
 const OWNER_KEY = 'owner';
+/** Documents indexed per idle moment: a few milliseconds on a slow phone. */
+const INDEX_CHUNK = 200;
 const totalKey = (kind: BelegKind) => `total:${kind}`;
 const answeredKey = (kind: BelegKind) => `answeredAt:${kind}`;
 const syncKey = (kind: BelegKind) => `sync:${kind}`;
@@ -98,11 +100,19 @@ export class DeviceBelegStore implements BelegStore {
   private readonly index = new SearchIndex();
   /** The kinds whose documents the index holds. */
   private readonly indexed = new Set<BelegKind>();
+  /** Kinds going into the index a chunk at a time while the app is idle: their ids, and how far. */
+  private readonly indexing = new Map<BelegKind, { ids: number[]; next: number }>();
+  private stopIndexing: (() => void) | null = null;
 
+  /**
+   * `whenIdle`: runs work while the app is idle; given, the index is built that way after the
+   * store is read, so neither a list's opening nor the first keystroke builds it.
+   */
   constructor(
     private readonly storage: DocumentStorage,
     private readonly log: DeveloperLog,
     private readonly clock: Clock,
+    private readonly whenIdle?: (work: () => void) => () => void,
   ) {}
 
   get opened(): boolean {
@@ -335,6 +345,7 @@ export class DeviceBelegStore implements BelegStore {
     }
     this.isOpen = true;
     this.changed();
+    this.indexWhenIdle();
   }
 
   /** Empties the storage and says whose it is now; room freed, writing may go on. */
@@ -386,7 +397,7 @@ export class DeviceBelegStore implements BelegStore {
     }
     byId.set(document.id, document);
     if (document.position !== null) byPosition.set(document.position, document.id);
-    if (this.indexed.has(kind)) this.indexDocument(kind, document);
+    if (this.indexed.has(kind) || this.indexing.has(kind)) this.indexDocument(kind, document);
   }
 
   private forgetDocument(kind: BelegKind, id: number): void {
@@ -397,7 +408,7 @@ export class DeviceBelegStore implements BelegStore {
     if (before.position !== null && byPosition.get(before.position) === id) {
       byPosition.delete(before.position);
     }
-    if (this.indexed.has(kind)) this.index.remove(kind, id);
+    if (this.indexed.has(kind) || this.indexing.has(kind)) this.index.remove(kind, id);
   }
 
   /** Memory holds nothing of any login. */
@@ -408,6 +419,10 @@ export class DeviceBelegStore implements BelegStore {
     });
     this.meta = new Map();
     this.index.clear();
+    this.indexed.clear();
+    this.indexing.clear();
+    this.stopIndexing?.();
+    this.stopIndexing = null;
     this.changed();
   }
 
@@ -434,10 +449,49 @@ export class DeviceBelegStore implements BelegStore {
   private searchIndex(kinds: readonly BelegKind[]): SearchIndex {
     for (const kind of kinds) {
       if (this.indexed.has(kind)) continue;
+      // Asked before the idle work got to it: what is left, at once.
+      if (this.indexing.has(kind)) this.indexSome(kind, Infinity);
+      else this.documentsOf(kind).byId.forEach((document) => this.indexDocument(kind, document));
       this.indexed.add(kind);
-      this.documentsOf(kind).byId.forEach((document) => this.indexDocument(kind, document));
     }
     return this.index;
+  }
+
+  private indexWhenIdle(): void {
+    if (this.whenIdle === undefined) return;
+    for (const kind of belegKinds) {
+      if (this.indexed.has(kind)) continue;
+      this.indexing.set(kind, { ids: [...this.documentsOf(kind).byId.keys()], next: 0 });
+    }
+    const next = () => {
+      const kind = this.indexing.keys().next().value;
+      if (kind === undefined) {
+        this.stopIndexing = null;
+        return;
+      }
+      this.stopIndexing = this.whenIdle!(() => {
+        this.indexSome(kind, INDEX_CHUNK);
+        next();
+      });
+    };
+    next();
+  }
+
+  /** Up to `limit` more documents of a kind being indexed; the kind is done once all are in. */
+  private indexSome(kind: BelegKind, limit: number): void {
+    const progress = this.indexing.get(kind);
+    if (progress === undefined) return;
+    const { byId } = this.documentsOf(kind);
+    const end = Math.min(progress.ids.length, progress.next + limit);
+    for (; progress.next < end; progress.next++) {
+      const document = byId.get(progress.ids[progress.next]!);
+      if (document !== undefined) this.indexDocument(kind, document);
+    }
+    if (progress.next < progress.ids.length) return;
+    this.indexing.delete(kind);
+    this.indexed.add(kind);
+    // The kind's search text in list order too, so the first keystroke finds it made.
+    this.index.prepare(kind);
   }
 
   private indexDocument(kind: BelegKind, document: StoredDocument): void {

@@ -187,6 +187,11 @@ export class SearchIndex {
     this.parts.forEach((part) => part.clear());
   }
 
+  /** Orders the kind's entries and joins their text now rather than at the next search. */
+  prepare(kind: BelegKind): void {
+    this.parts.get(kind)!.matching('');
+  }
+
   /** The entries of `kind`, in no order. */
   ofKind(kind: BelegKind): Iterable<IndexEntry> {
     return this.parts.get(kind)!.entries.values();
