@@ -63,7 +63,7 @@ function readSyncMark(text: string | undefined): BelegSyncMark | null {
   try {
     const mark: unknown = JSON.parse(text);
     if (!isJsonObject(mark)) return null;
-    const { nextPage, pageSize, startedAt, completedAt } = mark;
+    const { nextPage, pageSize, startedAt, completedAt, cancelled } = mark;
     const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
     if (!isCount(nextPage) || !isCount(pageSize) || !isCount(startedAt)) return null;
     if (completedAt !== null && !isCount(completedAt)) return null;
@@ -72,6 +72,7 @@ function readSyncMark(text: string | undefined): BelegSyncMark | null {
       pageSize: pageSize as number,
       startedAt: startedAt as number,
       completedAt: completedAt as number | null,
+      ...(cancelled === true ? { cancelled: true } : {}),
     };
   } catch {
     return null;

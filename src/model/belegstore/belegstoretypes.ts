@@ -72,6 +72,8 @@ export interface BelegSyncMark {
   readonly startedAt: number;
   /** When the last full pass ended, null for never. */
   readonly completedAt: number | null;
+  /** The user stopped the pass: a restart does not take it up again, a new start does. */
+  readonly cancelled?: boolean;
 }
 
 /** Why the store does not write: null while it does. */

@@ -315,6 +315,30 @@ describe('a full pass over a kind', () => {
     expect(again.progress('Rechnung')).toMatchObject({ state: 'done', stored: 250 });
   });
 
+  test('after a restart a pass that neither ended nor was cancelled goes on by itself, on any connection', async () => {
+    // The engine set up here stands for one made at the start of the app.
+    const { store, fetcher, appStore } = setUp();
+    const mark = (extra: Partial<BelegSyncMark> = {}): BelegSyncMark => ({
+      nextPage: 3,
+      pageSize: 100,
+      startedAt: 5,
+      completedAt: null,
+      ...extra,
+    });
+    store.marks.set('Rechnung', mark());
+    store.marks.set('Angebot', mark({ cancelled: true }));
+    store.marks.set('Auftrag', mark({ nextPage: 1, completedAt: 9 }));
+    await settled();
+    expect(fetcher.log).toEqual([]);
+    // The first fresh figures after the start: the store is read behind the lock by then.
+    for (let second = 1; second <= 2; second++) {
+      const datetime = Timestamp.fromDate(new Date(start + second * 1000));
+      appStore.set({ dashboardState: new DashboardState({ datetime }) });
+      await settled();
+    }
+    expect(fetcher.log).toEqual(['Rechnung 3/100']);
+  });
+
   test('cancel stops at once: a late answer is dropped, the mark stays for the next start', async () => {
     const { engine, store, fetcher, serve } = setUp();
     engine.start(['Rechnung', 'Angebot']);
@@ -329,7 +353,11 @@ describe('a full pass over a kind', () => {
     await serve({ Angebot: 40 });
     expect(store.writes.filter(({ kind }) => kind === 'Rechnung')).toHaveLength(1);
     expect(engine.progress('Angebot')).toMatchObject({ state: 'done' });
-    expect(store.marks.get('Rechnung')).toMatchObject({ nextPage: 2, completedAt: null });
+    expect(store.marks.get('Rechnung')).toMatchObject({
+      nextPage: 2,
+      completedAt: null,
+      cancelled: true,
+    });
 
     engine.start(['Rechnung']);
     await settled();

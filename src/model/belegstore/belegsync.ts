@@ -93,6 +93,7 @@ export class BelegSyncEngine implements BelegSync {
   private generation: number;
   private currentVersion = 0;
   private keptCurrentAt: number | null = null;
+  private resumedUnfinished = false;
 
   constructor(private readonly parts: BelegSyncParts) {
     this.timer = parts.timer ?? systemTimer;
@@ -144,7 +145,26 @@ export class BelegSyncEngine implements BelegSync {
       if (pass === undefined) continue;
       this.stop(pass);
       this.setProgress(kind, { state: 'idle' });
+      const store = this.parts.belegStore();
+      const mark = store.syncMark(kind);
+      if (mark !== null && mark.completedAt === null) {
+        void store.setSyncMark(kind, pass.generation, { ...mark, cancelled: true });
+      }
     }
+  }
+
+  /**
+   * After a restart: a full pass that neither ended nor was cancelled goes on where it stopped,
+   * on any connection, as it was asked for.
+   */
+  private async resumeUnfinished(): Promise<void> {
+    const store = this.parts.belegStore();
+    await store.open();
+    const unfinished = belegKinds.filter((kind) => {
+      const mark = store.syncMark(kind);
+      return !this.passes.has(kind) && isResumable(mark) && mark.nextPage > 1 && !mark.cancelled;
+    });
+    if (unfinished.length > 0) this.start(unfinished);
   }
 
   /**
@@ -379,6 +399,12 @@ export class BelegSyncEngine implements BelegSync {
       dashboard.datetime !== before.dashboardState.datetime &&
       !dashboard.dataFromDisk &&
       !dashboard.loading;
+    if (fresh && !this.resumedUnfinished) {
+      this.resumedUnfinished = true;
+      this.resumeUnfinished().catch((error: unknown) =>
+        this.parts.log.log('belege sync: going on failed: ' + errorText(error)),
+      );
+    }
     if (fresh && this.keepCurrentDue()) {
       this.keepCurrent().catch((error: unknown) =>
         this.parts.log.log('belege sync: keeping current failed: ' + errorText(error)),
