@@ -129,24 +129,45 @@ const observeInputEvents = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
 })()`;
 
-async function keystrokeTimes(page: Page): Promise<{ handler: number; duration: number }> {
+interface Keystrokes {
+  typed: number;
+  /** The longest task while typing, results drawn included (0: none of 50 ms or more). */
+  longestTask: number;
+  /** Input events of 16 ms or more (the browser reports no shorter ones). */
+  slow: number;
+  handler: number;
+  duration: number;
+}
+
+async function keystrokeTimes(page: Page): Promise<Keystrokes> {
   await page.evaluate(observeInputEvents);
   const search = page.getByTestId('belege.search');
+  let typedKeys = 0;
+  let longestTask = 0;
   for (const word of typed) {
     await search.fill('');
     await settled(page);
     await search.focus();
-    for (const key of word) {
-      await page.keyboard.type(key);
-      await page.waitForTimeout(250);
-    }
+    const longest = await longestTaskDuring(page, async () => {
+      for (const key of word) {
+        await page.keyboard.type(key);
+        typedKeys++;
+        await page.waitForTimeout(250);
+      }
+      await settled(page);
+    });
+    longestTask = Math.max(longestTask, longest);
   }
   await settled(page);
   const events = (await page.evaluate('window.__inputEvents')) as {
+    name: string;
     handler: number;
     duration: number;
   }[];
   return {
+    typed: typedKeys,
+    longestTask,
+    slow: events.filter((e) => e.name === 'keydown').length,
     handler: Math.max(0, ...events.map((e) => e.handler)),
     duration: Math.max(0, ...events.map((e) => e.duration)),
   };
@@ -162,6 +183,7 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
   const opening: number[] = [];
   const handlers: number[] = [];
   const durations: number[] = [];
+  const typingTasks: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -218,6 +240,10 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
       const keys = await keystrokeTimes(page);
       handlers.push(keys.handler);
       durations.push(keys.duration);
+      typingTasks.push(keys.longestTask);
+      console.log(
+        `  round ${round + 1}: ${keys.slow} of ${keys.typed} keystrokes took 16 ms or more`,
+      );
       await context.close();
     }
   } finally {
@@ -258,4 +284,11 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
   );
   tableRow('keystroke search at 4× CPU, input handler', handler, ms, '≤ 16 ms');
   reportSamples('  the same keystroke until its frame was drawn', durations, 'ms', '—');
+  const typing = reportSamples(
+    'longest task at 4× CPU while typing, the found rows drawn included',
+    typingTasks,
+    'ms',
+    '—',
+  );
+  tableRow('longest task at 4× CPU while typing a search', typing, ms, '—');
 }

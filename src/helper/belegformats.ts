@@ -1,3 +1,5 @@
+import { germanShortMonths } from './germanmonths';
+
 const NO_BREAK_SPACE = '\u00A0';
 
 const euroAmount = new Intl.NumberFormat('de-DE', {
@@ -36,28 +38,11 @@ export const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** At least four digits, as a date pattern's "yyyy" writes it. */
 const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
 
-// Written out rather than taken from Intl, whose short German months differ between phones and
-// browsers ("März" or "Mär.").
-const SHORT_MONTHS = [
-  'Jan.',
-  'Feb.',
-  'März',
-  'Apr.',
-  'Mai',
-  'Juni',
-  'Juli',
-  'Aug.',
-  'Sept.',
-  'Okt.',
-  'Nov.',
-  'Dez.',
-] as const;
-
 /** When stored documents came, in local time: "4. Jan., 14:32". */
 export function formatStand(ms: number): string {
   const date = new Date(ms);
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  return `${date.getDate()}. ${SHORT_MONTHS[date.getMonth()]}, ${time}`;
+  return `${date.getDate()}. ${germanShortMonths[date.getMonth()]}, ${time}`;
 }
 
 const wholeNumber = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });

@@ -1,3 +1,4 @@
+import { germanShortMonths } from '../helper/germanmonths';
 import { addCalendarDays, calendarDateOf, isoDateText, last14Weeks } from '../helper/calendarweek';
 import { Timestamp } from '../helper/timestamp';
 import type { Clock } from '../platform/clock';
@@ -104,21 +105,6 @@ export function chartLabel(type: TurnoverPeriodType, key: string): string {
       return '';
   }
 }
-
-const germanShortMonths = [
-  'Jan.',
-  'Feb.',
-  'März',
-  'Apr.',
-  'Mai',
-  'Juni',
-  'Juli',
-  'Aug.',
-  'Sept.',
-  'Okt.',
-  'Nov.',
-  'Dez.',
-];
 
 const germanMonths = [
   'Januar',

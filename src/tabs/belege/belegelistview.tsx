@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -212,7 +212,10 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     [storedAt, offline, failedPages, retryFirstPage],
   );
   const [filters, setFilters] = useState<BelegFilters>(noFilters);
-  const searching = filtersSet(filters);
+  // The field takes each key at once; the rows follow when the app has time, so a search over
+  // thousands never holds a keystroke up.
+  const shownFilters = useDeferredValue(filters);
+  const searching = filtersSet(shownFilters);
   const kinds = useMemo(() => [kind], [kind]);
   const resetFilters = useCallback(() => setFilters(noFilters), []);
 
@@ -240,7 +243,7 @@ export function BelegeListView({ kind }: { kind: BelegKind }) {
     <View style={styles.screen} testID="belege.list.screen">
       <BelegeListHeader kind={kind} filters={filters} onFilters={setFilters} rows={rows} />
       {searching ? (
-        <BelegSearchResults kinds={kinds} filters={filters} onReset={resetFilters} />
+        <BelegSearchResults kinds={kinds} filters={shownFilters} onReset={resetFilters} />
       ) : (
         <FlatList
           data={positions}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBelegStore } from '../../shell/belegstorebinding';
@@ -25,14 +25,16 @@ export function BelegeSucheView() {
   const store = useBelegStore();
   const [filters, setFilters] = useState<BelegFilters>(noFilters);
   const reset = useCallback(() => setFilters(noFilters), []);
+  // As in a list: the field takes each key at once, the rows follow.
+  const shownFilters = useDeferredValue(filters);
   return (
     <View style={styles.screen} testID="belege.suche.screen">
       <SearchHeader>
         <BelegSearchBar filters={filters} onChange={setFilters} statusWords={noStatusWords} />
         {store.notice === 'full' && <StorageFullNotice />}
       </SearchHeader>
-      {filtersSet(filters) ? (
-        <BelegSearchResults kinds={belegKinds} filters={filters} onReset={reset} namesKind />
+      {filtersSet(shownFilters) ? (
+        <BelegSearchResults kinds={belegKinds} filters={shownFilters} onReset={reset} namesKind />
       ) : (
         <Text style={[documentTextTheme.largeTitle, styles.hint]} testID="belege.suche.hint">
           Nummer, Kunde, Betrag oder Status eingeben
