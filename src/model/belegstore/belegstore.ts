@@ -104,6 +104,10 @@ export class DeviceBelegStore implements BelegStore {
   /** Kinds going into the index a chunk at a time while the app is idle: their ids, and how far. */
   private readonly indexing = new Map<BelegKind, { ids: number[]; next: number }>();
   private stopIndexing: (() => void) | null = null;
+  private readonly statusWordsOf = new Map<
+    BelegKind,
+    { version: number; words: readonly string[] }
+  >();
 
   /**
    * `whenIdle`: runs work while the app is idle; given, the index is built that way after the
@@ -247,6 +251,15 @@ export class DeviceBelegStore implements BelegStore {
   }
 
   statusWords(kind: BelegKind): readonly string[] {
+    // The same list until the store changes, so a screen drawn again on a keystroke counts nothing.
+    const cached = this.statusWordsOf.get(kind);
+    if (cached?.version === this.changes) return cached.words;
+    const words = this.countStatusWords(kind);
+    this.statusWordsOf.set(kind, { version: this.changes, words });
+    return words;
+  }
+
+  private countStatusWords(kind: BelegKind): readonly string[] {
     const counts = new Map<string, number>();
     for (const { status } of this.searchIndex([kind]).ofKind(kind)) {
       if (status !== undefined && status !== '') counts.set(status, (counts.get(status) ?? 0) + 1);

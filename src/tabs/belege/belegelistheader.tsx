@@ -1,3 +1,4 @@
+import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useBelegStore } from '../../shell/belegstorebinding';
@@ -23,7 +24,7 @@ export interface ShownRows {
 export interface BelegeListHeaderProps {
   kind: BelegKind;
   filters: BelegFilters;
-  onFilters: (filters: BelegFilters) => void;
+  onFilters: Dispatch<SetStateAction<BelegFilters>>;
   rows: ShownRows;
 }
 

@@ -1,4 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../components/theme';
@@ -34,7 +41,8 @@ const shownDay = (day: string) => {
 
 export interface BelegSearchBarProps {
   filters: BelegFilters;
-  onChange: (filters: BelegFilters) => void;
+  /** The screen's state setter: the chips change the filters as they stand when tapped. */
+  onChange: Dispatch<SetStateAction<BelegFilters>>;
   /** The status chips; none for a search over every kind. */
   statusWords: readonly string[];
 }
@@ -42,16 +50,16 @@ export interface BelegSearchBarProps {
 /** The search field and the filter chips under it: status words, then dates. */
 export function BelegSearchBar({ filters, onChange, statusWords }: BelegSearchBarProps) {
   const [rangeOpen, setRangeOpen] = useState(false);
-  const { text, status, date } = filters;
-  const range = date?.type === 'range' ? date : null;
-  const rangeLabel = range
-    ? `Zeitraum ${shownDay(range.from)} – ${shownDay(range.to)}`
-    : 'Zeitraum';
+  const pick = useCallback(
+    (change: Partial<BelegFilters>) => onChange((shown) => ({ ...shown, ...change })),
+    [onChange],
+  );
+  const openRange = useCallback(() => setRangeOpen(true), []);
   return (
     <View style={styles.bar}>
       <TextInput
-        value={text}
-        onChangeText={(typed) => onChange({ ...filters, text: typed })}
+        value={filters.text}
+        onChangeText={(typed) => pick({ text: typed })}
         placeholder="Suchen"
         placeholderTextColor={faintInk}
         accessibilityLabel="Belege durchsuchen"
@@ -60,50 +68,80 @@ export function BelegSearchBar({ filters, onChange, statusWords }: BelegSearchBa
         style={styles.field}
         testID="belege.search"
       />
-      {/* One row that scrolls sideways: the rows below stay in view. */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-        testID="belege.search.chips"
-      >
-        {statusWords.map((word) => (
-          <Chip
-            key={'status.' + word}
-            label={word}
-            selected={status === word}
-            onPress={() => onChange({ ...filters, status: status === word ? null : word })}
-            testID={'belege.search.status.' + word}
-          />
-        ))}
-        {dateChips.map(({ type, label }) => (
-          <Chip
-            key={type}
-            label={label}
-            selected={date?.type === type}
-            onPress={() => onChange({ ...filters, date: date?.type === type ? null : { type } })}
-            testID={'belege.search.date.' + type}
-          />
-        ))}
-        <Chip
-          label={rangeLabel}
-          selected={range !== null}
-          onPress={() => (range ? onChange({ ...filters, date: null }) : setRangeOpen(true))}
-          testID="belege.search.date.range"
-        />
-      </ScrollView>
+      <FilterChips
+        status={filters.status}
+        date={filters.date}
+        statusWords={statusWords}
+        onPick={pick}
+        onOpenRange={openRange}
+      />
       {rangeOpen && (
         <RangeDialog
           onClose={(picked) => {
             setRangeOpen(false);
-            if (picked) onChange({ ...filters, date: picked });
+            if (picked) pick({ date: picked });
           }}
         />
       )}
     </View>
   );
 }
+
+interface FilterChipsProps {
+  status: string | null;
+  date: BelegDateFilter | null;
+  statusWords: readonly string[];
+  onPick: (change: Partial<BelegFilters>) => void;
+  onOpenRange: () => void;
+}
+
+/** One row that scrolls sideways, so the rows below stay in view; a keystroke leaves it as it is. */
+const FilterChips = memo(function FilterChips({
+  status,
+  date,
+  statusWords,
+  onPick,
+  onOpenRange,
+}: FilterChipsProps) {
+  const range = date?.type === 'range' ? date : null;
+  const rangeLabel = range
+    ? `Zeitraum ${shownDay(range.from)} – ${shownDay(range.to)}`
+    : 'Zeitraum';
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.chips}
+      testID="belege.search.chips"
+    >
+      {statusWords.map((word) => (
+        <Chip
+          key={'status.' + word}
+          label={word}
+          selected={status === word}
+          onPress={() => onPick({ status: status === word ? null : word })}
+          testID={'belege.search.status.' + word}
+        />
+      ))}
+      {dateChips.map(({ type, label }) => (
+        <Chip
+          key={type}
+          label={label}
+          selected={date?.type === type}
+          onPress={() => onPick({ date: date?.type === type ? null : { type } })}
+          testID={'belege.search.date.' + type}
+        />
+      ))}
+      <Chip
+        label={rangeLabel}
+        selected={range !== null}
+        onPress={() => (range ? onPick({ date: null }) : onOpenRange())}
+        testID="belege.search.date.range"
+      />
+    </ScrollView>
+  );
+});
 
 /**
  * What stands above the rows: never more than part of the screen, so that rows stay in view on a
