@@ -371,6 +371,40 @@ describe('DeviceBelegStore: search', () => {
     expect(early.search(query('B-'), clock.now()).hits).toHaveLength(0);
   });
 
+  it('a screen asking for status words before the idle work got to the kind gets it indexed next', async () => {
+    const storage = new FakeDocumentStorage();
+    const first = newStore(storage).store;
+    const offers = Array.from({ length: 300 }, (_, i) =>
+      belegDocument(300 - i, { status: 'offen' }),
+    );
+    await first.writeListPage('Angebot', 1, 0, 300, offers, 300, 1);
+    await first.writeListPage(
+      'Gutschrift',
+      1,
+      0,
+      20,
+      [belegDocument(1, { status: 'erstattet' })],
+      1,
+      1,
+    );
+    const idle: (() => void)[] = [];
+    const store = new DeviceBelegStore(storage, { log: () => {} }, clock, (work) => {
+      idle.push(work);
+      return () => idle.splice(idle.indexOf(work), 1);
+    });
+    store.belongTo(OWNER, 1);
+    await store.open();
+    const changes: number[] = [];
+    store.subscribe(() => changes.push(store.version));
+
+    // The list of credit notes opens while the offers (first in line) are being indexed.
+    expect(store.statusWords('Gutschrift')).toEqual([]);
+    idle.shift()!(); // the chunk of offers already under way
+    idle.shift()!(); // then the credit notes, before the rest of the offers
+    expect(changes).toHaveLength(1);
+    expect(store.statusWords('Gutschrift')).toEqual(['erstattet']);
+  });
+
   it('sees writes after the first search', async () => {
     const store = await filled();
     expect(numbers(store, query('4799'))).toEqual([]);

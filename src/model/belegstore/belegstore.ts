@@ -37,6 +37,7 @@ interface KindDocuments {
 const OWNER_KEY = 'owner';
 /** Documents indexed per idle moment: a few milliseconds on a slow phone. */
 const INDEX_CHUNK = 200;
+const noWords: readonly string[] = [];
 const totalKey = (kind: BelegKind) => `total:${kind}`;
 const answeredKey = (kind: BelegKind) => `answeredAt:${kind}`;
 const syncKey = (kind: BelegKind) => `sync:${kind}`;
@@ -251,6 +252,11 @@ export class DeviceBelegStore implements BelegStore {
   }
 
   statusWords(kind: BelegKind): readonly string[] {
+    // Not yet indexed: none for now, the kind is indexed next, and the store changes when it is.
+    if (this.indexing.has(kind)) {
+      this.indexNext(kind);
+      return noWords;
+    }
     // The same list until the store changes, so a screen drawn again on a keystroke counts nothing.
     const cached = this.statusWordsOf.get(kind);
     if (cached?.version === this.changes) return cached.words;
@@ -506,6 +512,16 @@ export class DeviceBelegStore implements BelegStore {
     this.indexed.add(kind);
     // The kind's search text in list order too, so the first keystroke finds it made.
     this.index.prepare(kind);
+    // Its status words can be shown now.
+    if (limit !== Infinity) this.changed();
+  }
+
+  /** The idle work takes `kind` before the others still waiting. */
+  private indexNext(kind: BelegKind): void {
+    const waiting = [...this.indexing];
+    this.indexing.clear();
+    waiting.sort(([a], [b]) => Number(b === kind) - Number(a === kind));
+    waiting.forEach(([k, progress]) => this.indexing.set(k, progress));
   }
 
   private indexDocument(kind: BelegKind, document: StoredDocument): void {
