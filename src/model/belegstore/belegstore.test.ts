@@ -350,6 +350,20 @@ describe('DeviceBelegStore: search', () => {
       return store;
     };
 
+    // Nothing stored, nothing to do while idle.
+    const empty = new DeviceBelegStore(
+      new FakeDocumentStorage(),
+      { log: () => {} },
+      clock,
+      (work) => {
+        idle.push(work);
+        return () => {};
+      },
+    );
+    empty.belongTo(OWNER, 1);
+    await empty.open();
+    expect(idle).toHaveLength(0);
+
     const store = await open();
     expect(idle).toHaveLength(1);
     let moments = 0;

@@ -480,8 +480,10 @@ export class DeviceBelegStore implements BelegStore {
   private indexWhenIdle(): void {
     if (this.whenIdle === undefined) return;
     for (const kind of belegKinds) {
-      if (this.indexed.has(kind)) continue;
-      this.indexing.set(kind, { ids: [...this.documentsOf(kind).byId.keys()], next: 0 });
+      const ids = [...this.documentsOf(kind).byId.keys()];
+      // A kind without documents has nothing to wait for: no idle work is asked for it.
+      if (this.indexed.has(kind) || ids.length === 0) continue;
+      this.indexing.set(kind, { ids, next: 0 });
     }
     const next = () => {
       const kind = this.indexing.keys().next().value;
