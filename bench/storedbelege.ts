@@ -184,6 +184,7 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
   const handlers: number[] = [];
   const durations: number[] = [];
   const typingTasks: number[] = [];
+  const starting: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -225,9 +226,13 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
       // A user opening the app again on a slow phone: the CPU slowed down four times.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(new URL('/', page.url()).href);
-      await page.getByTestId('dashboard.tile.order_count.content').waitFor({ timeout: 60_000 });
-      await settled(page, 1000, 120_000);
+      starting.push(
+        await longestTaskDuring(page, async () => {
+          await page.goto(new URL('/', page.url()).href);
+          await page.getByTestId('dashboard.tile.order_count.content').waitFor({ timeout: 60_000 });
+          await settled(page, 1000, 120_000);
+        }),
+      );
       await page.getByTestId('main.tab.belege').click();
       await settled(page, 500, 120_000);
       opening.push(
@@ -269,6 +274,13 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
     kb,
     '≤ 5 MB',
   );
+  const start = reportSamples(
+    'longest task at 4× CPU: start to the dashboard, the store read behind it (50,000 stored)',
+    starting,
+    'ms',
+    '—',
+  );
+  tableRow('longest task at 4× CPU: start with 50,000 stored documents', start, ms, '—');
   const open = reportSamples(
     'longest task at 4× CPU: open the stored invoice list (50,000 stored)',
     opening,
