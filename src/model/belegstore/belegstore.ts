@@ -1,3 +1,4 @@
+import type { IdleDeadline } from '../../helper/whenidle';
 import type { Clock } from '../../platform/clock';
 import type { DeveloperLog } from '../../platform/developerlog';
 import {
@@ -37,6 +38,8 @@ interface KindDocuments {
 const OWNER_KEY = 'owner';
 /** Documents indexed per idle moment: a few milliseconds on a slow phone. */
 const INDEX_CHUNK = 200;
+/** How long one idle moment indexes, chunk after chunk: well below a frame. */
+const INDEX_MOMENT_MS = 8;
 const noWords: readonly string[] = [];
 const totalKey = (kind: BelegKind) => `total:${kind}`;
 const answeredKey = (kind: BelegKind) => `answeredAt:${kind}`;
@@ -118,7 +121,7 @@ export class DeviceBelegStore implements BelegStore {
     private readonly storage: DocumentStorage,
     private readonly log: DeveloperLog,
     private readonly clock: Clock,
-    private readonly whenIdle?: (work: () => void) => () => void,
+    private readonly whenIdle?: (work: (deadline?: IdleDeadline) => void) => () => void,
   ) {}
 
   get opened(): boolean {
@@ -486,13 +489,19 @@ export class DeviceBelegStore implements BelegStore {
       this.indexing.set(kind, { ids, next: 0 });
     }
     const next = () => {
-      const kind = this.indexing.keys().next().value;
-      if (kind === undefined) {
+      if (this.indexing.size === 0) {
         this.stopIndexing = null;
         return;
       }
-      this.stopIndexing = this.whenIdle!(() => {
-        this.indexSome(kind, INDEX_CHUNK);
+      this.stopIndexing = this.whenIdle!((deadline) => {
+        // Chunks while this idle moment lasts, so the work is done in a few frames, not hundreds;
+        // without a deadline, one chunk a moment.
+        const end = performance.now() + INDEX_MOMENT_MS;
+        do {
+          const kind = this.indexing.keys().next().value;
+          if (kind === undefined) break;
+          this.indexSome(kind, INDEX_CHUNK);
+        } while (deadline !== undefined && deadline.timeRemaining() > 1 && performance.now() < end);
         next();
       });
     };
