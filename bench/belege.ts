@@ -2,7 +2,7 @@
 // the last row and back, and print the pages requested per jump, the most rows built at any
 // moment and the longest main-thread task during the jumps; then scroll through all of them
 // and compare the JS heap with the heap after the first page.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { prepareStateFile, stateFile } from '../e2e/support/app';
 import { writeSecureStore } from '../e2e/support/securestore';
@@ -65,6 +65,35 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * A returning user paired with the stand-in at `erpUrl`, on a phone-sized page whose long tasks
+ * are observed, with the invoice list open at its first row.
+ */
+export async function openInvoices(
+  browser: Browser,
+  server: StaticServer,
+  erpUrl: string,
+  password: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await observeLongTasks(context);
+  // The browser under test has an inspector attached, which serialises every console line
+  // (~1 ms each here, one per row built without its document); a user's browser has none.
+  await context.addInitScript(() => {
+    console.log = () => {};
+  });
+  await prepareStateFile(context, stateFile({ runBefore: true, onboardingFinished: true }));
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('main.screen').waitFor();
+  await writeSecureStore(page, { server_url: erpUrl, username: 'demo', password });
+  await page.reload();
+  await page.getByTestId('main.tab.belege').click();
+  await page.getByTestId('belege.menu.rechnungen_list').click();
+  await page.getByTestId('belege.row.0').waitFor();
+  return { context, page };
+}
+
 const ROUNDS = 3;
 
 interface Round {
@@ -94,22 +123,7 @@ export async function benchBelege(browser: Browser, server: StaticServer): Promi
   try {
     for (let round = 0; round < ROUNDS; round++) {
       served.length = 0;
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await observeLongTasks(context);
-      // The browser under test has an inspector attached, which serialises every console line
-      // (~1 ms each here, one per row built without its document); a user's browser has none.
-      await context.addInitScript(() => {
-        console.log = () => {};
-      });
-      await prepareStateFile(context, stateFile({ runBefore: true, onboardingFinished: true }));
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('main.screen').waitFor();
-      await writeSecureStore(page, { server_url: erp.url, username: 'demo', password: PASSWORD });
-      await page.reload();
-      await page.getByTestId('main.tab.belege').click();
-      await page.getByTestId('belege.menu.rechnungen_list').click();
-      await page.getByTestId('belege.row.0').waitFor();
+      const { context, page } = await openInvoices(browser, server, erp.url, PASSWORD);
       await page.waitForTimeout(500);
       const heapFirst = await heapBytes(page);
 

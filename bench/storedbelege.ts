@@ -6,8 +6,6 @@
 // the stored list.
 import type { Browser, Page } from 'playwright-core';
 
-import { prepareStateFile, stateFile } from '../e2e/support/app';
-import { writeSecureStore } from '../e2e/support/securestore';
 import type { StaticServer } from '../e2e/support/staticserver';
 import { DeviceBelegStore } from '../src/model/belegstore/belegstore';
 import type { BelegSearchQuery } from '../src/model/belegstore/belegstoretypes';
@@ -16,7 +14,8 @@ import { FakeDocumentStorage } from '../src/platform/fakes/fakedocumentstorage';
 import { createDocumentSource, type BelegRouteKind } from '../tools/erp-server/data';
 import { startErpServer } from '../tools/erp-server/server';
 import { kb, ms, reportSamples, tableRow } from './figures';
-import { longestTaskDuring, observeLongTasks, settled } from './longtasks';
+import { openInvoices } from './belege';
+import { longestTaskDuring, settled } from './longtasks';
 import { summary } from './ratio';
 
 const PER_KIND = 10_000;
@@ -187,20 +186,7 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
   const starting: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await observeLongTasks(context);
-      await context.addInitScript(() => {
-        console.log = () => {};
-      });
-      await prepareStateFile(context, stateFile({ runBefore: true, onboardingFinished: true }));
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('main.screen').waitFor();
-      await writeSecureStore(page, { server_url: erp.url, username: 'demo', password: PASSWORD });
-      await page.reload();
-      await page.getByTestId('main.tab.belege').click();
-      await page.getByTestId('belege.menu.rechnungen_list').click();
-      await page.getByTestId('belege.row.0').waitFor();
+      const { context, page } = await openInvoices(browser, server, erp.url, PASSWORD);
 
       const started = Date.now();
       await page.getByTestId('belege.list.loadall').click();
@@ -254,53 +240,60 @@ export async function benchStoredBelegeWeb(browser: Browser, server: StaticServe
   } finally {
     await erp.close();
   }
-  const syncFigure = reportSamples(
+  const figure = (
+    line: string,
+    row: string | null,
+    samples: number[],
+    unit: string,
+    goal: string,
+    format: (value: number) => string = ms,
+  ) => {
+    const reported = reportSamples(line, samples, unit, goal, unit === 's' ? 1 : 0);
+    if (row !== null) tableRow(row, reported, format, goal);
+  };
+  figure(
     'full pass over 10,000 invoices from the stand-in on loopback, into IndexedDB',
+    'full pass, 10,000 invoices, browser',
     sync,
     's',
     '≤ 30 s',
-    1,
+    (v) => v.toFixed(1) + ' s',
   );
-  tableRow('full pass, 10,000 invoices, browser', syncFigure, (v) => v.toFixed(1) + ' s', '≤ 30 s');
-  const size = reportSamples(
+  figure(
     'IndexedDB use per 10,000 documents (50,000 stored)',
-    sizes.map((s) => s / 1024),
-    'KB',
-    '≤ 5 MB',
-  );
-  tableRow(
     'store size per 10,000 documents, IndexedDB',
-    { ...size, median: size.median * 1024, min: size.min * 1024, max: size.max * 1024 },
-    kb,
+    sizes,
+    'bytes',
     '≤ 5 MB',
+    kb,
   );
-  const start = reportSamples(
+  figure(
     'longest task at 4× CPU: start to the dashboard, the store read behind it (50,000 stored)',
+    'longest task at 4× CPU: start with 50,000 stored documents',
     starting,
     'ms',
     '—',
   );
-  tableRow('longest task at 4× CPU: start with 50,000 stored documents', start, ms, '—');
-  const open = reportSamples(
+  figure(
     'longest task at 4× CPU: open the stored invoice list (50,000 stored)',
+    'longest task at 4× CPU: open a stored list of 10,000',
     opening,
     'ms',
     '≤ 100 ms',
   );
-  tableRow('longest task at 4× CPU: open a stored list of 10,000', open, ms, '≤ 100 ms');
-  const handler = reportSamples(
+  figure(
     "a keystroke's search at 4× CPU: longest input handler (50,000 stored)",
+    'keystroke search at 4× CPU, input handler',
     handlers,
     'ms',
     '≤ 16 ms',
   );
-  tableRow('keystroke search at 4× CPU, input handler', handler, ms, '≤ 16 ms');
-  reportSamples('  the same keystroke until its frame was drawn', durations, 'ms', '—');
-  const typing = reportSamples(
+  figure('  the same keystroke until its frame was drawn', null, durations, 'ms', '—');
+  figure(
     'longest task at 4× CPU while typing, the found rows drawn included',
+    'longest task at 4× CPU while typing a search',
     typingTasks,
     'ms',
     '—',
   );
-  tableRow('longest task at 4× CPU while typing a search', typing, ms, '—');
 }

@@ -146,7 +146,7 @@ export interface BelegUpdate {
 }
 
 /** Where the loaded document with `id` sits in the list, without copying the map. */
-function positionOfId(belege: BelegeMap, id: number): number | undefined {
+export function positionOfId(belege: BelegeMap, id: number): number | undefined {
   for (const [position, beleg] of belege) if (beleg.id === id) return position;
   return undefined;
 }

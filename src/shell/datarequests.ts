@@ -7,8 +7,7 @@ import {
   ShowStoredBelegeAction,
   TriggerDashboardReload,
 } from '../model/actions';
-import type { BelegeMap } from '../model/appstate';
-import { pageOfPosition } from '../model/belegeanswers';
+import { pageOfPosition, positionOfId } from '../model/belegeanswers';
 import type { BelegSearchHit, BelegStore } from '../model/belegstore/belegstoretypes';
 import type { BelegKind, TurnoverPeriodType } from '../model/enums';
 import { sentUnder } from '../model/logingeneration';
@@ -23,12 +22,6 @@ import { shownPeriodType } from '../model/dashboarddata';
 
 // Kept out of services.ts: start-up loads that with the first frame, and the demo data are
 // needed only by the pages behind it.
-
-/** Where the list holds the document `id`; undefined when it holds none. */
-function positionOfId(belege: BelegeMap, id: number): number | undefined {
-  for (const [position, beleg] of belege) if (beleg.id === id) return position;
-  return undefined;
-}
 
 /** Runs work after ms unless the screen has gone by then (a screen's `useTimeouts`). */
 export type Later = (ms: number, work: () => void) => void;

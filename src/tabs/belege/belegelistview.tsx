@@ -29,7 +29,7 @@ import type { Beleg } from '../../model/belegemodel';
 import type { BelegKind } from '../../model/enums';
 import { belegDetailRoute, BelegeKategorien } from './belegekategorien';
 import { BelegeListHeader } from './belegelistheader';
-import { BelegPlaceholderRow, BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
+import { BelegPlaceholderRow, BelegRow, itemLayout, rowLayout } from './belegrow';
 import { filtersSet, noFilters, type BelegFilters } from './belegsearchbar';
 import { BelegSearchResults } from './belegsearchresults';
 import { PageRequests } from './pagerequests';
@@ -96,13 +96,6 @@ const pagesInView = (viewable: readonly ViewToken[]): ReadonlySet<number> =>
 
 const sameNumbers = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
   a.size === b.size && [...a].every((n) => b.has(n));
-
-/** Every row's place is known without measuring, so a jump to row 9,999 builds no others. */
-const itemLayout = (height: number) => (_: unknown, position: number) => ({
-  length: rowLength(position, height),
-  offset: rowOffset(position, height),
-  index: position,
-});
 
 /**
  * Sets up, while the documents menu is idle, what the first rows of a list need: the row module

@@ -62,6 +62,13 @@ export function rowOffset(position: number, height = BELEG_ROW_HEIGHT): number {
   return position === 0 ? 0 : FIRST_ROW_MARGIN + height * position;
 }
 
+/** Every row's place is known without measuring, so a jump to row 9,999 builds no others. */
+export const itemLayout = (height: number) => (_: unknown, position: number) => ({
+  length: rowLength(position, height),
+  offset: rowOffset(position, height),
+  index: position,
+});
+
 const slotStyle = (position: number, height: number) =>
   position === 0 ? { height: height + FIRST_ROW_MARGIN, paddingTop: FIRST_ROW_MARGIN } : { height };
 

@@ -24,7 +24,7 @@ import type {
 } from '../../model/belegstore/belegstoretypes';
 import type { BelegKind } from '../../model/enums';
 import { belegDetailRoute } from './belegekategorien';
-import { BelegRow, rowLayout, rowLength, rowOffset } from './belegrow';
+import { BelegRow, itemLayout, rowLayout } from './belegrow';
 import type { BelegFilters } from './belegsearchbar';
 import { storedOfTotal } from './belegsyncprogress';
 import { useSinglePush } from './usesinglepush';
@@ -103,14 +103,7 @@ export function BelegSearchResults({
     ),
     [onOpen, layout, word, namesKind],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowLength(index, layout.height),
-      offset: rowOffset(index, layout.height),
-      index,
-    }),
-    [layout.height],
-  );
+  const getItemLayout = useMemo(() => itemLayout(layout.height), [layout.height]);
 
   return (
     <View style={styles.results} testID="belege.search.results">
