@@ -59,9 +59,9 @@ export function responseText(response: HttpResponse): string {
  * unhandled asynchronous errors, and the page or detail counts as failed, with the error's text
  * as the reason (and as offline when nothing came at all); the documents stay as they are. It
  * does not look at demo mode: in demo mode the screens fill their lists from the demo data
- * provider. The reducers cannot log, so it also
- * writes why they will drop a page or a detail answer. A page or detail the reducers took (from
- * the ERP or the demo) goes on to the device's document store under the answer's login.
+ * provider. The reducers cannot log, so it also writes why they will drop a page or a detail
+ * answer. A page or detail the reducers took (from the ERP or the demo) goes on to the device's
+ * document store under the answer's login.
  */
 export const createBelegeLoaderMiddleware = (
   platform: Platform,
